@@ -1,0 +1,29 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SCHEMA_SQL } from './schema.ts';
+
+export type Db = Database.Database;
+
+/** Opens (creating when needed) the database file in WAL mode with the schema in place. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.function('unicode_lower', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? text.toLowerCase() : text,
+  );
+  db.exec(SCHEMA_SQL);
+  return db;
+}
+
+/** Accepts a Date, an ISO-8601 text or milliseconds; answers milliseconds. */
+export function toMillis(value: Date | string | number | undefined, fallback = Date.now()): number {
+  if (value === undefined) return fallback;
+  const ms = value instanceof Date ? value.getTime() : typeof value === 'number' ? value : Date.parse(value);
+  if (!Number.isFinite(ms)) throw new Error(`Invalid time: ${String(value)}`);
+  return ms;
+}

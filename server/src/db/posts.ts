@@ -1,0 +1,211 @@
+import { createHash } from 'node:crypto';
+import { toMillis, type Db } from './database.ts';
+
+export const POST_HASH_PREFIX = 'UR:VERIFY-POST/';
+export const PAGE_SIZE = 20;
+
+export type SortOrder = 'date_desc' | 'date_asc' | 'rps_desc' | 'rps_asc';
+export const SORT_ORDERS: readonly SortOrder[] = ['date_desc', 'date_asc', 'rps_desc', 'rps_asc'];
+
+export type SearchIn = 'content' | 'author' | 'both';
+export const SEARCH_FIELDS: readonly SearchIn[] = ['content', 'author', 'both'];
+
+/** A post with its author's profile fields and its supporter count. */
+export interface PostRow {
+  id: number;
+  author_hash: string;
+  content: string;
+  content_hash: string;
+  name: string | null;
+  description: string | null;
+  media_path: string | null;
+  original_media_path: string | null;
+  media_type: string | null;
+  media_checksum: string | null;
+  reputation_points: number;
+  is_confirmed: number;
+  verified: number;
+  created_at: number;
+  updated_at: number | null;
+  author_name: string | null;
+  author_image: string | null;
+  supporter_count: number;
+}
+
+export interface NewPost {
+  authorHash: string;
+  content: string;
+  name?: string | null;
+  description?: string | null;
+  /** File name under the uploads folder. */
+  mediaPath?: string | null;
+  originalMediaPath?: string | null;
+  mediaType?: string | null;
+  mediaChecksum?: string | null;
+  reputationPoints?: number;
+  isConfirmed?: boolean;
+  createdAt?: Date | string | number;
+}
+
+export function contentHashOf(content: string): string {
+  return POST_HASH_PREFIX + createHash('sha256').update(content, 'utf8').digest('hex');
+}
+
+export function insertPost(db: Db, post: NewPost): number {
+  const result = db
+    .prepare(
+      `INSERT INTO posts (author_hash, content, content_hash, name, description, media_path, original_media_path,
+         media_type, media_checksum, reputation_points, is_confirmed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      post.authorHash,
+      post.content,
+      contentHashOf(post.content),
+      post.name ?? null,
+      post.description ?? null,
+      post.mediaPath ?? null,
+      post.originalMediaPath ?? null,
+      post.mediaType ?? null,
+      post.mediaChecksum ?? null,
+      post.reputationPoints ?? 0,
+      post.isConfirmed ? 1 : 0,
+      toMillis(post.createdAt),
+    );
+  return Number(result.lastInsertRowid);
+}
+
+const SELECT_POST = `SELECT p.*, pr.name AS author_name, pr.image_path AS author_image,
+  (SELECT count(*) FROM supporters s WHERE s.post_id = p.id) AS supporter_count
+  FROM posts p LEFT JOIN profiles pr ON pr.public_key_hash = p.author_hash`;
+
+export function findPost(db: Db, id: number): PostRow | undefined {
+  return db.prepare(`${SELECT_POST} WHERE p.id = ?`).get(id) as PostRow | undefined;
+}
+
+/** The first post carrying a content hash (given without its prefix). */
+export function findPostByHash(db: Db, bareHash: string): PostRow | undefined {
+  return db
+    .prepare(`${SELECT_POST} WHERE p.content_hash = ? ORDER BY p.created_at, p.id LIMIT 1`)
+    .get(POST_HASH_PREFIX + bareHash) as PostRow | undefined;
+}
+
+export function updatePostContent(db: Db, id: number, content: string): void {
+  db.prepare('UPDATE posts SET content = ?, content_hash = ?, updated_at = ? WHERE id = ?').run(
+    content,
+    contentHashOf(content),
+    Date.now(),
+    id,
+  );
+}
+
+export function confirmPost(db: Db, id: number): void {
+  db.prepare('UPDATE posts SET is_confirmed = 1, updated_at = ? WHERE id = ?').run(Date.now(), id);
+}
+
+export function setPostVerified(db: Db, bareHash: string): boolean {
+  return db.prepare('UPDATE posts SET verified = 1 WHERE content_hash = ?').run(POST_HASH_PREFIX + bareHash).changes > 0;
+}
+
+/** Deletes a post with its comments and supporters; answers its media file name when no other post uses it. */
+export function deletePost(db: Db, id: number): string | undefined {
+  return db.transaction(() => {
+    const row = db.prepare('DELETE FROM posts WHERE id = ? RETURNING media_path').get(id) as
+      | { media_path: string | null }
+      | undefined;
+    const media = row?.media_path;
+    if (!media) return undefined;
+    const stillUsed = db.prepare('SELECT 1 FROM posts WHERE media_path = ? LIMIT 1').get(media);
+    return stillUsed ? undefined : media;
+  })();
+}
+
+export function isMediaReferenced(db: Db, fileName: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM posts WHERE media_path = ? UNION ALL SELECT 1 FROM profiles WHERE image_path = ? LIMIT 1').get(fileName, fileName) !==
+    undefined
+  );
+}
+
+const ORDER_BY: Record<SortOrder, string> = {
+  date_desc: 'p.created_at DESC, p.id DESC',
+  date_asc: 'p.created_at ASC, p.id ASC',
+  rps_desc: 'p.reputation_points DESC, p.created_at DESC, p.id DESC',
+  rps_asc: 'p.reputation_points ASC, p.created_at ASC, p.id ASC',
+};
+
+export interface PostQuery {
+  page: number;
+  sortBy: SortOrder;
+  /** Only posts of the users this key hash follows. */
+  followedBy?: string;
+  /** Only posts of this author. */
+  authorHash?: string;
+  /** With `authorHash`: only its unconfirmed posts. */
+  draftsOnly?: boolean;
+  /** Words that the content must contain (prefix match). */
+  contentWords?: string;
+  /** Text that the author's name or key hash must contain. */
+  authorText?: string;
+  /** With both texts: a post matching either is listed. */
+  matchEither?: boolean;
+}
+
+export interface PostPage {
+  posts: PostRow[];
+  hasMore: boolean;
+}
+
+/**
+ * Turns free text into an FTS5 query: every word becomes a quoted prefix term, so that the
+ * user's text can never act as query syntax. Answers undefined when the text has no words.
+ */
+export function ftsQuery(text: string): string | undefined {
+  const words = text.toLowerCase().match(/[\p{L}\p{N}]+/gu);
+  if (!words) return undefined;
+  return words.map((w) => `"${w}"*`).join(' ');
+}
+
+const CONTENT_MATCH = 'p.id IN (SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?)';
+const AUTHOR_MATCH = `p.author_hash IN (SELECT k.public_key_hash FROM keys k
+  LEFT JOIN profiles pr2 ON pr2.public_key_hash = k.public_key_hash
+  WHERE instr(k.public_key_hash, ?) > 0 OR instr(unicode_lower(coalesce(pr2.name, '')), ?) > 0)`;
+
+export function queryPosts(db: Db, query: PostQuery): PostPage {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  if (query.authorHash !== undefined) {
+    where.push('p.author_hash = ?');
+    params.push(query.authorHash);
+    if (query.draftsOnly) where.push('p.is_confirmed = 0');
+  }
+  if (query.followedBy !== undefined) {
+    where.push('p.author_hash IN (SELECT target_hash FROM follows WHERE follower_hash = ?)');
+    params.push(query.followedBy);
+  }
+  const textConditions: string[] = [];
+  if (query.contentWords !== undefined) {
+    const fts = ftsQuery(query.contentWords);
+    textConditions.push(fts === undefined ? '0' : CONTENT_MATCH);
+    if (fts !== undefined) params.push(fts);
+  }
+  if (query.authorText !== undefined) {
+    const needle = query.authorText.trim().toLowerCase();
+    textConditions.push(AUTHOR_MATCH);
+    params.push(needle, needle);
+  }
+  if (textConditions.length > 0) {
+    where.push(`(${textConditions.join(query.matchEither ? ' OR ' : ' AND ')})`);
+  }
+  const sql = `${SELECT_POST} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+    ORDER BY ${ORDER_BY[query.sortBy]} LIMIT ? OFFSET ?`;
+  params.push(PAGE_SIZE + 1, (query.page - 1) * PAGE_SIZE);
+  const rows = db.prepare(sql).all(...params) as PostRow[];
+  return { posts: rows.slice(0, PAGE_SIZE), hasMore: rows.length > PAGE_SIZE };
+}
+
+export function listPostsOfAuthor(db: Db, authorHash: string): PostRow[] {
+  return db
+    .prepare(`${SELECT_POST} WHERE p.author_hash = ? ORDER BY p.created_at DESC, p.id DESC`)
+    .all(authorHash) as PostRow[];
+}
