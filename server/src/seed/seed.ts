@@ -1,9 +1,11 @@
 // Fills an empty database with the demo world and writes its media into the uploads folder.
-import type Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Db } from '../db/database.ts';
+import { insertPost } from '../db/posts.ts';
+import { insertDemoKey, insertKey, insertProfile } from '../db/users.ts';
 import { buildDemoWorld, type DemoMedia, type DemoWorld } from './world.ts';
 
 export const DEMO_VIDEO_FILE = fileURLToPath(new URL('../../fixtures/demo-video.mp4', import.meta.url));
@@ -13,10 +15,7 @@ export interface SeedOptions {
   now?: Date;
 }
 
-const UPLOADS_PREFIX = '/uploads/';
-const POST_HASH_PREFIX = 'UR:VERIFY-POST/';
-
-function sha256Hex(data: string | Buffer): string {
+function sha256Hex(data: Buffer): string {
   return createHash('sha256').update(data).digest('hex');
 }
 
@@ -31,17 +30,8 @@ async function writeMedia(world: DemoWorld, uploadsDir: string): Promise<void> {
   await Promise.all([...files].map(([name, bytes]) => writeFile(join(uploadsDir, name), bytes)));
 }
 
-function insertWorld(db: Database.Database, world: DemoWorld, now: number): void {
-  const insertKey = db.prepare('INSERT INTO keys (public_key_hash, public_key, created_at) VALUES (?, ?, ?)');
-  const insertProfile = db.prepare(
-    'INSERT INTO profiles (public_key_hash, name, image_path, reputation_points, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertDemoKey = db.prepare('INSERT INTO demo_keys (public_key_hash, name, private_key) VALUES (?, ?, ?)');
-  const insertPost = db.prepare(
-    `INSERT INTO posts (author_hash, content, content_hash, media_path, original_media_path, media_type,
-       media_checksum, reputation_points, is_confirmed, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+function insertWorld(db: Db, world: DemoWorld, now: number): void {
+  // Comments, follows and supporters go in directly: the repository has no bulk form of them.
   const insertComment = db.prepare(
     'INSERT INTO comments (post_id, author_hash, content, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -61,26 +51,29 @@ function insertWorld(db: Database.Database, world: DemoWorld, now: number): void
 
   db.transaction(() => {
     world.users.forEach((user, i) => {
-      insertKey.run(user.publicKeyHash, user.publicKey, joined);
-      insertProfile.run(user.publicKeyHash, user.name, UPLOADS_PREFIX + user.avatar.fileName, userPoints[i], joined);
-      insertDemoKey.run(user.publicKeyHash, user.name, user.privateKey);
+      insertKey(db, user.publicKey, joined);
+      insertProfile(db, {
+        publicKeyHash: user.publicKeyHash,
+        name: user.name,
+        imagePath: user.avatar.fileName,
+        reputationPoints: userPoints[i],
+        createdAt: joined,
+      });
+      insertDemoKey(db, { name: user.name, publicKeyHash: user.publicKeyHash, privateKey: user.privateKey });
     });
-    const postIds = world.posts.map((post, i) => {
-      const media = post.media;
-      const result = insertPost.run(
-        hashOf(post.author),
-        post.content,
-        POST_HASH_PREFIX + sha256Hex(post.content),
-        media ? UPLOADS_PREFIX + media.fileName : null,
-        media ? media.fileName : null,
-        media ? media.mediaType : null,
-        media ? sha256Hex(media.bytes) : null,
-        postPoints[i],
-        post.isConfirmed ? 1 : 0,
-        post.createdAt.getTime(),
-      );
-      return Number(result.lastInsertRowid);
-    });
+    const postIds = world.posts.map((post, i) =>
+      insertPost(db, {
+        authorHash: hashOf(post.author),
+        content: post.content,
+        mediaPath: post.media?.fileName,
+        originalMediaPath: post.media?.fileName,
+        mediaType: post.media?.mediaType,
+        mediaChecksum: post.media ? sha256Hex(post.media.bytes) : undefined,
+        reputationPoints: postPoints[i],
+        isConfirmed: post.isConfirmed,
+        createdAt: post.createdAt,
+      }),
+    );
     for (const comment of world.comments) {
       insertComment.run(postIds[comment.post], hashOf(comment.author), comment.content, comment.createdAt.getTime());
     }
@@ -92,7 +85,7 @@ function insertWorld(db: Database.Database, world: DemoWorld, now: number): void
 }
 
 export async function seedDatabase(
-  db: Database.Database,
+  db: Db,
   uploadsDir: string,
   options: SeedOptions = {},
 ): Promise<void> {
