@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AppTheme } from '../config/AppTheme';
+import { NavigationService } from '../utils/NavigationService';
+import { CustomSnackbar, SnackbarType } from './CustomSnackbar';
+import { SnackbarHost } from './SnackbarHost';
+
+function renderHost() {
+  return render(
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <SnackbarHost />
+    </PaperProvider>,
+  );
+}
+
+function backgroundOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CustomSnackbar through the host', () => {
+  test.each([
+    ['show without a type', () => CustomSnackbar.show('Saved draft'), 'Saved draft', '#2196F3', 'information', 3000],
+    ['showError', () => CustomSnackbar.showError('Network down'), 'Network down', '#F44336', 'alert-circle', 4000],
+    [
+      'showCopiedToClipboard',
+      () => CustomSnackbar.showCopiedToClipboard(),
+      'Encrypted OTP copied to clipboard',
+      '#4CAF50',
+      'check-circle',
+      2000,
+    ],
+  ])('%s: text, colour, icon and duration', (_name, showIt, text, background, icon, durationMs) => {
+    renderHost();
+    act(() => showIt());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ name: icon, color: '#FFFFFF' });
+    expect(backgroundOf('snackbar')).toBe(background);
+
+    act(() => jest.advanceTimersByTime(durationMs - 100));
+    expect(screen.queryByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a new snackbar replaces the visible one and runs its own full duration', () => {
+    renderHost();
+    act(() => CustomSnackbar.show('First', SnackbarType.success, 3000));
+    act(() => jest.advanceTimersByTime(2500));
+    act(() => CustomSnackbar.show('Second', SnackbarType.error, 3000));
+    expect(screen.queryByText('First')).toBeNull();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(backgroundOf('snackbar')).toBe('#F44336');
+  });
+
+  test('the host registers on mount and unregisters on unmount', () => {
+    const { unmount } = renderHost();
+    expect(NavigationService.snackbar).not.toBeNull();
+    unmount();
+    expect(NavigationService.snackbar).toBeNull();
+    expect(() => CustomSnackbar.show('Nobody listens')).not.toThrow();
+  });
+});

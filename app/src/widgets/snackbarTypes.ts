@@ -1,0 +1,25 @@
+import { materialBlue, materialGreen, materialRed } from '../config/colors';
+
+/** The kinds of message a snackbar carries; each has its own colour and icon. */
+export enum SnackbarType {
+  success,
+  error,
+  info,
+}
+
+/** Whatever draws snackbars; the host registers one with the navigation service. */
+export interface SnackbarPresenter {
+  show(message: string, type: SnackbarType, durationMs: number): void;
+}
+
+export interface SnackbarLook {
+  /** A MaterialCommunityIcons name. */
+  icon: 'check-circle' | 'alert-circle' | 'information';
+  background: string;
+}
+
+export const snackbarLooks: Readonly<Record<SnackbarType, SnackbarLook>> = {
+  [SnackbarType.success]: { icon: 'check-circle', background: materialGreen },
+  [SnackbarType.error]: { icon: 'alert-circle', background: materialRed },
+  [SnackbarType.info]: { icon: 'information', background: materialBlue },
+};
