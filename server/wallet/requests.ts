@@ -16,6 +16,8 @@ const ENCRYPTED_FIELDS = ['ephemeralPublicKey', 'iv', 'encryptedMessage', 'publi
 const HEX = /^(?:[0-9a-f]{2})+$/i;
 const SCHEME = /^[a-z][a-z0-9+.-]*$/i;
 const AMOUNT = /^\d+(?:\.\d+)?$/;
+/** Hyphen-joined parts, so that a stray hyphen (as in "<hash>--1-reputation") is not read as part of the hash. */
+const RECIPIENT = /^[^\s-]+(?:-[^\s-]+)*$/;
 const DEFAULT_CALLBACK_SCHEME = 'marlix';
 
 const fail = (message: string): ParsedRequest => ({ ok: false, message });
@@ -123,15 +125,11 @@ function parseSend(addresses: string | null): ParsedRequest {
   const address = parts.join('-');
   if (unit !== 'reputation') return fail(`This wallet can only send reputation, not "${unit}".`);
   if (!AMOUNT.test(amountText) || Number(amountText) <= 0) return fail(`"${amountText}" is not a valid amount.`);
-  if (!isPlainHash(address)) return fail('The send request names no valid recipient.');
+  if (!RECIPIENT.test(address)) return fail('The send request names no valid recipient.');
   return { ok: true, request: { kind: 'send', address, amount: Number(amountText), amountText, unit } };
 }
 
 function parseVerify(profile: string | null): ParsedRequest {
-  if (!profile || !isPlainHash(profile)) return fail('The verify request names no valid profile or post.');
+  if (!profile || /\s/.test(profile)) return fail('The verify request names no valid profile or post.');
   return { ok: true, request: { kind: 'verify', profile } };
-}
-
-function isPlainHash(text: string): boolean {
-  return text.length > 0 && !/\s/.test(text);
 }
