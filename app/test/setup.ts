@@ -1,1 +1,5 @@
-export {};
+// Device stores that cannot run under jest: the preference store and the Keystore.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => require('./secureStoreMock'));
