@@ -4,7 +4,10 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db/database.ts';
+import { insertComment } from '../db/comments.ts';
+import { insertFollow } from '../db/follows.ts';
 import { insertPost } from '../db/posts.ts';
+import { addSupport } from '../db/supporters.ts';
 import { insertDemoKey, insertKey, insertProfile } from '../db/users.ts';
 import { buildDemoWorld, type DemoMedia, type DemoWorld } from './world.ts';
 
@@ -30,22 +33,9 @@ async function writeMedia(world: DemoWorld, uploadsDir: string): Promise<void> {
   await Promise.all([...files].map(([name, bytes]) => writeFile(join(uploadsDir, name), bytes)));
 }
 
-function insertWorld(db: Db, world: DemoWorld, now: number): void {
-  // Comments, follows and supporters go in directly: the repository has no bulk form of them.
-  const insertComment = db.prepare(
-    'INSERT INTO comments (post_id, author_hash, content, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertFollow = db.prepare('INSERT INTO follows (follower_hash, target_hash, created_at) VALUES (?, ?, ?)');
-  const insertSupport = db.prepare(
-    'INSERT INTO supporters (post_id, supporter_hash, sent_rp, updated_at) VALUES (?, ?, ?, ?)',
-  );
-
-  const postPoints = new Array<number>(world.posts.length).fill(0);
+function insertWorld(db: Db, world: DemoWorld): void {
   const userPoints = new Array<number>(world.users.length).fill(0);
-  for (const support of world.supports) {
-    postPoints[support.post] += support.points;
-    userPoints[world.posts[support.post].author] += support.points;
-  }
+  for (const support of world.supports) userPoints[world.posts[support.post].author] += support.points;
   const joined = Math.min(...world.posts.map((post) => post.createdAt.getTime())) - 86_400_000;
   const hashOf = (user: number): string => world.users[user].publicKeyHash;
 
@@ -61,7 +51,7 @@ function insertWorld(db: Db, world: DemoWorld, now: number): void {
       });
       insertDemoKey(db, { name: user.name, publicKeyHash: user.publicKeyHash, privateKey: user.privateKey });
     });
-    const postIds = world.posts.map((post, i) =>
+    const postIds = world.posts.map((post) =>
       insertPost(db, {
         authorHash: hashOf(post.author),
         content: post.content,
@@ -69,17 +59,26 @@ function insertWorld(db: Db, world: DemoWorld, now: number): void {
         originalMediaPath: post.media?.fileName,
         mediaType: post.media?.mediaType,
         mediaChecksum: post.media ? sha256Hex(post.media.bytes) : undefined,
-        reputationPoints: postPoints[i],
         isConfirmed: post.isConfirmed,
         createdAt: post.createdAt,
       }),
     );
     for (const comment of world.comments) {
-      insertComment.run(postIds[comment.post], hashOf(comment.author), comment.content, comment.createdAt.getTime());
+      insertComment(db, {
+        postId: postIds[comment.post],
+        authorHash: hashOf(comment.author),
+        content: comment.content,
+        createdAt: comment.createdAt,
+      });
     }
-    for (const [follower, followed] of world.follows) insertFollow.run(hashOf(follower), hashOf(followed), joined);
+    for (const [follower, followed] of world.follows) insertFollow(db, hashOf(follower), hashOf(followed), joined);
     for (const support of world.supports) {
-      insertSupport.run(postIds[support.post], hashOf(support.supporter), support.points, now);
+      addSupport(db, {
+        postId: postIds[support.post],
+        supporterHash: hashOf(support.supporter),
+        points: support.points,
+        at: support.at,
+      });
     }
   })();
 }
@@ -92,5 +91,5 @@ export async function seedDatabase(
   const now = options.now ?? new Date();
   const world = buildDemoWorld({ now, video: await readFile(DEMO_VIDEO_FILE) });
   await writeMedia(world, uploadsDir);
-  insertWorld(db, world, now.getTime());
+  insertWorld(db, world);
 }

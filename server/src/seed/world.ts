@@ -36,6 +36,7 @@ export interface DemoSupport {
   post: number;
   supporter: number;
   points: number;
+  at: Date;
 }
 
 export interface DemoWorld {
@@ -122,7 +123,10 @@ export function buildDemoWorld({ now, video }: WorldOptions): DemoWorld {
     }
     if (random.chance(0.4)) {
       const supporters = random.sample(users.map((_, u) => u).filter((u) => u !== post.author), random.int(1, 4));
-      for (const supporter of supporters) supports.push({ post: index, supporter, points: random.int(1, 50) });
+      for (const supporter of supporters) {
+        const at = new Date(post.createdAt.getTime() + Math.floor(random.next() * age));
+        supports.push({ post: index, supporter, points: random.int(1, 50), at });
+      }
     }
   });
   comments.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
