@@ -26,15 +26,14 @@ export function SnackbarHost() {
   const [shown, setShown] = useState<ShownSnackbar | null>(null);
   const { width } = useWindowDimensions();
 
-  const presenter = useMemo<SnackbarPresenter>(() => {
-    let nextId = 0;
-    return {
+  const presenter = useMemo<SnackbarPresenter>(
+    () => ({
       show(message, type, durationMs) {
-        nextId += 1;
-        setShown({ id: nextId, message, type, durationMs });
+        setShown((current) => ({ id: (current?.id ?? 0) + 1, message, type, durationMs }));
       },
-    };
-  }, []);
+    }),
+    [],
+  );
 
   useEffect(() => {
     NavigationService.setSnackbarPresenter(presenter);
