@@ -4,19 +4,26 @@ import { HOST_CHANNEL, HostChannelError, noHandler, VIEW_ACTION } from './hostCh
 
 export { HostChannelError } from './hostChannelError';
 
-/** The methods the host application serves on its channel; either may be missing. */
-interface HostModule {
-  launchUrl?(args: { url: string; action: string }): Promise<unknown>;
-  getLatestIntent?(): Promise<unknown>;
+type HostMethod = (...args: unknown[]) => Promise<unknown>;
+
+/**
+ * The host serves the channel as a native module named after it: an Expo
+ * module, or a bridge module in NativeModules. Without either, or without the
+ * method, the call has no handler.
+ */
+function hostMethod(name: 'launchUrl' | 'getLatestIntent'): HostMethod {
+  const candidates: unknown[] = [requireOptionalNativeModule(HOST_CHANNEL), NativeModules[HOST_CHANNEL]];
+  for (const module of candidates) {
+    const method = (module as Record<string, unknown> | null | undefined)?.[name];
+    if (typeof method === 'function') return (...args) => method.apply(module, args);
+  }
+  throw noHandler(name);
 }
 
-function hostModule(): HostModule | null {
-  return requireOptionalNativeModule<HostModule>(HOST_CHANNEL) ?? (NativeModules[HOST_CHANNEL] as HostModule | undefined) ?? null;
-}
-
-async function asPlatformFailure(call: () => Promise<unknown>): Promise<unknown> {
+async function call(name: 'launchUrl' | 'getLatestIntent', ...args: unknown[]): Promise<unknown> {
+  const method = hostMethod(name);
   try {
-    return await call();
+    return await method(...args);
   } catch (failure) {
     throw new HostChannelError('platform', failure instanceof Error ? failure.message : String(failure));
   }
@@ -24,18 +31,11 @@ async function asPlatformFailure(call: () => Promise<unknown>): Promise<unknown>
 
 /** Asks the host to start an activity for `url`; true when it did. */
 export async function launchUrl(url: string): Promise<boolean> {
-  const module = hostModule();
-  const launch = module?.launchUrl;
-  if (typeof launch !== 'function') throw noHandler('launchUrl');
-  const started = await asPlatformFailure(() => launch.call(module, { url, action: VIEW_ACTION }));
-  return started === true;
+  return (await call('launchUrl', { url, action: VIEW_ACTION })) === true;
 }
 
 /** The data URL of the most recent intent that opened the app, or null. */
 export async function getLatestIntent(): Promise<string | null> {
-  const module = hostModule();
-  const latestIntent = module?.getLatestIntent;
-  if (typeof latestIntent !== 'function') throw noHandler('getLatestIntent');
-  const link = await asPlatformFailure(() => latestIntent.call(module));
+  const link = await call('getLatestIntent');
   return typeof link === 'string' ? link : null;
 }

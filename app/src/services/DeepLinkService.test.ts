@@ -1,0 +1,96 @@
+import * as Linking from 'expo-linking';
+import { NativeModules } from 'react-native';
+import { DeepLinkService } from './DeepLinkService';
+
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+const HOST = 'app.channel.shared.data';
+const hostLaunchUrl = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  hostLaunchUrl.mockResolvedValue(true);
+  expoModules[HOST] = { launchUrl: hostLaunchUrl };
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(true);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  delete expoModules[HOST];
+  delete NativeModules[HOST];
+  jest.restoreAllMocks();
+});
+
+function launchedUrls(): unknown[] {
+  return hostLaunchUrl.mock.calls.map(([args]) => args.url);
+}
+
+describe('wallet URLs', () => {
+  test('each request goes to the host as its fixed URL form', async () => {
+    const document = '{\n  "iv": "a b",\n  "authTag": null,\n  "appName": "Tessly"\n}';
+    await expect(DeepLinkService.launchWalletForDecryption(document)).resolves.toBe(true);
+    await DeepLinkService.launchWalletForReputation('9f86d081');
+    await DeepLinkService.launchWalletForVerify('UR:VERIFY-POST/ab');
+
+    expect(launchedUrls()).toEqual([
+      `otp://marlix?otp=${document}&callback_scheme=marlix`,
+      'bluewallet:send?addresses=9f86d081-0.001-reputation',
+      'bluewallet:verify?profile=UR:VERIFY-POST/ab',
+    ]);
+    expect(hostLaunchUrl).toHaveBeenCalledWith(expect.objectContaining({ action: 'android.intent.action.VIEW' }));
+  });
+});
+
+describe('URL opening', () => {
+  const url = 'bluewallet:verify?profile=abc';
+
+  test.each([
+    ['the host starts an activity', true],
+    ['the host answers false', false],
+  ])('%s: the launcher is not used', async (_case, answer) => {
+    hostLaunchUrl.mockResolvedValue(answer);
+    await expect(DeepLinkService.launchWalletForVerify('abc')).resolves.toBeUndefined();
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no host module', () => delete expoModules[HOST]],
+    ['a host module without launchUrl', () => (expoModules[HOST] = { getLatestIntent: jest.fn() })],
+    ['a failing host call', () => hostLaunchUrl.mockRejectedValue(new Error('PlatformException'))],
+  ])('%s: falls back to the URL launcher', async (_case, arrange) => {
+    arrange();
+    await DeepLinkService.launchWalletForVerify('abc');
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+  });
+
+  test('a bridge module serves the channel when there is no Expo module', async () => {
+    delete expoModules[HOST];
+    const bridgeLaunchUrl = jest.fn(async () => true);
+    NativeModules[HOST] = { launchUrl: bridgeLaunchUrl };
+    await DeepLinkService.launchWalletForVerify('abc');
+    expect(bridgeLaunchUrl).toHaveBeenCalledWith({ url, action: 'android.intent.action.VIEW' });
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('without host and launcher the failure reaches the caller; decryption yields false', async () => {
+    delete expoModules[HOST];
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+
+    await expect(DeepLinkService.launchWalletForVerify('abc')).rejects.toThrow(new Error(`Could not launch ${url}`));
+    await expect(DeepLinkService.launchWalletForReputation('abc')).rejects.toThrow(
+      'Could not launch bluewallet:send?addresses=abc-0.001-reputation',
+    );
+    await expect(DeepLinkService.launchWalletForDecryption('{}')).resolves.toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a failure of the launcher itself reaches the caller', async () => {
+    delete expoModules[HOST];
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+    await expect(DeepLinkService.launchWalletForVerify('abc')).rejects.toThrow('No Activity found');
+  });
+});

@@ -1,0 +1,115 @@
+import { StackActions } from '@react-navigation/native';
+import type { Post } from '../models/Post';
+import * as hostChannel from '../platform/hostChannel';
+import * as urlLauncher from '../platform/urlLauncher';
+import { NavigationService } from '../utils/NavigationService';
+import { CustomSnackbar } from '../widgets/CustomSnackbar';
+import { failureText, linkLog } from './linkLog';
+import { describeLink, parseLink } from './parseLink';
+
+const otpLog = linkLog('OTP_Flow');
+const deepLinkLog = linkLog('DeepLink_Flow');
+
+/** Where post links fetch their post; the root passes a lookup of the post store. */
+export interface PostSource {
+  fetchPostById(id: string): Promise<Post | null>;
+}
+
+/** The route of the post details screen, opened with `{ post }`. */
+export const POST_DETAILS_ROUTE = '/post-details';
+
+export function decryptUrl(encryptedOtp: string): string {
+  return `otp://marlix?otp=${encryptedOtp}&callback_scheme=marlix`;
+}
+
+export function reputationUrl(hash: string): string {
+  return `bluewallet:send?addresses=${hash}-0.001-reputation`;
+}
+
+export function verifyUrl(hash: string): string {
+  return `bluewallet:verify?profile=${hash}`;
+}
+
+/** Hands wallet requests to the outside wallet app and opens posts named by incoming links. */
+export class DeepLinkService {
+  constructor(private readonly postSource: () => PostSource) {}
+
+  /** Opens the decrypt request; true when it was handed over, false on any failure. */
+  static async launchWalletForDecryption(encryptedOtp: string): Promise<boolean> {
+    try {
+      otpLog.log('DeepLinkService: Preparing to launch wallet');
+      otpLog.log(`DeepLinkService: Encrypted OTP: ${encryptedOtp}`);
+      const url = decryptUrl(encryptedOtp);
+      otpLog.log(`DeepLinkService: Generated URL: ${url}`);
+      await DeepLinkService._launchUrl(url);
+      return true;
+    } catch (failure) {
+      otpLog.error('DeepLinkService: Error launching wallet', failure);
+      return false;
+    }
+  }
+
+  /** Asks the wallet to send reputation to `hash`; fails when the URL cannot be opened. */
+  static launchWalletForReputation(hash: string): Promise<void> {
+    return DeepLinkService._launchUrl(reputationUrl(hash));
+  }
+
+  /** Asks the wallet to verify the profile or post `hash`; fails when the URL cannot be opened. */
+  static launchWalletForVerify(hash: string): Promise<void> {
+    return DeepLinkService._launchUrl(verifyUrl(hash));
+  }
+
+  /**
+   * Opens `url` through the host's "launchUrl"; its answer is only logged.
+   * The URL launcher is the fallback for when the host call itself fails.
+   */
+  private static async _launchUrl(url: string): Promise<void> {
+    deepLinkLog.log(`DeepLinkService: Preparing to launch wallet with URL: ${url}`);
+    try {
+      const started = await hostChannel.launchUrl(url);
+      deepLinkLog.log(`DeepLinkService: Launch ${started ? 'successful' : 'failed'}`);
+      return;
+    } catch (failure) {
+      deepLinkLog.error('DeepLinkService: Error launching intent, falling back to URL launcher', failure, false);
+    }
+    try {
+      if (!(await urlLauncher.canOpenUrl(url))) throw new Error(`Could not launch ${url}`);
+      await urlLauncher.openUrl(url);
+    } catch (failure) {
+      deepLinkLog.error('DeepLinkService: Error launching wallet', failure);
+      throw failure;
+    }
+  }
+
+  /** Opens the post a "/posts/<id>" link names. Reports its own failures; never raises. */
+  async handlePostDeepLink(link: string): Promise<void> {
+    const navigator = NavigationService.navigatorKey;
+    try {
+      const segments = parseLink(link)?.pathSegments ?? [];
+      deepLinkLog.log(`DeepLinkService: Handling post deep link: ${describeLink(link)}`);
+      deepLinkLog.log(`DeepLinkService: Path segments: [${segments.join(', ')}]`);
+      if (segments.length < 2 || segments[0] !== 'posts' || segments[1] === '') {
+        deepLinkLog.log('DeepLinkService: Invalid post URL format');
+        return;
+      }
+      const id = segments[1];
+      deepLinkLog.log(`DeepLinkService: Extracted post ID: ${id}`);
+      if (!navigator.isReady()) return;
+
+      CustomSnackbar.show('Loading post...', undefined, 2000);
+      deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
+      const post = await this.postSource().fetchPostById(id);
+      if (!post) {
+        deepLinkLog.log('DeepLinkService: Post not found');
+        CustomSnackbar.show('Post not found. It may have been deleted or is not available.', undefined, 3000);
+        return;
+      }
+      deepLinkLog.log('DeepLinkService: Post found, navigating to details');
+      if (navigator.canGoBack()) navigator.dispatch(StackActions.popToTop());
+      navigator.dispatch(StackActions.push(POST_DETAILS_ROUTE, { post }));
+    } catch (failure) {
+      deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
+      if (navigator.isReady()) CustomSnackbar.show(`Error loading post: ${failureText(failure)}`, undefined, 3000);
+    }
+  }
+}
