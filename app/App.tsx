@@ -1,9 +1,65 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Dimensions, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppTheme } from './src/config/AppTheme';
+import { appRoutes } from './src/navigation/appRoutes';
+import { AppNavigator } from './src/navigation/AppNavigator';
+import { linkingFor } from './src/navigation/linking';
+import { RootLinkHandler } from './src/navigation/RootLinkHandler';
+import type { RouteTable } from './src/navigation/routes';
+import { PostProvider } from './src/providers/PostProvider';
+import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
+import { ThemeProvider } from './src/providers/ThemeProvider';
+import { DeepLinkService } from './src/services/DeepLinkService';
+import { NavigationService } from './src/utils/NavigationService';
+import { SnackbarHost } from './src/widgets/SnackbarHost';
 
-export default function App() {
+const documentTitle = { formatter: () => 'Tessly' };
+const navigatorKey = NavigationService.navigatorKey;
+
+/** The platform's first safe-area metrics; where it has none (web) the window with no insets. */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+export interface MyAppProps {
+  /** The screens to route to; the app's own table unless a test brings its own. */
+  routes?: RouteTable;
+}
+
+/** The application root: theme, the one navigator with its routes, and post links. */
+export default function MyApp({ routes = appRoutes }: MyAppProps) {
+  const registry = useStoreRegistry();
+  const themeProvider = useStore(ThemeProvider);
+  const isDark = themeProvider.isDarkMode(useColorScheme());
+  const linking = useMemo(() => linkingFor(routes), [routes]);
+
+  // Made while the root is first drawn, so the launch link is read before the
+  // navigator rewrites the page address on web.
+  const [links] = useState(() => {
+    const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)));
+    handler._initializeDeepLinks();
+    return handler;
+  });
+  useEffect(() => () => links.dispose(), [links]);
+
   return (
-    <View>
-      <Text>Tessly</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
+          <AppNavigator routes={routes} />
+        </NavigationContainer>
+        <SnackbarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,4 +1,36 @@
 import { registerRootComponent } from 'expo';
-import App from './App';
+import { loadAsync } from 'expo-font';
+import { createElement, Suspense, use } from 'react';
+import MyApp from './App';
+import { poppinsFontMap } from './src/config/fonts';
+import { allowAllOrientations } from './src/platform/orientation';
+import { applyStatusBarStyle } from './src/platform/statusBar';
+import { StoreRegistryProvider } from './src/providers/StoreRegistry';
+import { OTPService } from './src/services/OTPService';
+import { debugLog } from './src/utils/debugLog';
 
-registerRootComponent(App);
+/** Runs one start-up step; a failing step is logged and start-up goes on without it. */
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    debugLog(`Start-up step failed (${name}): ${String(error)}`);
+  }
+}
+
+/** The start-up sequence, each step finished before the next; the interface is drawn after it. */
+async function startUp(): Promise<void> {
+  await OTPService.init();
+  await step('orientations', allowAllOrientations);
+  await step('status bar', applyStatusBarStyle);
+  await step('fonts', () => loadAsync(poppinsFontMap));
+}
+
+const started = startUp();
+
+function TesslyRoot() {
+  use(started);
+  return createElement(StoreRegistryProvider, null, createElement(MyApp));
+}
+
+registerRootComponent(() => createElement(Suspense, { fallback: null }, createElement(TesslyRoot)));

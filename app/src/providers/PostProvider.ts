@@ -1,0 +1,127 @@
+import { isJsonObject, type JsonValue } from '../models/json';
+import { Post } from '../models/Post';
+import { ApiService } from '../services/api/ApiService';
+import { debugLog } from '../utils/debugLog';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/** Arguments of a new post, passed on to the service in this order. */
+export type CreatePostArgs = Parameters<typeof ApiService.createPost>;
+
+function postFrom(answer: JsonValue): Post {
+  if (!isJsonObject(answer)) throw new Error('Invalid post data format');
+  return Post.fromJson(answer);
+}
+
+function postsFrom(answer: JsonValue): Post[] {
+  if (!Array.isArray(answer)) throw new Error('Invalid response format');
+  return answer.map((element) => {
+    if (!isJsonObject(element)) throw new Error('Invalid post data format');
+    return Post.fromJson(element);
+  });
+}
+
+/** The signed-in user's own posts and the operations that change them. */
+export class PostProvider extends ChangeNotifier {
+  private _userPosts: readonly Post[] = [];
+  private _isLoading = false;
+
+  get userPosts(): readonly Post[] {
+    return this._userPosts;
+  }
+
+  /** A fetch (`fetchUserPosts` or `fetchPostById`) is under way. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  async fetchUserPosts(): Promise<void> {
+    if (this._isLoading) return;
+    this._setLoading(true);
+    try {
+      this._userPosts = postsFrom(await ApiService.getUserPosts());
+      this._setLoading(false);
+    } catch (error) {
+      debugLog(`Error fetching user posts: ${String(error)}`);
+      this._setLoading(false);
+      throw error;
+    }
+  }
+
+  async fetchPostById(id: string): Promise<Post | null> {
+    try {
+      this._setLoading(true);
+      const post = await ApiService.getPostById(id);
+      this._setLoading(false);
+      return post ?? null;
+    } catch (error) {
+      debugLog(`Error fetching post by ID: ${String(error)}`);
+      this._setLoading(false);
+      return null;
+    }
+  }
+
+  async createPost(...args: CreatePostArgs): Promise<Post> {
+    try {
+      return this._prepend(postFrom(await ApiService.createPost(...args)));
+    } catch (error) {
+      debugLog(`Error creating post: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async importPost(content: string): Promise<Post> {
+    try {
+      return this._prepend(postFrom(await ApiService.importPost(content)));
+    } catch (error) {
+      debugLog(`Error importing post: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async confirmPost(id: string): Promise<Post> {
+    try {
+      return this._replace(postFrom(await ApiService.confirmPost(id)));
+    } catch (error) {
+      debugLog(`Error confirming post: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async updatePost(id: string, content: string): Promise<Post> {
+    try {
+      return this._replace(postFrom(await ApiService.updatePost(id, content)));
+    } catch (error) {
+      debugLog(`Error updating post: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async deletePost(id: string): Promise<void> {
+    try {
+      await ApiService.deletePost(id);
+    } catch (error) {
+      debugLog(`Error deleting post: ${String(error)}`);
+      throw error;
+    }
+    this._userPosts = this._userPosts.filter((post) => post.id !== id);
+    this.notifyListeners();
+  }
+
+  private _setLoading(isLoading: boolean): void {
+    this._isLoading = isLoading;
+    this.notifyListeners();
+  }
+
+  private _prepend(post: Post): Post {
+    this._userPosts = [post, ...this._userPosts];
+    this.notifyListeners();
+    return post;
+  }
+
+  private _replace(post: Post): Post {
+    const index = this._userPosts.findIndex((existing) => existing.id === post.id);
+    if (index >= 0) this._userPosts = this._userPosts.map((existing, i) => (i === index ? post : existing));
+    this.notifyListeners();
+    return post;
+  }
+}
