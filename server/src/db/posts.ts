@@ -136,6 +136,8 @@ const ORDER_BY: Record<SortOrder, string> = {
 
 export interface PostQuery {
   page: number;
+  /** Posts a page; PAGE_SIZE when not given. */
+  pageSize?: number;
   sortBy: SortOrder;
   /** Only posts of the users this key hash follows. */
   followedBy?: string;
@@ -199,13 +201,18 @@ export function queryPosts(db: Db, query: PostQuery): PostPage {
   }
   const sql = `${SELECT_POST} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY ${ORDER_BY[query.sortBy]} LIMIT ? OFFSET ?`;
-  params.push(PAGE_SIZE + 1, (query.page - 1) * PAGE_SIZE);
+  const size = query.pageSize ?? PAGE_SIZE;
+  params.push(size + 1, (query.page - 1) * size);
   const rows = db.prepare(sql).all(...params) as PostRow[];
-  return { posts: rows.slice(0, PAGE_SIZE), hasMore: rows.length > PAGE_SIZE };
+  return { posts: rows.slice(0, size), hasMore: rows.length > size };
 }
 
 export function listPostsOfAuthor(db: Db, authorHash: string): PostRow[] {
   return db
     .prepare(`${SELECT_POST} WHERE p.author_hash = ? ORDER BY p.created_at DESC, p.id DESC`)
     .all(authorHash) as PostRow[];
+}
+
+export function countPostsOfAuthor(db: Db, authorHash: string): number {
+  return (db.prepare('SELECT count(*) AS n FROM posts WHERE author_hash = ?').get(authorHash) as { n: number }).n;
 }

@@ -1,0 +1,73 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { ServiceConfig } from './config.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { purgeExpired } from './db/signIn.ts';
+import { allowLoopbackCors } from './http/cors.ts';
+import { installErrorHandler, installNotFoundHandler } from './http/errorHandling.ts';
+import { badRequest } from './http/errors.ts';
+import { MAX_UPLOAD_BYTES } from './media/uploads.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerCommentRoutes } from './routes/comments.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerPostRoutes } from './routes/posts.ts';
+import { registerProfileRoutes } from './routes/profiles.ts';
+import { registerSocialRoutes } from './routes/social.ts';
+import { registerWebRoutes } from './routes/web.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+const PURGE_INTERVAL_MS = 10 * 60_000;
+
+/** The service as a Fastify instance, not yet listening. Closing it closes the database. */
+export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
+  mkdirSync(config.uploadsDir, { recursive: true });
+  const db = openDatabase(config.dbFile);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorate('db', db);
+
+  const purge = (): void => purgeExpired(db, Date.now());
+  purge();
+  const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    db.close();
+  });
+
+  installErrorHandler(app);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  if (config.dev) allowLoopbackCors(app);
+
+  // The app sends Content-Type: application/json on requests without a body as well.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('The request body is not valid JSON'), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 100_000, parts: 12 },
+  });
+
+  const context = { db, config };
+  registerAuthRoutes(app, context);
+  registerProfileRoutes(app, context);
+  registerSocialRoutes(app, context);
+  registerPostRoutes(app, context);
+  registerCommentRoutes(app, context);
+  if (config.dev) registerDevRoutes(app, context);
+  const web = await registerWebRoutes(app, context);
+  installNotFoundHandler(app, web.sendAppPage);
+  return app;
+}

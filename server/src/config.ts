@@ -1,0 +1,56 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ServiceConfig {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  dbFile: string;
+  uploadsDir: string;
+  /** Development mode: the /api/dev endpoints, the wallet page and loopback CORS. */
+  dev: boolean;
+  /** Fill an empty database with demo data at start. */
+  seed: boolean;
+  tokenTtlHours: number;
+  webDir: string;
+  walletDir: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(env: Env, name: string): boolean {
+  const value = env[name];
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(`${name} must be 0 or 1`);
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(value);
+}
+
+/** Paths are taken relative to the repository, whatever the working directory. */
+function path(env: Env, name: string, fallback: string): string {
+  return resolve(REPO_ROOT, env[name] || fallback);
+}
+
+export function configFromEnv(env: Env = process.env): ServiceConfig {
+  return {
+    host: env.TESSLY_HOST || '127.0.0.1',
+    port: wholeNumber(env, 'TESSLY_PORT', 4000, 0, 65535),
+    dbFile: path(env, 'TESSLY_DB', 'server/data/tessly.db'),
+    uploadsDir: path(env, 'TESSLY_UPLOADS', 'server/data/uploads'),
+    dev: flag(env, 'TESSLY_DEV'),
+    seed: flag(env, 'TESSLY_SEED'),
+    tokenTtlHours: wholeNumber(env, 'TESSLY_TOKEN_TTL_HOURS', 720, 1, 24 * 365 * 10),
+    webDir: path(env, 'TESSLY_WEB_DIR', 'app/dist'),
+    walletDir: resolve(REPO_ROOT, 'server/wallet-dist'),
+  };
+}

@@ -1,0 +1,106 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { encryptOtp, isCompressedPublicKey, publicKeyHash } from '../auth/otpCrypto.ts';
+import {
+  countOtpAttempt,
+  deleteOtp,
+  deletePending,
+  findLatestPending,
+  findOtp,
+  insertPending,
+  saveOtp,
+} from '../db/signIn.ts';
+import { ensureProfile, findPublicKey } from '../db/users.ts';
+import { HttpError, badRequest, notFound } from '../http/errors.ts';
+import { issueToken, sha256Hex } from '../http/session.ts';
+import { optionalFlag, requireObject, type JsonObject } from '../http/validate.ts';
+import type { ServiceContext } from './context.ts';
+
+export const OTP_LIFETIME_MS = 5 * 60_000;
+export const PENDING_LIFETIME_MS = 5 * 60_000;
+export const MAX_OTP_TRIES = 5;
+
+const otpHash = (keyHash: string, otp: string): string => sha256Hex(`${keyHash}:${otp}`);
+
+/** The caller names a user by key hash (as the app does) or by the compressed key itself. */
+function keyHashFrom(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  if (/^[0-9a-f]{64}$/.test(text)) return text;
+  if (isCompressedPublicKey(text)) return publicKeyHash(text);
+  throw badRequest('"publicKey" must be a public key hash (64 hex digits) or a compressed public key');
+}
+
+export function registerAuthRoutes(app: FastifyInstance, { db, config }: ServiceContext): void {
+  const registeredKey = (body: JsonObject): { hash: string; publicKey: string } => {
+    const hash = keyHashFrom(body.publicKey);
+    const publicKey = findPublicKey(db, hash);
+    if (!publicKey) throw notFound('This public key is not registered. Register it in your wallet first.');
+    return { hash, publicKey };
+  };
+
+  const signedIn = (hash: string) => {
+    const profile = ensureProfile(db, hash);
+    const { token, expiresAt } = issueToken(db, hash, config.tokenTtlHours);
+    return { token, publicKeyHash: hash, name: profile.name ?? 'Anonymous', expiresAt: new Date(expiresAt).toISOString() };
+  };
+
+  app.post('/api/auth/request-otp', async (request) => {
+    const body = requireObject(request.body);
+    const notification = optionalFlag(body, 'notification');
+    const { hash, publicKey } = registeredKey(body);
+    const now = Date.now();
+    if (notification) {
+      insertPending(db, {
+        id: randomBytes(16).toString('hex'),
+        hash,
+        requesterIp: request.ip,
+        now,
+        expiresAt: now + PENDING_LIFETIME_MS,
+      });
+      return { message: 'Sign-in request sent to your wallet', expiresIn: PENDING_LIFETIME_MS / 1000 };
+    }
+    const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    saveOtp(db, hash, otpHash(hash, otp), now + OTP_LIFETIME_MS);
+    return { encryptedOtp: encryptOtp(otp, publicKey), expiresIn: OTP_LIFETIME_MS / 1000 };
+  });
+
+  app.post('/api/auth/verify-otp', async (request) => {
+    const body = requireObject(request.body);
+    const { hash } = registeredKey(body);
+    const otp = typeof body.otp === 'string' ? body.otp.trim() : '';
+    if (!/^\d{6}$/.test(otp)) throw badRequest('The OTP must be 6 digits');
+    const stored = findOtp(db, hash);
+    if (!stored || stored.expires_at <= Date.now()) {
+      if (stored) deleteOtp(db, hash);
+      throw badRequest('No valid OTP for this key. Please request a new one.');
+    }
+    if (stored.attempts >= MAX_OTP_TRIES) {
+      deleteOtp(db, hash);
+      throw new HttpError(429, 'Too many attempts. Please request a new OTP.');
+    }
+    const given = Buffer.from(otpHash(hash, otp), 'hex');
+    if (!timingSafeEqual(given, Buffer.from(stored.otp_hash, 'hex'))) {
+      const tries = countOtpAttempt(db, hash);
+      if (tries >= MAX_OTP_TRIES) {
+        deleteOtp(db, hash);
+        throw new HttpError(429, 'Too many attempts. Please request a new OTP.');
+      }
+      throw badRequest(`Invalid OTP. ${MAX_OTP_TRIES - tries} tries left.`);
+    }
+    deleteOtp(db, hash);
+    return signedIn(hash);
+  });
+
+  app.get('/api/auth/check/otp', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const { hash } = registeredKey({ publicKey: query.publicKey });
+    const pending = findLatestPending(db, hash, Date.now());
+    if (!pending) return { authorized: false, status: 'expired' };
+    // Only the device that asked for the sign-in receives its token.
+    if (pending.status === 'approved' && pending.requester_ip === request.ip) {
+      deletePending(db, pending.id);
+      return { authorized: true, ...signedIn(hash) };
+    }
+    return { authorized: false, status: pending.status === 'denied' ? 'denied' : 'pending' };
+  });
+}

@@ -1,0 +1,55 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServiceContext } from './context.ts';
+
+const NO_WEB_BUILD_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Tessly service</title></head>
+<body><h1>Tessly service</h1><p>The service is running, but there is no web build of the app yet.
+Run <code>npm run build:web</code> and restart the service.</p></body></html>`;
+
+const OWN_PREFIXES = /^\/(api|uploads|wallet)(\/|$)/;
+
+/** A browser navigating to one of the app's routes (such as /posts/12 or /login). */
+export function wantsAppPage(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0];
+  return request.method === 'GET' && (request.headers.accept ?? '').includes('text/html') && !OWN_PREFIXES.test(path);
+}
+
+/** Uploaded media, the exported web app with its route fallback, and (in development) the wallet page. */
+export async function registerWebRoutes(app: FastifyInstance, { config }: ServiceContext): Promise<{ sendAppPage(reply: FastifyReply): FastifyReply }> {
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+  });
+
+  const webIndex = join(config.webDir, 'index.html');
+  const hasWebBuild = existsSync(webIndex);
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false });
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE));
+  }
+
+  if (config.dev && existsSync(join(config.walletDir, 'index.html'))) {
+    // The page refers to its assets relatively; the base makes that work at /wallet as well as /wallet/.
+    const page = readFileSync(join(config.walletDir, 'index.html'), 'utf8').replace(
+      /<head>/i,
+      '<head><base href="/wallet/">',
+    );
+    const sendWallet = (_request: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(page);
+    app.get('/wallet', sendWallet);
+    app.get('/wallet/', sendWallet);
+    await app.register(fastifyStatic, { root: config.walletDir, prefix: '/wallet/', decorateReply: false, index: false });
+  }
+
+  return {
+    sendAppPage: (reply) =>
+      hasWebBuild
+        ? reply.type('text/html; charset=utf-8').send(readFileSync(webIndex))
+        : reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE),
+  };
+}

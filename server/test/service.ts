@@ -1,0 +1,96 @@
+// Starts the service in-process on a free loopback port with a temporary database and uploads folder.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.ts';
+import type { ServiceConfig } from '../src/config.ts';
+import { decryptOtp, newPrivateKeyHex, publicKeyFromPrivate, type EncryptedOtp } from '../src/auth/otpCrypto.ts';
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read whatever JSON came back
+  headers: Headers;
+}
+
+export interface TestService {
+  url: string;
+  app: FastifyInstance;
+  config: ServiceConfig;
+  close(): Promise<void>;
+}
+
+export async function startService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'tessly-test-'));
+  const config: ServiceConfig = {
+    host: '127.0.0.1',
+    port: 0,
+    dbFile: join(dir, 'tessly.db'),
+    uploadsDir: join(dir, 'uploads'),
+    dev: true,
+    seed: false,
+    tokenTtlHours: 720,
+    webDir: join(dir, 'no-web'),
+    walletDir: join(dir, 'no-wallet'),
+    ...overrides,
+  };
+  const app = await buildServer(config);
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url,
+    app,
+    config,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function call(
+  url: string,
+  method: string,
+  path: string,
+  options: { token?: string; json?: unknown; body?: BodyInit; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  let body = options.body;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    body = JSON.stringify(options.json);
+  }
+  const response = await fetch(url + path, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Non-JSON answers (pages, media) stay text.
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+export interface TestUser {
+  privateKey: string;
+  publicKey: string;
+  hash: string;
+  token: string;
+}
+
+/** Registers a fresh key (with a profile) and signs it in through the OTP exchange. */
+export async function signUp(url: string, name?: string): Promise<TestUser> {
+  const privateKey = newPrivateKeyHex();
+  const publicKey = publicKeyFromPrivate(privateKey);
+  const registered = await call(url, 'POST', '/api/dev/keys', { json: { publicKey, name } });
+  const hash = registered.body.publicKeyHash as string;
+  const otp = await requestOtp(url, hash, privateKey);
+  const verified = await call(url, 'POST', '/api/auth/verify-otp', { json: { publicKey: hash, otp } });
+  if (verified.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(verified.body)}`);
+  return { privateKey, publicKey, hash, token: verified.body.token };
+}
+
+export async function requestOtp(url: string, hash: string, privateKey: string): Promise<string> {
+  const answer = await call(url, 'POST', '/api/auth/request-otp', { json: { publicKey: hash } });
+  return decryptOtp(answer.body.encryptedOtp as EncryptedOtp, privateKey);
+}
