@@ -26,6 +26,20 @@ export function button(
   return element;
 }
 
+/** A row of fields submitted by its submit button or the Enter key. */
+export function form(onSubmit: () => void, ...children: Child[]): HTMLFormElement {
+  const element = el('form', { class: 'form-row' }, ...children);
+  element.addEventListener('submit', (event) => {
+    event.preventDefault();
+    onSubmit();
+  });
+  return element;
+}
+
+export function submitButton(label: string, props: Partial<Record<string, string>> = {}): HTMLButtonElement {
+  return el('button', { type: 'submit', ...props }, label);
+}
+
 /** A labelled text field; the label wraps the input so the pair stays together. */
 export function textField(label: string, props: Partial<Record<string, string>> = {}): { field: HTMLLabelElement; input: HTMLInputElement } {
   const input = el('input', { type: 'text', autocomplete: 'off', spellcheck: 'false', ...props });

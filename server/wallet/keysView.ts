@@ -1,16 +1,16 @@
 // The "Keys" section: create, import, rename, delete and pick the wallet's keys.
 import { newPrivateKeyHex } from '../src/auth/otpCrypto.ts';
 import type { DevApi } from './devApi.ts';
-import { button, copyButton, el, Feedback, section, textField } from './dom.ts';
+import { button, copyButton, el, Feedback, form, section, submitButton, textField } from './dom.ts';
 import type { KeyStore, WalletKey } from './keyStore.ts';
 
 export class KeysView {
   readonly element = section('keys', 'Keys');
   private readonly feedback = new Feedback(this.element);
   private readonly list = el('div', { class: 'key-list' });
-  private readonly newName = textField('Key name', { placeholder: 'e.g. My phone' });
+  private readonly newName = textField('Key name', { placeholder: 'e.g. My phone', maxlength: '50' });
   private readonly importKey = textField('Private key (hex)', { type: 'password', placeholder: '64 hexadecimal digits' });
-  private readonly importName = textField('Name for imported key');
+  private readonly importName = textField('Name for imported key', { maxlength: '50' });
   private editing: string | null = null;
   private deleting: string | null = null;
 
@@ -21,8 +21,8 @@ export class KeysView {
   ) {
     this.element.append(
       el('p', { class: 'hint' }, 'Keys are kept unencrypted in this browser. This wallet is for development only.'),
-      el('div', { class: 'form-row' }, this.newName.field, button('Create key', () => void this.create(), { class: 'primary' })),
-      el('div', { class: 'form-row' }, this.importKey.field, this.importName.field, button('Import key', () => void this.importPrivateKey())),
+      form(() => void this.create(), this.newName.field, submitButton('Create key', { class: 'primary' })),
+      form(() => void this.importPrivateKey(), this.importKey.field, this.importName.field, submitButton('Import key')),
       el('div', { class: 'form-row' }, button('Import demo keys', () => void this.importDemoKeys())),
       this.feedback.element,
       this.list,
@@ -69,14 +69,13 @@ export class KeysView {
 
   private actions(key: WalletKey): HTMLElement {
     if (this.editing === key.publicKeyHash) {
-      const rename = textField('New name', { value: key.name });
+      const rename = textField('New name', { value: key.name, maxlength: '50' });
       const save = (): void => this.change(() => {
         this.store.rename(key.publicKeyHash, rename.input.value);
         this.editing = null;
       });
-      rename.input.addEventListener('keydown', (event) => event.key === 'Enter' && save());
       queueMicrotask(() => rename.input.focus());
-      return el('div', { class: 'form-row' }, rename.field, button('Save', save, { class: 'primary' }), button('Cancel', () => this.setMode(null, null)));
+      return form(save, rename.field, submitButton('Save', { class: 'primary' }), button('Cancel', () => this.setMode(null, null)));
     }
     if (this.deleting === key.publicKeyHash) {
       return el(

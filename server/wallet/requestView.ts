@@ -135,7 +135,7 @@ export class RequestView {
     this.settled = true;
     this.draw(
       'Send reputation',
-      [el('p', { class: 'success' }, `Sent. ${result.target} now has ${result.reputationPoints} reputation points.`)],
+      [el('p', { class: 'success' }, `Sent. The ${result.target} now has ${result.reputationPoints} reputation point${result.reputationPoints === 1 ? '' : 's'}.`)],
       [button('Dismiss', () => this.dismiss())],
     );
   }
@@ -154,7 +154,7 @@ export class RequestView {
     this.settled = true;
     this.draw(
       'Verify',
-      [el('p', { class: result.verified ? 'success' : 'error' }, `${result.verified ? 'Verified' : 'Not verified'}: ${result.target}`)],
+      [el('p', { class: result.verified ? 'success' : 'error' }, result.verified ? `Verified the ${result.target}.` : `The ${result.target} was not verified.`)],
       [button('Dismiss', () => this.dismiss())],
     );
   }

@@ -8,7 +8,7 @@ export type Decrypted = { ok: true; otp: string; key: WalletKey } | { ok: false;
 export function decryptSignIn(document: OtpDocument, keys: readonly WalletKey[]): Decrypted {
   const key = keys.find((candidate) => candidate.publicKey === document.publicKey.toLowerCase());
   if (!key) {
-    return { ok: false, message: 'No key in this wallet matches the public key of this sign-in request.' };
+    return { ok: false, message: 'No key in this wallet matches the public key of this sign-in request. Add that key below to approve it.' };
   }
   let otp: string;
   try {
