@@ -3,7 +3,7 @@ import type { Post } from '../models/Post';
 import * as hostChannel from '../platform/hostChannel';
 import * as urlLauncher from '../platform/urlLauncher';
 import { NavigationService } from '../utils/NavigationService';
-import { CustomSnackbar } from '../widgets/CustomSnackbar';
+import { CustomSnackbar, SnackbarType } from '../widgets/CustomSnackbar';
 import { failureText, linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';
 
@@ -13,6 +13,10 @@ const deepLinkLog = linkLog('DeepLink_Flow');
 /** Where post links fetch their post; the root passes a lookup of the post store. */
 export interface PostSource {
   fetchPostById(id: string): Promise<Post | null>;
+}
+
+function showMessage(message: string, durationMs: number): void {
+  CustomSnackbar.show(message, SnackbarType.info, durationMs);
 }
 
 /** The route of the post details screen, opened with `{ post }`. */
@@ -96,12 +100,12 @@ export class DeepLinkService {
       deepLinkLog.log(`DeepLinkService: Extracted post ID: ${id}`);
       if (!navigator.isReady()) return;
 
-      CustomSnackbar.show('Loading post...', undefined, 2000);
+      showMessage('Loading post...', 2000);
       deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
       const post = await this.postSource().fetchPostById(id);
       if (!post) {
         deepLinkLog.log('DeepLinkService: Post not found');
-        CustomSnackbar.show('Post not found. It may have been deleted or is not available.', undefined, 3000);
+        showMessage('Post not found. It may have been deleted or is not available.', 3000);
         return;
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');
@@ -109,7 +113,7 @@ export class DeepLinkService {
       navigator.dispatch(StackActions.push(POST_DETAILS_ROUTE, { post }));
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
-      if (navigator.isReady()) CustomSnackbar.show(`Error loading post: ${failureText(failure)}`, undefined, 3000);
+      if (navigator.isReady()) showMessage(`Error loading post: ${failureText(failure)}`, 3000);
     }
   }
 }
