@@ -80,7 +80,8 @@ describe('URL opening', () => {
     delete expoModules[HOST];
     jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
 
-    await expect(DeepLinkService.launchWalletForVerify('abc')).rejects.toThrow(new Error(`Could not launch ${url}`));
+    const failure = await DeepLinkService.launchWalletForVerify('abc').catch((error: unknown) => error);
+    expect(String(failure)).toBe(`Exception: Could not launch ${url}`);
     await expect(DeepLinkService.launchWalletForReputation('abc')).rejects.toThrow(
       'Could not launch bluewallet:send?addresses=abc-0.001-reputation',
     );

@@ -4,6 +4,7 @@ import * as hostChannel from '../platform/hostChannel';
 import * as urlLauncher from '../platform/urlLauncher';
 import { NavigationService } from '../utils/NavigationService';
 import { CustomSnackbar, SnackbarType } from '../widgets/CustomSnackbar';
+import { ServiceException } from './api/errors';
 import { failureText, linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';
 
@@ -77,7 +78,7 @@ export class DeepLinkService {
       deepLinkLog.error('DeepLinkService: Error launching intent, falling back to URL launcher', failure, false);
     }
     try {
-      if (!(await urlLauncher.canOpenUrl(url))) throw new Error(`Could not launch ${url}`);
+      if (!(await urlLauncher.canOpenUrl(url))) throw new ServiceException(`Could not launch ${url}`);
       await urlLauncher.openUrl(url);
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error launching wallet', failure);
