@@ -56,7 +56,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
       done(badRequest('The request body is not valid JSON'), undefined);
     }
   });
+  // File names arrive unaltered so that one with a path in it is refused rather than cut down.
   await app.register(fastifyMultipart, {
+    preservePath: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 100_000, parts: 12 },
   });
 

@@ -137,7 +137,8 @@ describe('tokens', () => {
     service.app.db
       .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
       .run(Date.now() - 1, createHash('sha256').update(user.token).digest('hex'));
-    for (const headers of [{}, { Authorization: 'Bearer ' }, { Authorization: `Bearer ${'A'.repeat(43)}` }, { Authorization: `Bearer ${user.token}` }]) {
+    const headerSets: Record<string, string>[] = [{}, { Authorization: 'Bearer ' }, { Authorization: `Bearer ${'A'.repeat(43)}` }, { Authorization: `Bearer ${user.token}` }];
+    for (const headers of headerSets) {
       const answer = await call(service.url, 'GET', '/api/posts/feed', { headers });
       assert.equal(answer.status, 401, JSON.stringify(headers));
       assert.equal(typeof answer.body.message, 'string');
