@@ -1,0 +1,68 @@
+import { getInitialLink, subscribeToLinks } from '../platform/links';
+import { DeepLinkService } from '../services/DeepLinkService';
+import { renderApp } from '../../test/test-utils';
+
+// Android delivers links through its intents, which do not exist under jest.
+jest.mock('../platform/links', () => ({ getInitialLink: jest.fn(), subscribeToLinks: jest.fn() }));
+
+const launchLink = jest.mocked(getInitialLink);
+const subscribe = jest.mocked(subscribeToLinks);
+let handOff: jest.SpyInstance;
+let log: jest.SpyInstance;
+let emit: (link: string) => void;
+let unsubscribed: jest.Mock;
+
+beforeEach(() => {
+  handOff = jest.spyOn(DeepLinkService.prototype, 'handlePostDeepLink').mockResolvedValue();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  unsubscribed = jest.fn();
+  subscribe.mockImplementation((onLink) => {
+    emit = onLink;
+    return { remove: unsubscribed };
+  });
+});
+
+afterEach(() => {
+  handOff.mockRestore();
+  log.mockRestore();
+});
+
+const logged = () => log.mock.calls.map(([line]) => String(line));
+const flush = () => new Promise((settled) => setTimeout(settled, 0));
+
+test('the launch link of a post is handed on and logged without its query', async () => {
+  launchLink.mockResolvedValue('https://tessly.app/posts/abc?otp=123456');
+  renderApp();
+  await flush();
+  expect(handOff).toHaveBeenCalledTimes(1);
+  expect(handOff).toHaveBeenCalledWith('https://tessly.app/posts/abc?otp=123456');
+  expect(logged()).toContain('Deep link received: https://tessly.app/posts/abc');
+  expect(logged().join('\n')).not.toContain('123456');
+});
+
+test('links arriving while the app runs: only a first segment of exactly "posts" is handed on', async () => {
+  launchLink.mockResolvedValue(null);
+  const { unmount } = renderApp();
+  await flush();
+  for (const link of [
+    'https://tessly.app/post/1',
+    'https://tessly.app/Posts/2',
+    'marlix://otp-result?success=true&otp=111111',
+    'https://tessly.app/',
+    'https://tessly.app/posts/xyz',
+  ]) {
+    emit(link);
+  }
+  expect(handOff.mock.calls).toEqual([['https://tessly.app/posts/xyz']]);
+
+  unmount();
+  expect(unsubscribed).toHaveBeenCalled();
+});
+
+test('a failure to read the launch link is logged and nothing else happens', async () => {
+  launchLink.mockRejectedValue(new Error('no intent'));
+  renderApp();
+  await flush();
+  expect(logged()).toContain('Error getting initial deep link: Error: no intent');
+  expect(handOff).not.toHaveBeenCalled();
+});

@@ -1,0 +1,88 @@
+/**
+ * Rendering helpers for screen and root tests: the app's themes, its stores and
+ * a real navigator installed on `NavigationService.navigatorKey`.
+ *
+ *   renderApp({ routes: { home: Feed, screens: { '/login': Login } } })   // the real root and gate
+ *   renderScreen(ProfileScreen, { stores: [signedInAuth], routes: { '/login': Login } })
+ *   expect(routeNames()).toEqual(['/login']);
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import MyApp from '../App';
+import { AppTheme } from '../src/config/AppTheme';
+import type { RouteTable, ScreenComponent } from '../src/navigation/routes';
+import { createAppStores, StoreRegistry, StoreRegistryProvider } from '../src/providers/StoreRegistry';
+import { NavigationService } from '../src/utils/NavigationService';
+import { SnackbarHost } from '../src/widgets/SnackbarHost';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+export interface RenderOptions {
+  /** Stores made beforehand, used in place of the app's own (for example a signed-in `AuthProvider`). */
+  stores?: readonly object[];
+}
+
+export type Rendered = RenderResult & { registry: StoreRegistry };
+
+/** Renders the application root with `routes` in place of the app's own route table. */
+export function renderApp({ routes = { screens: {} }, stores }: RenderOptions & { routes?: RouteTable } = {}): Rendered {
+  const registry = createAppStores(stores);
+  const result = render(
+    <StoreRegistryProvider registry={registry}>
+      <MyApp routes={routes} />
+    </StoreRegistryProvider>,
+  );
+  return { ...result, registry };
+}
+
+export interface RenderScreenOptions extends RenderOptions {
+  /** The route name the screen is shown under; "/screen" unless given. */
+  name?: string;
+  /** The screen's route params, as `useRoute().params`. */
+  params?: object;
+  /** Further screens it can navigate to, by route name. */
+  routes?: Readonly<Record<string, ScreenComponent>>;
+  /** Draw with the dark theme instead of the light one. */
+  dark?: boolean;
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders one screen as the first route of a navigator, under the app's theme,
+ * with the stores and the snackbar host the app provides.
+ */
+export function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}): Rendered {
+  const { name = '/screen', params, routes = {}, stores, dark = false } = options;
+  const registry = createAppStores(stores);
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoreRegistryProvider registry={registry}>
+        <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+          <NavigationContainer ref={NavigationService.navigatorKey}>
+            <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={name} component={Screen} initialParams={params} />
+              {Object.entries(routes).map(([routeName, component]) => (
+                <Stack.Screen key={routeName} name={routeName} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackbarHost />
+        </PaperProvider>
+      </StoreRegistryProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, registry };
+}
+
+/** The names of the routes on the navigator's stack, first route first. */
+export function routeNames(): string[] {
+  return NavigationService.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
