@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../config/AppTheme';
 import { copyToClipboard } from '../platform/clipboard';
@@ -38,7 +38,10 @@ beforeEach(() => {
   copyMock.mockReset();
   copyMock.mockResolvedValue(undefined);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('a copy fades in the check mark, runs the callback, and turns back 2 s after the fade', async () => {
   const { onCopied } = renderButton();
@@ -87,7 +90,8 @@ test('a reset pending when the button goes away does nothing', async () => {
   const { unmount } = renderButton();
   await press();
   advance(300);
-  expect(jest.getTimerCount()).toBe(1);
   unmount();
-  expect(jest.getTimerCount()).toBe(0);
+  const timing = jest.spyOn(Animated, 'timing');
+  advance(3000);
+  expect(timing).not.toHaveBeenCalled();
 });
