@@ -80,7 +80,8 @@ export class AuthProvider extends ChangeNotifier {
       await ApiService.setToken(token);
       await this.loadProfile();
       this.notifyListeners();
-      return true;
+      // An expired token makes the service client sign out during the profile load.
+      return this._token !== undefined;
     } catch (error) {
       debugLog(`Error in auto login: ${String(error)}`);
       await this.logout();
