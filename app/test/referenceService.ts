@@ -3,7 +3,7 @@
  * temporary database and uploads folder, and points ApiConfig at it.
  *
  *   installRealFetch();                          // the service is reached with the real fetch
- *   const service = useReferenceService();      // beforeAll start, afterAll stop
+ *   const service = withReferenceService();      // beforeAll start, afterAll stop
  *   const alice = await createTestUser('Alice'); // signed in through the wallet's approval
  *   await ApiService.setToken(alice.token);
  */
@@ -77,7 +77,7 @@ function waitForReadyLine(child: ChildProcess, collect: (text: string) => void):
 }
 
 /** Registers beforeAll/afterAll hooks for one service per test file and configures ApiConfig. */
-export function useReferenceService(): { readonly baseUrl: string } {
+export function withReferenceService(): { readonly baseUrl: string } {
   let service: ReferenceService | undefined;
   beforeAll(async () => {
     service = await startReferenceService();
