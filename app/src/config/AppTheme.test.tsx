@@ -26,10 +26,6 @@ test.each<[keyof AppThemeType['colors'], string, string]>([
 test('switching themes changes the app bar and screen background, not shapes or weights', () => {
   expect(lightTheme.looks.appBar).toMatchObject({ backgroundColor: '#3F51B5', foregroundColor: '#FFFFFF' });
   expect(darkTheme.looks.appBar).toMatchObject({ backgroundColor: '#2D3748', foregroundColor: '#E2E8F0' });
-  expect([lightTheme.looks.stackHeader.contentStyle, darkTheme.looks.stackHeader.contentStyle]).toEqual([
-    { backgroundColor: '#F5F7FA' },
-    { backgroundColor: '#1A202C' },
-  ]);
   expect(AppTheme.lightNavigationTheme.colors.background).toBe('#F5F7FA');
   expect(AppTheme.darkNavigationTheme.colors.background).toBe('#1A202C');
   expect(darkTheme.fonts).toEqual(lightTheme.fonts);

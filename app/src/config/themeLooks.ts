@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { white, withOpacity } from './colors';
@@ -13,7 +12,7 @@ const mediumLabel: TextStyle = poppins('500');
 
 /**
  * Props and styles for the app's component looks, to spread onto the paper
- * components (and the stack header) so every screen draws them alike.
+ * components so every screen draws them alike.
  */
 export function createThemeLooks(colors: Colors, dark: boolean) {
   const appBarBackground = dark ? colors.surface : colors.primary;
@@ -29,15 +28,6 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
       centerTitle: true,
       titleStyle: appBarTitle,
     },
-    /** screenOptions for the native stack: the app bar look on every header. */
-    stackHeader: {
-      headerStyle: { backgroundColor: appBarBackground },
-      headerTintColor: appBarForeground,
-      headerTitleAlign: 'center',
-      headerTitleStyle: { fontFamily: appBarTitle.fontFamily, fontSize: 20, color: appBarForeground },
-      headerShadowVisible: false,
-      contentStyle: { backgroundColor: colors.background },
-    } satisfies NativeStackNavigationOptions,
     card: {
       elevation: 2 as const,
       style: { ...cardBorderRadius, backgroundColor: colors.surface } satisfies ViewStyle,
