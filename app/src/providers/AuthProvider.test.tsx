@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { installRealFetch } from '../../test/realFetch';
-// Not a React hook despite its name: it registers this file's beforeAll/afterAll.
-import { createTestUser, type TestUser, useReferenceService as withReferenceService } from '../../test/referenceService';
+import { createTestUser, type TestUser, withReferenceService } from '../../test/referenceService';
 import { renderApp } from '../../test/test-utils';
 import { ApiService } from '../services/api/ApiService';
 import { KeyStorageService } from '../services/KeyStorageService';

@@ -68,7 +68,7 @@ test('a preference store that fails to read leaves the mode at system', async ()
 test.each([
   [ThemeMode.system, 'dark', true],
   [ThemeMode.system, 'light', false],
-  [ThemeMode.system, null, false],
+  [ThemeMode.system, 'unspecified', false],
   [ThemeMode.light, 'dark', false],
   [ThemeMode.dark, 'light', true],
 ] as const)('isDarkMode in mode %s with device scheme %s is %s', async (mode, scheme, dark) => {
