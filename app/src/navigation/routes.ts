@@ -4,6 +4,9 @@ import type { Post } from '../models/Post';
 /** The stack's first route: the sign-in gate. */
 export const HOME_ROUTE = '/';
 
+/** The named routes that take no argument; each has a web address of the same path. */
+export const NAMED_ROUTES = ['/login', '/create-post', '/drafts', '/profile', '/search', '/following', '/my-posts'] as const;
+
 /** The route produced on demand for one `Post` argument. */
 export const EDIT_POST_ROUTE = '/edit-post';
 

@@ -1,0 +1,26 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { Post } from '../models/Post';
+import { linkingFor } from './linking';
+
+const Screen = () => null;
+const linking = linkingFor({ screens: { '/login': Screen, '/drafts': Screen, '/post-details': Screen } });
+const addressOf = (name: string, params?: object) =>
+  linking.getPathFromState?.({ index: 1, routes: [{ name: '/' }, { name, params }] }, linking.config);
+
+test.each([
+  ['/login', '/login'],
+  ['/drafts', '/drafts'],
+  ['/', '/'],
+  ['/posts/abc', '/'],
+  ['/post-details', undefined],
+  ['/%2Fpost-details', undefined],
+])('the web address %s opens the route %s', (path, route) => {
+  expect(getStateFromPath(path, linking.config)?.routes[0].name).toBe(route);
+});
+
+test('named routes show their own address; a screen opened with a post shows the post link', () => {
+  const post = Post.fromJson({ _id: 'a b', author: 'h', content: 'c', createdAt: '2024-05-01T10:00:00.000Z' });
+  expect(addressOf('/login')).toBe('/login');
+  expect(addressOf('/post-details', { post })).toBe('/posts/a%20b');
+  expect(addressOf('/profile-of', { hash: 'h' })).toBe('/');
+});
