@@ -1,29 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '../config/AppTheme';
+import { renderScreen } from '../../test/test-utils';
 import { pickImageFromGallery } from '../platform/imagePicker';
 import { scanQrFromImage, type QrCameraViewProps } from '../platform/qrScanner';
-import { createAppStores, StoreRegistryProvider } from '../providers/StoreRegistry';
 import { KeyStorageService } from '../services/KeyStorageService';
-import { SnackbarHost } from '../widgets/SnackbarHost';
 import { useWalletPicker, WALLET_ROUTE } from './wallet/walletRoute';
 import { WalletScreen } from './WalletScreen';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // expo-crypto's native UUID generator is absent under jest; node's gives the same RFC 4122 form.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
 
-// The camera and the native picture analysis cannot run here: the camera view becomes a button
-// that reports the codes a test hands it, and the analysis a mock the test resolves.
+// The camera and the native picture analysis cannot run here: the camera view only hands its
+// detection callback to the test, and the analysis is a mock the test resolves.
 let cameraCodes: QrCameraViewProps['onCodesDetected'] | null = null;
 jest.mock('../platform/qrScanner', () => ({
   QrCameraView: (props: QrCameraViewProps) => {
@@ -58,28 +48,11 @@ function Opener() {
   );
 }
 
-const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef();
-
 async function openWallet(stored?: string) {
   if (stored !== undefined) {
     await AsyncStorage.setItem('public_keys', stored);
   }
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <StoreRegistryProvider registry={createAppStores()}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator>
-              <Stack.Screen name="opener" component={Opener} />
-              <Stack.Screen name={WALLET_ROUTE} component={WalletScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
-        </StoreRegistryProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreen(Opener, { routes: { [WALLET_ROUTE]: WalletScreen } });
   fireEvent.press(screen.getByText('Open Vault'));
   await waitFor(() => expect(screen.queryByLabelText('Loading keys') === null).toBe(true));
 }
@@ -229,7 +202,7 @@ describe('picking a key', () => {
 
     fireEvent.press(screen.getByText('Open Vault'));
     await waitFor(() => expect(screen.getByText('Cold storage')).toBeTruthy());
-    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.queryByText('Cold storage')).toBeNull();
     expect(screen.getByText(`Picked: ${KEY_A}`)).toBeTruthy();
 

@@ -1,7 +1,6 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../config/AppTheme';
 import type { PublicKeyEntry } from '../models/PublicKeyEntry';
 import type { ScannedCode } from '../platform/qrScanner';
@@ -16,6 +15,7 @@ import { filterKeys } from './wallet/filterKeys';
 import { KeyListItem } from './wallet/KeyListItem';
 import { QrScanSheet } from './wallet/QrScanSheet';
 import { useGalleryQrScan } from './wallet/useGalleryQrScan';
+import { WalletAppBar } from './wallet/WalletAppBar';
 import { useIsMounted } from './wallet/useIsMounted';
 import { useWalletKeys } from './wallet/useWalletKeys';
 import { useReturnPickedKey } from './wallet/walletRoute';
@@ -34,7 +34,6 @@ type OpenDialog =
  */
 export function WalletScreen() {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const layout = useResponsiveLayout();
   const _keyStorage = useStore(KeyStorageService);
   const isMounted = useIsMounted();
@@ -90,23 +89,6 @@ export function WalletScreen() {
     [_loadKeys, isMounted, closeDialog],
   );
 
-  useLayoutEffect(() => {
-    const color = theme.looks.appBar.foregroundColor;
-    navigation.setOptions({
-      title: 'Wallet',
-      headerRight: () => (
-        <View style={styles.headerActions}>
-          <Tooltip title="Scan QR Code">
-            <IconButton icon="qrcode-scan" iconColor={color} onPress={openScanSheet} accessibilityLabel="Scan QR Code" />
-          </Tooltip>
-          <Tooltip title="Add Key Manually">
-            <IconButton icon="plus" iconColor={color} onPress={() => _showAddKeyDialog()} accessibilityLabel="Add Key Manually" />
-          </Tooltip>
-        </View>
-      ),
-    });
-  }, [navigation, theme, openScanSheet, _showAddKeyDialog]);
-
   const shownKeys = useMemo(() => filterKeys(keys, searchQuery), [keys, searchQuery]);
   const padding = layout.screenPadding;
 
@@ -143,6 +125,7 @@ export function WalletScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <WalletAppBar onScan={openScanSheet} onAdd={() => _showAddKeyDialog()} />
       <ResponsiveContainer maxWidth={MAX_LIST_WIDTH} style={styles.fill}>
         <TextInput
           {...theme.looks.textInput}
@@ -197,5 +180,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center' },
-  headerActions: { flexDirection: 'row', alignItems: 'center' },
 });
