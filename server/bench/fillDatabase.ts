@@ -16,8 +16,9 @@ export interface FilledWorld {
   /** Demo keys of user 1, who signs in for the benchmark. */
   reader: ReturnType<typeof demoKey>;
   maxPostId: number;
-  commonWords: string[];
-  rareWords: string[];
+  /** Search terms by how many posts hold them: nearly all, about a fifth, about 1 %, a few. */
+  terms: { stopWords: string[]; common: string[]; uncommon: string[]; rare: string[] };
+  /** Parts of author names, for author search. */
   nameParts: string[];
 }
 
@@ -137,8 +138,12 @@ export function fillDatabase(db: Db, options: FillOptions): FilledWorld {
   return {
     reader: demoKey(1),
     maxPostId,
-    commonWords: words.slice(0, 10),
-    rareWords: words.slice(VOCABULARY_SIZE - 200, VOCABULARY_SIZE - 190),
+    terms: {
+      stopWords: words.slice(0, 3),
+      common: words.slice(10, 30),
+      uncommon: words.slice(200, 220),
+      rare: words.slice(VOCABULARY_SIZE - 220, VOCABULARY_SIZE - 200),
+    },
     nameParts: [...FIRST_NAMES.slice(0, 4), ...LAST_NAMES.slice(0, 3), 'ada novak'],
   };
 }

@@ -9,7 +9,9 @@ export interface Scenario {
   name: string;
   paths: string[];
   concurrency: number;
+  /** Requests sent before measuring, within at most `warmupMs`. */
   warmupRequests: number;
+  warmupMs: number;
   durationMs: number;
   maxRequests: number;
 }
@@ -40,15 +42,21 @@ async function run(job: LoadJob, scenario: Scenario): Promise<LatencySummary> {
   let next = 0;
   const nextUrl = (): URL => urls[next++ % urls.length];
 
-  for (let i = 0; i < scenario.warmupRequests; i++) await get(agent, nextUrl(), job.token);
+  const warmupEnd = performance.now() + scenario.warmupMs;
+  for (let i = 0; i < scenario.warmupRequests && performance.now() < warmupEnd; i++) {
+    await get(agent, nextUrl(), job.token);
+  }
 
   const latencies = new Float64Array(scenario.maxRequests);
+  let started = 0;
   let count = 0;
   let errors = 0;
-  const started = performance.now();
-  const deadline = started + scenario.durationMs;
+  const begin = performance.now();
+  const deadline = begin + scenario.durationMs;
   const worker = async (): Promise<void> => {
-    while (count + errors < scenario.maxRequests && performance.now() < deadline) {
+    // Counted when sent, so that requests in flight on other connections cannot overshoot the bound.
+    while (started < scenario.maxRequests && performance.now() < deadline) {
+      started++;
       const url = nextUrl();
       const sent = performance.now();
       const status = await get(agent, url, job.token).catch(() => 0);
@@ -57,7 +65,7 @@ async function run(job: LoadJob, scenario: Scenario): Promise<LatencySummary> {
     }
   };
   await Promise.all(Array.from({ length: scenario.concurrency }, worker));
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = (performance.now() - begin) / 1000;
   agent.destroy();
   return summarise(scenario.name, scenario.concurrency, latencies.subarray(0, count), errors, seconds);
 }

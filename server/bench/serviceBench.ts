@@ -1,0 +1,140 @@
+// Service benchmark: fills a temporary database with 100,000 posts and 1,000 users,
+// starts the service on a free loopback port, signs in through the real OTP exchange
+// and measures the feed, search and single-post endpoints from a second process.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../src/app.ts';
+import { decryptOtp, type EncryptedOtp } from '../src/auth/otpCrypto.ts';
+import { configFromEnv } from '../src/config.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import { ftsQuery } from '../src/db/posts.ts';
+import { Random } from '../src/seed/random.ts';
+import { fillDatabase, type FilledWorld } from './fillDatabase.ts';
+import type { Scenario } from './loadGenerator.ts';
+import { runLoad } from './runLoad.ts';
+import { formatTable, type Target } from './stats.ts';
+
+const USERS = 1_000;
+const POSTS = 100_000;
+const CONCURRENCY_LEVELS = [1, 8];
+const DURATION_MS = 4_000;
+const MAX_REQUESTS = 40_000;
+const WARMUP_REQUESTS = 300;
+const WARMUP_MS = 1_000;
+const PATHS_PER_SCENARIO = 2_000;
+const TARGETS: Target[] = [
+  { scenario: 'feed page', p99Ms: 10 },
+  { scenario: 'search', p99Ms: 25 },
+  { scenario: 'search, stop words', p99Ms: 25 },
+];
+const SORTS = ['date_desc', 'date_asc', 'rps_desc', 'rps_asc'];
+const SEARCH_IN = ['content', 'author', 'both'];
+/** Feed pages a reader scrolls through: mostly the first few, some deep ones. */
+const FEED_PAGES = [1, 1, 1, 2, 2, 3, 4, 5, 8, 12, 20, 50];
+
+function scenarioPaths(world: FilledWorld): Record<string, string[]> {
+  const random = new Random(99);
+  const repeat = (make: () => string): string[] => Array.from({ length: PATHS_PER_SCENARIO }, make);
+  const { stopWords, common, uncommon, rare } = world.terms;
+  const search = (words: readonly string[]) => () => {
+    const searchIn = random.pick(SEARCH_IN);
+    const query = searchIn === 'author' ? random.pick(world.nameParts) : random.pick(words);
+    return `/api/posts/search?query=${encodeURIComponent(query)}&searchIn=${searchIn}&page=1&limit=20`;
+  };
+  return {
+    'feed page': repeat(
+      () => `/api/posts/feed?page=${random.pick(FEED_PAGES)}&sortBy=${random.pick(SORTS)}&followedOnly=false`,
+    ),
+    search: repeat(search([...common, ...uncommon, ...rare])),
+    'search, stop words': repeat(search(stopWords)),
+    'post by id': repeat(() => `/api/posts/${random.int(1, world.maxPostId)}`),
+  };
+}
+
+async function postJson(origin: string, path: string, body: object): Promise<Record<string, unknown>> {
+  const response = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** Signs the reader in the way the app does: request an OTP, decrypt it with the wallet key, verify it. */
+async function signIn(origin: string, world: FilledWorld): Promise<string> {
+  const { publicKey, privateKey } = world.reader;
+  const requested = await postJson(origin, '/api/auth/request-otp', { publicKey });
+  const otp = decryptOtp(requested.encryptedOtp as EncryptedOtp, privateKey);
+  const verified = await postJson(origin, '/api/auth/verify-otp', { publicKey, otp });
+  if (typeof verified.token !== 'string') throw new Error('Sign-in answered without a token');
+  return verified.token;
+}
+
+/** How common the search terms of each tier are, as the share of posts that match the first one. */
+function describeTerms(db: Db, world: FilledWorld): string {
+  const count = db.prepare('SELECT count(*) AS n FROM posts_fts WHERE posts_fts MATCH ?');
+  return Object.entries(world.terms)
+    .map(([tier, words]) => {
+      const { n } = count.get(ftsQuery(words[0])) as { n: number };
+      return `${tier} ${((100 * n) / POSTS).toFixed(1)} %`;
+    })
+    .join(', ');
+}
+
+function seconds(since: number): string {
+  return `${((performance.now() - since) / 1000).toFixed(1)} s`;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tessly-bench-'));
+  const dbFile = join(dir, 'bench.db');
+  try {
+    let started = performance.now();
+    const fillDb = openDatabase(dbFile);
+    fillDb.pragma('cache_size = -262144');
+    const world = fillDatabase(fillDb, { users: USERS, posts: POSTS, now: Date.now() });
+    console.log(`Filled ${POSTS} posts and ${USERS} users in ${seconds(started)}`);
+    console.log(`Posts matching a search term: ${describeTerms(fillDb, world)}`);
+    fillDb.close();
+
+    const config = {
+      ...configFromEnv({ TESSLY_DB: dbFile, TESSLY_UPLOADS: join(dir, 'uploads'), TESSLY_PORT: '0' }),
+      webDir: join(dir, 'web'),
+    };
+    const app = await buildServer(config);
+    try {
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') throw new Error('The service has no TCP address');
+      const origin = `http://127.0.0.1:${address.port}`;
+      const token = await signIn(origin, world);
+
+      const paths = scenarioPaths(world);
+      const scenarios: Scenario[] = CONCURRENCY_LEVELS.flatMap((concurrency) =>
+        Object.entries(paths).map(([name, list]) => ({
+          name,
+          paths: list,
+          concurrency,
+          warmupRequests: WARMUP_REQUESTS,
+          warmupMs: WARMUP_MS,
+          durationMs: DURATION_MS,
+          maxRequests: MAX_REQUESTS,
+        })),
+      );
+      started = performance.now();
+      const results = await runLoad({ origin, token, scenarios });
+      console.log(`Measured ${scenarios.length} runs in ${seconds(started)} (latency seen by the client, keep-alive)\n`);
+      console.log(formatTable(results, TARGETS));
+      if (results.some((r) => r.errors > 0)) process.exitCode = 1;
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
