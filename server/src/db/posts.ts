@@ -159,45 +159,92 @@ export interface PostPage {
 }
 
 /**
- * Turns free text into an FTS5 query: every word becomes a quoted prefix term, so that the
- * user's text can never act as query syntax. Answers undefined when the text has no words.
+ * Turns free text into an FTS5 query: every word becomes a quoted term, so that the user's
+ * text can never act as query syntax; the last word matches as a prefix, as it may be
+ * half typed. Answers undefined when the text has no words.
  */
 export function ftsQuery(text: string): string | undefined {
   const words = text.toLowerCase().match(/[\p{L}\p{N}]+/gu);
   if (!words) return undefined;
-  return words.map((w) => `"${w}"*`).join(' ');
+  return words.map((w, i) => (i === words.length - 1 ? `"${w}"*` : `"${w}"`)).join(' ');
 }
 
-const CONTENT_MATCH = 'p.id IN (SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?)';
-const AUTHOR_MATCH = `p.author_hash IN (SELECT k.public_key_hash FROM keys k
+/**
+ * A narrowing of the post list. A small match set drives the query (its index is read and the
+ * matches sorted); a large one only filters a walk along the sort order's index, which stops
+ * once the page is full. Either way the answer is the same; only the plan differs.
+ */
+interface Narrowing {
+  driving: string;
+  filtering: string;
+  /** Counts matching posts, up to the limit given as the last parameter. */
+  countSql: string;
+  params: unknown[];
+}
+
+/** Match sets up to this size drive the query. */
+const SPARSE_LIMIT = 2000;
+
+const AUTHORS_BY_TEXT = `SELECT k.public_key_hash FROM keys k
   LEFT JOIN profiles pr2 ON pr2.public_key_hash = k.public_key_hash
-  WHERE instr(k.public_key_hash, ?) > 0 OR instr(unicode_lower(coalesce(pr2.name, '')), ?) > 0)`;
+  WHERE instr(k.public_key_hash, ?) > 0 OR instr(unicode_lower(coalesce(pr2.name, '')), ?) > 0`;
+
+function contentNarrowing(fts: string): Narrowing {
+  return {
+    driving: 'p.id IN (SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?)',
+    filtering: '+p.id IN (SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?)',
+    countSql: 'SELECT count(*) AS n FROM (SELECT 1 FROM posts_fts WHERE posts_fts MATCH ? LIMIT ?)',
+    params: [fts],
+  };
+}
+
+function authorNarrowing(authorsSql: string, params: unknown[]): Narrowing {
+  return {
+    driving: `p.author_hash IN (${authorsSql})`,
+    filtering: `+p.author_hash IN (${authorsSql})`,
+    countSql: `SELECT count(*) AS n FROM (SELECT 1 FROM posts WHERE author_hash IN (${authorsSql}) LIMIT ?)`,
+    params,
+  };
+}
+
+function isSparse(db: Db, narrowing: Narrowing): boolean {
+  const row = db.prepare(narrowing.countSql).get(...narrowing.params, SPARSE_LIMIT) as { n: number };
+  return row.n < SPARSE_LIMIT;
+}
 
 export function queryPosts(db: Db, query: PostQuery): PostPage {
   const where: string[] = [];
   const params: unknown[] = [];
+  const add = (narrowing: Narrowing, sparse: boolean): string => {
+    params.push(...narrowing.params);
+    return sparse ? narrowing.driving : narrowing.filtering;
+  };
   if (query.authorHash !== undefined) {
     where.push('p.author_hash = ?');
     params.push(query.authorHash);
     if (query.draftsOnly) where.push('p.is_confirmed = 0');
   }
   if (query.followedBy !== undefined) {
-    where.push('p.author_hash IN (SELECT target_hash FROM follows WHERE follower_hash = ?)');
-    params.push(query.followedBy);
+    const followed = authorNarrowing('SELECT target_hash FROM follows WHERE follower_hash = ?', [query.followedBy]);
+    where.push(add(followed, isSparse(db, followed)));
   }
-  const textConditions: string[] = [];
+  const texts: Narrowing[] = [];
+  let noText = false;
   if (query.contentWords !== undefined) {
     const fts = ftsQuery(query.contentWords);
-    textConditions.push(fts === undefined ? '0' : CONTENT_MATCH);
-    if (fts !== undefined) params.push(fts);
+    if (fts === undefined) noText = true;
+    else texts.push(contentNarrowing(fts));
   }
   if (query.authorText !== undefined) {
     const needle = query.authorText.trim().toLowerCase();
-    textConditions.push(AUTHOR_MATCH);
-    params.push(needle, needle);
+    texts.push(authorNarrowing(AUTHORS_BY_TEXT, [needle, needle]));
   }
-  if (textConditions.length > 0) {
-    where.push(`(${textConditions.join(query.matchEither ? ' OR ' : ' AND ')})`);
+  if (query.matchEither ? texts.length === 0 && noText : noText) return { posts: [], hasMore: false };
+  if (texts.length > 0) {
+    // Alternatives drive the query only when all of them are small.
+    const sparse = query.matchEither ? texts.every((t) => isSparse(db, t)) : texts.map((t) => isSparse(db, t));
+    const parts = texts.map((t, i) => add(t, Array.isArray(sparse) ? sparse[i] : sparse));
+    where.push(`(${parts.join(query.matchEither ? ' OR ' : ' AND ')})`);
   }
   const sql = `${SELECT_POST} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY ${ORDER_BY[query.sortBy]} LIMIT ? OFFSET ?`;
