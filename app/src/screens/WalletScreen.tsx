@@ -118,7 +118,7 @@ export function WalletScreen() {
             onDelete={(entry) => setDialog({ kind: 'delete', entry })}
           />
         )}
-        contentContainerStyle={{ paddingBottom: padding }}
+        contentContainerStyle={layout.isMobile ? { paddingBottom: padding } : undefined}
       />
     );
   }
@@ -144,7 +144,13 @@ export function WalletScreen() {
           accessibilityLabel="Search keys"
           style={[theme.looks.textInput.style, { margin: padding }]}
         />
-        <View style={[styles.fill, { paddingHorizontal: layout.isMobile ? 0 : padding }]}>{body}</View>
+        {layout.isMobile ? (
+          <View style={styles.fill}>{body}</View>
+        ) : (
+          <View style={[styles.fill, { paddingHorizontal: padding, paddingBottom: padding }]}>
+            <View style={[styles.fill, styles.panel, { backgroundColor: theme.colors.surface }]}>{body}</View>
+          </View>
+        )}
       </ResponsiveContainer>
 
       {isScanSheetOpen ? (
@@ -180,4 +186,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { textAlign: 'center' },
+  /** Tablet and desktop widths show the list on a rounded surface. */
+  panel: { borderRadius: 12, overflow: 'hidden' },
 });
