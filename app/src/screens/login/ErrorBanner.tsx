@@ -1,0 +1,27 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useAppTheme } from '../../config/AppTheme';
+import { withOpacity } from '../../config/colors';
+
+/** An error icon and the message, on a box tinted with the theme's error colour. */
+export function ErrorBanner({ message }: { message: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: withOpacity(colors.error, 0.1), borderColor: withOpacity(colors.error, 0.4) }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <MaterialCommunityIcons name="alert-circle" size={24} color={colors.error} accessible={false} />
+      <Text variant="bodyMedium" style={[styles.message, { color: colors.error }]} selectable>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 8, borderWidth: 1 },
+  message: { flex: 1 },
+});

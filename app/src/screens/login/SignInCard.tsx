@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { useAppTheme } from '../../config/AppTheme';
+import { white } from '../../config/colors';
+import { KeyButton } from './KeyButton';
+import type { LoginController } from './useLoginController';
+
+type SignInCardProps = Pick<
+  LoginController,
+  | 'publicKey'
+  | 'changePublicKey'
+  | 'fieldErrors'
+  | 'isLoading'
+  | 'isWaitingForNotification'
+  | '_requestOtp'
+  | '_requestOtpWithNotification'
+  | '_openWallet'
+>;
+
+/** The first card: the public key hash and the two ways to sign in with it. */
+export function SignInCard(props: SignInCardProps) {
+  const theme = useAppTheme();
+  const { colors, looks } = theme;
+  const error = props.fieldErrors.publicKey;
+
+  return (
+    <Card {...looks.card}>
+      <Card.Content style={styles.content}>
+        <View style={styles.heading}>
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            Sign In
+          </Text>
+          <Text variant="bodyMedium" style={{ color: colors.muted }}>
+            Enter your public key hash or connect with your wallet
+          </Text>
+        </View>
+
+        <View>
+          <View>
+            <TextInput
+              {...looks.textInput}
+              label="Public Key Hash"
+              placeholder="Enter your public key hash"
+              value={props.publicKey}
+              onChangeText={props.changePublicKey}
+              onSubmitEditing={props._requestOtp}
+              error={error !== undefined}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              returnKeyType="go"
+              accessibilityLabel="Public Key Hash"
+              contentStyle={styles.keyFieldText}
+            />
+            <View style={styles.keyButton}>
+              <KeyButton onPress={props._openWallet} />
+            </View>
+          </View>
+          {error !== undefined ? (
+            <HelperText type="error" visible>
+              {error}
+            </HelperText>
+          ) : null}
+        </View>
+
+        <Button
+          {...looks.raisedButton}
+          onPress={props._requestOtp}
+          disabled={props.isLoading}
+          style={[looks.raisedButton.style, styles.fullWidth]}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Request OTP"
+        >
+          {props.isLoading ? <ActivityIndicator size={18} color={white} accessibilityLabel="Requesting" /> : 'Request OTP'}
+        </Button>
+
+        <Button
+          {...looks.outlinedButton}
+          onPress={props._requestOtpWithNotification}
+          disabled={props.isWaitingForNotification}
+          icon={({ size, color }) =>
+            props.isWaitingForNotification ? (
+              <ActivityIndicator size={size} color={color} accessibilityLabel="Waiting for approval" />
+            ) : (
+              <MaterialCommunityIcons name="bell-outline" size={size} color={color} />
+            )
+          }
+          style={[looks.outlinedButton.style, styles.fullWidth]}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Login with Notification"
+        >
+          Login with Notification
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 16, paddingVertical: 24 },
+  heading: { gap: 4 },
+  title: { fontWeight: '600' },
+  keyFieldText: { paddingRight: 56 },
+  keyButton: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+});

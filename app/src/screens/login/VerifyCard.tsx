@@ -1,0 +1,124 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+import { useAppTheme } from '../../config/AppTheme';
+import { white, withOpacity } from '../../config/colors';
+import type { LoginController } from './useLoginController';
+
+const QR_SIZE = 240;
+
+type VerifyCardProps = Pick<
+  LoginController,
+  'otp' | 'changeOtp' | 'fieldErrors' | 'isLoading' | 'otpInput' | '_verifyOtp' | '_handleOtpDecryption' | '_copyEncryptedOtp' | '_back'
+> & {
+  encryptedOtp: string;
+  /** Copying is off while an error is shown. */
+  canCopy: boolean;
+};
+
+/** The second card: the encrypted password for the wallet, and the password it gives back. */
+export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
+  const { colors, looks } = useAppTheme();
+  const error = props.fieldErrors.otp;
+
+  return (
+    <Card {...looks.card}>
+      <Card.Content style={styles.content}>
+        <View style={styles.heading}>
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            Verify OTP
+          </Text>
+          <View style={styles.hint}>
+            <MaterialCommunityIcons name="qrcode-scan" size={18} color={colors.muted} accessible={false} />
+            <Text variant="bodyMedium" style={{ color: colors.muted }}>
+              Scan QR or enter OTP manually
+            </Text>
+          </View>
+        </View>
+
+        <View style={[styles.qrBox, { backgroundColor: withOpacity(colors.primary, 0.08) }]}>
+          <View style={styles.qrActions}>
+            <Tooltip title="Open in Wallet">
+              <IconButton
+                mode="contained"
+                icon="wallet"
+                containerColor={colors.primary}
+                iconColor={white}
+                onPress={props._handleOtpDecryption}
+                accessibilityLabel="Open in Wallet"
+              />
+            </Tooltip>
+            <Tooltip title="Copy encrypted OTP">
+              <IconButton
+                mode="contained"
+                icon="content-copy"
+                containerColor={colors.primary}
+                iconColor={white}
+                onPress={props._copyEncryptedOtp}
+                disabled={!props.canCopy}
+                accessibilityLabel="Copy encrypted OTP"
+              />
+            </Tooltip>
+          </View>
+          <View style={styles.qrFrame} accessibilityLabel="Encrypted OTP QR code" accessibilityRole="image">
+            <QRCode value={props.encryptedOtp} size={QR_SIZE} ecl="H" backgroundColor={white} color="#000000" />
+          </View>
+        </View>
+
+        <View>
+          <TextInput
+            {...looks.textInput}
+            ref={otpInput}
+            label="One-Time Password"
+            placeholder="Enter OTP"
+            value={props.otp}
+            onChangeText={props.changeOtp}
+            onSubmitEditing={props._verifyOtp}
+            error={error !== undefined}
+            left={<TextInput.Icon icon="lock-outline" color={colors.muted} />}
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            returnKeyType="done"
+            accessibilityLabel="One-Time Password"
+          />
+          {error !== undefined ? (
+            <HelperText type="error" visible>
+              {error}
+            </HelperText>
+          ) : null}
+        </View>
+
+        <View style={styles.actions}>
+          <Button {...looks.outlinedButton} icon="arrow-left" onPress={props._back} contentStyle={styles.buttonContent}>
+            Back
+          </Button>
+          <Button
+            {...looks.raisedButton}
+            onPress={props._verifyOtp}
+            disabled={props.isLoading}
+            style={[looks.raisedButton.style, styles.verify]}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel="Verify OTP"
+          >
+            {props.isLoading ? <ActivityIndicator size={18} color={white} accessibilityLabel="Verifying" /> : 'Verify OTP'}
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 16, paddingVertical: 24 },
+  heading: { gap: 4 },
+  title: { fontWeight: '600' },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  qrBox: { borderRadius: 12, padding: 8, alignItems: 'center' },
+  qrActions: { flexDirection: 'row', alignSelf: 'flex-end', gap: 4 },
+  qrFrame: { backgroundColor: white, padding: 8, borderRadius: 8, marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  verify: { flexShrink: 1 },
+  buttonContent: { height: 48 },
+});

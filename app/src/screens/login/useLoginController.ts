@@ -1,0 +1,255 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { isJsonObject, type JsonObject, requireText } from '../../models/json';
+import { HOME_ROUTE } from '../../navigation/routes';
+import { copyToClipboard } from '../../platform/clipboard';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { useStore } from '../../providers/StoreRegistry';
+import { ApiService } from '../../services/api/ApiService';
+import { OTPService } from '../../services/OTPService';
+import { describeLink, parseLink } from '../../services/parseLink';
+import { debugLog } from '../../utils/debugLog';
+import { CustomSnackbar, SnackbarType } from '../../widgets/CustomSnackbar';
+import { useIsMounted } from '../wallet/useIsMounted';
+import { useWalletPicker } from '../wallet/walletRoute';
+import { buildEncryptedOtpDocument } from './encryptedOtpDocument';
+import { useLoginDeepLinks } from './useLoginDeepLinks';
+import { useRefState } from './useRefState';
+import { useSignInTimers } from './useSignInTimers';
+
+export const PUBLIC_KEY_REQUIRED = 'Please enter your public key hash';
+export const OTP_REQUIRED = 'Please enter the OTP';
+export const INVALID_ENCRYPTED_OTP = 'Invalid encrypted OTP format from server';
+export const WALLET_RESPONSE_ERROR = 'Error handling wallet response';
+export const NOTIFICATION_SENT = 'Notification sent! Please check your device.';
+export const NOTIFICATION_TIMED_OUT = 'Login request timed out. Please try again.';
+
+export interface FieldErrors {
+  publicKey?: string;
+  otp?: string;
+}
+
+/** The login screen's state and operations; the screen itself only lays them out. */
+export function useLoginController() {
+  const auth = useStore(AuthProvider);
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const timers = useSignInTimers();
+  const otpInput = useRef<TextInput>(null);
+
+  const [publicKey, setPublicKey, publicKeyRef] = useRefState('');
+  const [otp, setOtp, otpRef] = useRefState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [isWaitingForNotification, setIsWaitingForNotification, waitingRef] = useRefState(false);
+  const [errorMessage, setErrorMessage, errorMessageRef] = useRefState<string | null>(null);
+  const [encryptedOtp, setEncryptedOtp, encryptedOtpRef] = useRefState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  // A verification under way; a second wallet answer must not start another one.
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    debugLog('=================== LOGIN SCREEN INIT ===================');
+    debugLog('Resetting login state');
+    return () => debugLog('Disposing login screen');
+  }, []);
+
+  /** Validates the fields of the card shown: the password on the verify card, else the public key. */
+  const _validate = (): boolean => {
+    const errors: FieldErrors =
+      encryptedOtpRef.current !== null
+        ? { otp: otpRef.current === '' ? OTP_REQUIRED : undefined }
+        : { publicKey: publicKeyRef.current === '' ? PUBLIC_KEY_REQUIRED : undefined };
+    setFieldErrors(errors);
+    return errors.otp === undefined && errors.publicKey === undefined;
+  };
+
+  const _navigateToHomeScreen = () => {
+    debugLog('Navigating to home screen after successful login');
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: HOME_ROUTE }] }));
+  };
+
+  /** Signs in with the texts of a successful sign-in answer; a missing one is a failure. */
+  const _signIn = (answer: JsonObject) =>
+    auth.authenticate(requireText(answer, 'token'), requireText(answer, 'publicKeyHash'), requireText(answer, 'name'));
+
+  const _verifyOtp = async () => {
+    if (!_validate()) return;
+    verifying.current = true;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const answer = await ApiService.verifyOtp(publicKeyRef.current.trim(), otpRef.current.trim());
+      if (isMounted()) {
+        await _signIn(answer);
+        if (isMounted()) _navigateToHomeScreen();
+      }
+    } catch (error) {
+      if (isMounted()) setErrorMessage(String(error));
+    } finally {
+      verifying.current = false;
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const _handleIncomingLink = async (link: string) => {
+    if (!isMounted()) {
+      debugLog('Widget not mounted, cannot handle deep link');
+      return;
+    }
+    debugLog('=================== HANDLING DEEP LINK ===================');
+    debugLog(`Incoming link: ${describeLink(link)}`);
+    try {
+      const parsed = parseLink(link);
+      if (parsed === null) throw new Error('The link is not a URI');
+      const password = parsed.query.get('otp');
+      if (password === undefined || password === '') return;
+      debugLog('Received OTP from deep link');
+      setOtp(password);
+      setErrorMessage(null);
+      if (publicKeyRef.current !== '' && !verifying.current) await _verifyOtp();
+    } catch (error) {
+      debugLog(`Error handling deep link: ${String(error)}`);
+      if (isMounted()) setErrorMessage(WALLET_RESPONSE_ERROR);
+    }
+  };
+
+  useLoginDeepLinks({
+    onLink: (link) => void _handleIncomingLink(link),
+    hasOtp: () => otpRef.current !== '',
+  });
+
+  const _requestOtp = async () => {
+    if (!_validate()) return;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const answer = await ApiService.requestOtp(publicKeyRef.current);
+      if (!isMounted()) return;
+      if (isJsonObject(answer.encryptedOtp)) {
+        setEncryptedOtp(buildEncryptedOtpDocument(answer.encryptedOtp));
+        setErrorMessage(null);
+        setIsLoading(false);
+        timers.focusLater(() => {
+          if (isMounted()) otpInput.current?.focus();
+        });
+      } else {
+        setErrorMessage(INVALID_ENCRYPTED_OTP);
+        setIsLoading(false);
+      }
+    } catch (error) {
+      if (!isMounted()) return;
+      setErrorMessage(String(error));
+      setIsLoading(false);
+    }
+  };
+
+  const _checkAuthorization = async () => {
+    debugLog('Checking OTP authorization status...');
+    try {
+      const answer = await ApiService.checkOtpStatus(publicKeyRef.current.trim());
+      if (answer.authorized !== true) {
+        debugLog('OTP not yet authorized...');
+        return;
+      }
+      debugLog('OTP authorized via notification!');
+      timers.cancelPolling();
+      if (!isMounted()) return;
+      await _signIn(answer);
+      if (!isMounted()) return;
+      setIsWaitingForNotification(false);
+      _navigateToHomeScreen();
+    } catch (error) {
+      debugLog(`Error checking OTP status: ${String(error)}`);
+    }
+  };
+
+  const _onNotificationTimeout = () => {
+    if (!isMounted() || !waitingRef.current) return;
+    timers.cancelPolling();
+    setIsWaitingForNotification(false);
+    CustomSnackbar.showError(NOTIFICATION_TIMED_OUT);
+  };
+
+  const _requestOtpWithNotification = async () => {
+    if (!_validate()) return;
+    timers.cancelNotification();
+    setIsLoading(true);
+    setIsWaitingForNotification(true);
+    setErrorMessage(null);
+    try {
+      await ApiService.requestOtpWithNotification(publicKeyRef.current.trim());
+      if (!isMounted()) return;
+      setIsLoading(false);
+      CustomSnackbar.show(NOTIFICATION_SENT, SnackbarType.info, 3000);
+      timers.startPolling(() => void _checkAuthorization());
+      timers.startNotificationTimeout(_onNotificationTimeout);
+    } catch (error) {
+      if (!isMounted()) return;
+      setErrorMessage(String(error));
+      setIsLoading(false);
+      setIsWaitingForNotification(false);
+    }
+  };
+
+  const _handleOtpDecryption = async () => {
+    const document = encryptedOtpRef.current;
+    if (document !== null) await OTPService.handleEncryptedOTP(document);
+  };
+
+  const _copyEncryptedOtp = async () => {
+    const document = encryptedOtpRef.current;
+    if (document === null || errorMessageRef.current !== null) return;
+    try {
+      await copyToClipboard(document);
+      if (isMounted()) CustomSnackbar.showCopiedToClipboard();
+    } catch (error) {
+      debugLog(`Error copying encrypted OTP: ${String(error)}`);
+      if (isMounted()) CustomSnackbar.showError(`Could not copy: ${String(error)}`);
+    }
+  };
+
+  const _openWallet = useWalletPicker(
+    useCallback(
+      (picked: string) => {
+        if (isMounted()) setPublicKey(picked);
+      },
+      [isMounted, setPublicKey],
+    ),
+  );
+
+  const _back = () => {
+    setEncryptedOtp(null);
+    setOtp('');
+    setErrorMessage(null);
+    setFieldErrors({});
+  };
+
+  return {
+    publicKey,
+    otp,
+    isLoading,
+    isWaitingForNotification,
+    errorMessage,
+    encryptedOtp,
+    fieldErrors,
+    otpInput,
+    changePublicKey: (text: string) => {
+      setPublicKey(text);
+      setFieldErrors((errors) => ({ ...errors, publicKey: undefined }));
+    },
+    changeOtp: (text: string) => {
+      setOtp(text);
+      setFieldErrors((errors) => ({ ...errors, otp: undefined }));
+    },
+    _requestOtp: () => void _requestOtp(),
+    _requestOtpWithNotification: () => void _requestOtpWithNotification(),
+    _verifyOtp: () => void _verifyOtp(),
+    _handleOtpDecryption: () => void _handleOtpDecryption(),
+    _copyEncryptedOtp: () => void _copyEncryptedOtp(),
+    _openWallet,
+    _back,
+  };
+}
+
+export type LoginController = ReturnType<typeof useLoginController>;
