@@ -14,6 +14,7 @@ import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
 import { ThemeProvider } from './src/providers/ThemeProvider';
 import { DeepLinkService } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
+import { DialogHost } from './src/widgets/DialogHost';
 import { SnackbarHost } from './src/widgets/SnackbarHost';
 
 const documentTitle = { formatter: () => 'Tessly' };
@@ -58,6 +59,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
         >
           <AppNavigator routes={routes} />
         </NavigationContainer>
+        <DialogHost />
         <SnackbarHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,6 +1,10 @@
+import { WalletScreen } from '../screens/WalletScreen';
+import { WALLET_ROUTE } from '../screens/wallet/walletRoute';
 import type { RouteTable } from './routes';
 
 /** The app's own screens; each new screen adds its entry here. */
 export const appRoutes: RouteTable = {
-  screens: {},
+  screens: {
+    [WALLET_ROUTE]: WalletScreen,
+  },
 };

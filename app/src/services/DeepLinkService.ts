@@ -3,7 +3,7 @@ import type { Post } from '../models/Post';
 import * as hostChannel from '../platform/hostChannel';
 import * as urlLauncher from '../platform/urlLauncher';
 import { NavigationService } from '../utils/NavigationService';
-import { CustomSnackbar, SnackbarType } from '../widgets/CustomSnackbar';
+import { CustomSnackbar } from '../widgets/CustomSnackbar';
 import { ServiceException } from './api/errors';
 import { failureText, linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';
@@ -14,10 +14,6 @@ const deepLinkLog = linkLog('DeepLink_Flow');
 /** Where post links fetch their post; the root passes a lookup of the post store. */
 export interface PostSource {
   fetchPostById(id: string): Promise<Post | null>;
-}
-
-function showMessage(message: string, durationMs: number): void {
-  CustomSnackbar.show(message, SnackbarType.info, durationMs);
 }
 
 /** The route of the post details screen, opened with `{ post }`. */
@@ -101,12 +97,12 @@ export class DeepLinkService {
       deepLinkLog.log(`DeepLinkService: Extracted post ID: ${id}`);
       if (!navigator.isReady()) return;
 
-      showMessage('Loading post...', 2000);
+      CustomSnackbar.showPlain('Loading post...', 2000);
       deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
       const post = await this.postSource().fetchPostById(id);
       if (!post) {
         deepLinkLog.log('DeepLinkService: Post not found');
-        showMessage('Post not found. It may have been deleted or is not available.', 3000);
+        CustomSnackbar.showPlain('Post not found. It may have been deleted or is not available.', 3000);
         return;
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');
@@ -114,7 +110,7 @@ export class DeepLinkService {
       navigator.dispatch(StackActions.push(POST_DETAILS_ROUTE, { post }));
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
-      if (navigator.isReady()) showMessage(`Error loading post: ${failureText(failure)}`, 3000);
+      if (navigator.isReady()) CustomSnackbar.showPlain(`Error loading post: ${failureText(failure)}`, 3000);
     }
   }
 }

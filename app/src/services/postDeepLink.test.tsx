@@ -4,7 +4,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Post } from '../models/Post';
 import { NavigationService } from '../utils/NavigationService';
-import { SnackbarType } from '../widgets/snackbarTypes';
 import { DeepLinkService, type PostSource } from './DeepLinkService';
 
 type Routes = { '/': undefined; '/post-details': { post: Post } };
@@ -68,7 +67,7 @@ test('a found post opens over the first route, replacing an open post', async ()
     ['/post-details', '7'],
   ]);
   expect(screen.getByText('Details of 7')).toBeTruthy();
-  expect(snackbar.show.mock.calls).toEqual([['Loading post...', SnackbarType.info, 2000]]);
+  expect(snackbar.show.mock.calls).toEqual([['Loading post...', 'plain', 2000]]);
 });
 
 test('an unknown post shows the not-found message and stays put', async () => {
@@ -80,7 +79,7 @@ test('an unknown post shows the not-found message and stays put', async () => {
   expect(stack()).toEqual([['/', undefined]]);
   expect(snackbar.show).toHaveBeenLastCalledWith(
     'Post not found. It may have been deleted or is not available.',
-    SnackbarType.info,
+    'plain',
     3000,
   );
 });
@@ -91,7 +90,7 @@ test('a failing fetch is reported in a snackbar and not raised', async () => {
 
   await expect(service.handlePostDeepLink('https://tessly.app/posts/9')).resolves.toBeUndefined();
 
-  expect(snackbar.show).toHaveBeenLastCalledWith('Error loading post: Error: Network down', SnackbarType.info, 3000);
+  expect(snackbar.show).toHaveBeenLastCalledWith('Error loading post: Error: Network down', 'plain', 3000);
 });
 
 test.each(['https://tessly.app/posts', 'https://tessly.app/posts/', 'https://tessly.app/Posts/1', 'https://tessly.app/post/1', 'not a link'])(

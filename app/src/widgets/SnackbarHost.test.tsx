@@ -58,6 +58,17 @@ describe('CustomSnackbar through the host', () => {
     expect(backgroundOf('snackbar')).toBe('#F44336');
   });
 
+  test('a plain snackbar has no icon, the surface colours and lasts 4 seconds', () => {
+    renderHost();
+    act(() => CustomSnackbar.showPlain('Loading post...'));
+    expect(screen.UNSAFE_queryByType(MaterialCommunityIcons)).toBeNull();
+    expect(backgroundOf('snackbar')).toBe(AppTheme.lightTheme.colors.surface);
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.queryByText('Loading post...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Loading post...')).toBeNull();
+  });
+
   test('the host registers on mount and unregisters on unmount', () => {
     const { unmount } = renderHost();
     expect(NavigationService.snackbar).not.toBeNull();

@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { white } from '../config/colors';
 import { NavigationService } from '../utils/NavigationService';
-import { snackbarLooks, type SnackbarPresenter, type SnackbarType } from './snackbarTypes';
+import { type SnackbarKind, snackbarLooks, type SnackbarPresenter } from './snackbarTypes';
 
 interface ShownSnackbar {
   id: number;
   message: string;
-  type: SnackbarType;
+  kind: SnackbarKind;
   durationMs: number;
 }
 
@@ -25,11 +25,12 @@ const SIDE_MARGIN = 8;
 export function SnackbarHost() {
   const [shown, setShown] = useState<ShownSnackbar | null>(null);
   const { width } = useWindowDimensions();
+  const theme = useTheme();
 
   const presenter = useMemo<SnackbarPresenter>(
     () => ({
-      show(message, type, durationMs) {
-        setShown((current) => ({ id: (current?.id ?? 0) + 1, message, type, durationMs }));
+      show(message, kind, durationMs) {
+        setShown((current) => ({ id: (current?.id ?? 0) + 1, message, kind, durationMs }));
       },
     }),
     [],
@@ -43,30 +44,36 @@ export function SnackbarHost() {
   }, [presenter]);
 
   if (!shown) return null;
-  const look = snackbarLooks[shown.type];
+  const look = shown.kind === 'plain' ? null : snackbarLooks[shown.kind];
+  const textColor = look ? white : theme.colors.onSurface;
   const dismiss = () => setShown((current) => (current?.id === shown.id ? null : current));
 
   return (
-    <Snackbar
-      // A fresh key restarts the show animation and the timer of a replacing snackbar.
-      key={shown.id}
-      visible
-      onDismiss={dismiss}
-      duration={shown.durationMs}
-      testID="snackbar"
-      wrapperStyle={styles.wrapper}
-      style={[
-        styles.snackbar,
-        { backgroundColor: look.background, width: Math.min(width - 2 * SIDE_MARGIN, MAX_WIDTH) },
-      ]}
-    >
-      <View style={styles.content}>
-        <MaterialCommunityIcons name={look.icon} size={24} color={white} />
-        <Text variant="bodyMedium" style={styles.message}>
-          {shown.message}
-        </Text>
-      </View>
-    </Snackbar>
+    // A fresh portal per snackbar draws it above any dialog or sheet opened before it,
+    // and its key restarts the show animation and the timer of a replacing snackbar.
+    <Portal key={shown.id}>
+      <Snackbar
+        visible
+        onDismiss={dismiss}
+        duration={shown.durationMs}
+        testID="snackbar"
+        wrapperStyle={styles.wrapper}
+        style={[
+          styles.snackbar,
+          {
+            backgroundColor: look ? look.background : theme.colors.surface,
+            width: Math.min(width - 2 * SIDE_MARGIN, MAX_WIDTH),
+          },
+        ]}
+      >
+        <View style={styles.content}>
+          {look && <MaterialCommunityIcons name={look.icon} size={24} color={white} />}
+          <Text variant="bodyMedium" style={[styles.message, { color: textColor }]}>
+            {shown.message}
+          </Text>
+        </View>
+      </Snackbar>
+    </Portal>
   );
 }
 
@@ -74,5 +81,5 @@ const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
   snackbar: { borderRadius: 8, marginHorizontal: 0 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { flex: 1, color: white },
+  message: { flex: 1 },
 });

@@ -7,9 +7,12 @@ export enum SnackbarType {
   info,
 }
 
+/** A coloured snackbar of one type, or the plain one in the theme's surface colours. */
+export type SnackbarKind = SnackbarType | 'plain';
+
 /** Whatever draws snackbars; the host registers one with the navigation service. */
 export interface SnackbarPresenter {
-  show(message: string, type: SnackbarType, durationMs: number): void;
+  show(message: string, kind: SnackbarKind, durationMs: number): void;
 }
 
 export interface SnackbarLook {

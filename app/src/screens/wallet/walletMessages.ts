@@ -4,7 +4,7 @@ const MESSAGE_DURATION_MS = 4000;
 
 /** Shows one of the wallet screen's messages for 4 seconds. */
 export function showWalletMessage(message: string): void {
-  CustomSnackbar.show(message, undefined, MESSAGE_DURATION_MS);
+  CustomSnackbar.showPlain(message, MESSAGE_DURATION_MS);
 }
 
 /** The text form of a failure, as the user sees it. */
