@@ -1,0 +1,116 @@
+// Sign-in journeys in the browser: the web build against the reference service, with the
+// development wallet page playing the outside wallet app.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { startService, type RunningService } from './support/service.ts';
+import { createWalletKey } from './support/walletPage.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+async function withContext(journey: (context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  context.setDefaultTimeout(15_000);
+  try {
+    await journey(context);
+  } finally {
+    await context.close();
+  }
+}
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const app = await context.newPage();
+  await app.goto(service.url);
+  await app.getByRole('heading', { name: 'Sign In' }).waitFor();
+  return app;
+}
+
+/** Signed in: the login screen has left and the token is stored. */
+async function assertSignedIn(app: Page, publicKeyHash: string): Promise<void> {
+  await app.waitForFunction(() => window.localStorage.getItem('token') !== null);
+  await app.getByRole('heading', { name: 'Sign In' }).waitFor({ state: 'detached' });
+  await app.getByRole('heading', { name: 'Verify OTP' }).waitFor({ state: 'detached' });
+  assert.equal(await app.evaluate(() => window.localStorage.getItem('publicKeyHash')), publicKeyHash);
+}
+
+async function requestOtp(app: Page, publicKey: string): Promise<void> {
+  await app.getByLabel('Public Key Hash').fill(publicKey);
+  await app.getByRole('button', { name: 'Request OTP' }).click();
+  await app.getByRole('heading', { name: 'Verify OTP' }).waitFor();
+}
+
+test('a new user signs in through the wallet: the wallet decrypts the password and answers the app', async () => {
+  await withContext(async (context) => {
+    const { key } = await createWalletKey(context, service.url, 'Dana');
+    const app = await openApp(context);
+    await requestOtp(app, key.publicKeyHash);
+
+    const [walletWindow] = await Promise.all([context.waitForEvent('page'), app.getByRole('button', { name: 'Open in Wallet' }).click()]);
+    const request = walletWindow.getByRole('region', { name: 'Sign-in request' });
+    await request.getByText(`Sign-in request from ${new URL(service.url).origin}`).waitFor();
+    await request.getByRole('button', { name: 'Approve', exact: true }).click();
+
+    await assertSignedIn(app, key.publicKeyHash);
+  });
+});
+
+test('a user picks the key in the vault and signs in by approving the notification in the wallet', async () => {
+  await withContext(async (context) => {
+    const { wallet, key } = await createWalletKey(context, service.url, 'Noor');
+    const app = await openApp(context);
+
+    await app.getByRole('button', { name: 'Open Vault' }).click();
+    await app.getByRole('button', { name: 'Add Key Manually' }).click();
+    await app.getByPlaceholder('Enter public key').fill(key.publicKey);
+    await app.getByPlaceholder('Enter a name for this key').fill('Noor on this phone');
+    await app.getByRole('button', { name: 'Save' }).click();
+    await app.getByText('Noor on this phone').click();
+    await app.getByRole('heading', { name: 'Sign In' }).waitFor();
+    assert.equal(await app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
+
+    await app.getByRole('button', { name: 'Login with Notification' }).click();
+    await app.getByText('Notification sent! Please check your device.').waitFor();
+    const pending = wallet.getByRole('region', { name: 'Pending sign-ins' });
+    await pending.getByRole('article', { name: 'Sign-in of Noor' }).getByRole('button', { name: 'Approve Noor' }).click();
+
+    await assertSignedIn(app, key.publicKeyHash);
+  });
+});
+
+test('a wrong password typed by hand shows the service message; the right one then signs in', async () => {
+  await withContext(async (context) => {
+    const { key } = await createWalletKey(context, service.url, 'Eve');
+    const app = await openApp(context);
+    const answer = app.waitForResponse((response) => response.url().endsWith('/api/auth/request-otp'));
+    await requestOtp(app, key.publicKeyHash);
+    const { encryptedOtp } = (await (await answer).json()) as { encryptedOtp: Record<string, string> };
+
+    // Opened without an opener, the wallet shows the password for typing.
+    const document = JSON.stringify({ ...encryptedOtp, appName: 'Tessly' }, null, 2);
+    const walletWindow = await context.newPage();
+    await walletWindow.goto(`${service.url}/wallet#${encodeURIComponent(`otp://marlix?otp=${document}&callback_scheme=marlix`)}`);
+    await walletWindow.getByRole('button', { name: 'Approve', exact: true }).click();
+    const otp = (await walletWindow.getByLabel('One-time password').innerText()).trim();
+    assert.match(otp, /^\d{6}$/);
+
+    await app.bringToFront();
+    await app.getByLabel('One-Time Password').fill(otp === '000000' ? '111111' : '000000');
+    await app.getByRole('button', { name: 'Verify OTP' }).click();
+    await app.getByText('Exception: Invalid OTP. 4 tries left.').waitFor();
+
+    await app.getByLabel('One-Time Password').fill(otp);
+    await app.getByRole('button', { name: 'Verify OTP' }).click();
+    await assertSignedIn(app, key.publicKeyHash);
+  });
+});
