@@ -268,4 +268,24 @@ describe('incoming links when the screen opens and on resume', () => {
     expect(unsubscribed).toHaveBeenCalledTimes(1);
     expect(linkListeners).toHaveLength(1);
   });
+
+  test('the same wallet answer by the stream and again as the latest intent on resume is verified once', async () => {
+    let finishVerify: (answer: typeof SIGNED_IN) => void = () => undefined;
+    const verify = jest
+      .spyOn(ApiService, 'verifyOtp')
+      .mockImplementation(() => new Promise((resolve) => (finishVerify = resolve)));
+    await openLogin();
+    typeKey(HASH);
+    const answer = 'marlix://otp-result?success=true&otp=222222';
+    await sendLink(answer);
+    jest.mocked(getLatestIntent).mockResolvedValue(answer);
+    await act(async () => lifecycle?.('active'));
+    await settle();
+    expect(verify).toHaveBeenCalledTimes(1);
+
+    await act(async () => finishVerify(SIGNED_IN));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(routeNames()).toEqual(['/']);
+  });
 });
