@@ -75,6 +75,7 @@ class MemoryDatabase {
   }
 
   transaction(name: string, mode = 'readonly'): MemoryTransaction {
+    if (!this.stores.has(name)) throw new Error(`NotFoundError: no object store ${name}`);
     return new MemoryTransaction(this.stores, mode);
   }
 

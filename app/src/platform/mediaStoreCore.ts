@@ -73,7 +73,12 @@ export function createMediaStore(backend: MediaStoreBackend, settings: MediaStor
       const entries = await index();
       const now = Date.now();
       const file = newFileName(now);
-      await backend.writeFile(file, bytes);
+      try {
+        await backend.writeFile(file, bytes);
+      } catch (error) {
+        await deleteQuietly(backend, [file]);
+        throw error;
+      }
       const previous = entries.get(key);
       entries.put(key, { file, size: bytes.length, lastUsed: now, validTill: now + settings.stalePeriodMs });
       const dropped = entries.prune(now, settings.stalePeriodMs, settings.maxEntries);
