@@ -1,0 +1,90 @@
+/**
+ * A stand-in for expo-video under jest, whose players need the device's decoder. A player
+ * reads its file from the in-memory disk (test/memoryFileSystem.ts) and loads it when the
+ * bytes look like an MP4 file (an "ftyp" box first), else fails as a decoder would.
+ *
+ *   jest.mock('expo-video', () => jest.requireActual('../../test/fakeVideo'));
+ *   import { fakePlayers } from '../../test/fakeVideo';   // every player created, in order
+ */
+import type { ReactElement } from 'react';
+import { View, type ViewProps } from 'react-native';
+import { memoryDisk } from './memoryFileSystem';
+
+type Listener = (payload: never) => void;
+
+export const fakePlayers: FakeVideoPlayer[] = [];
+
+/** A minimal MP4 header that the fake player accepts. */
+export const fakeMp4 = () => Uint8Array.from([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0]);
+
+function looksLikeMp4(bytes: Uint8Array | undefined): boolean {
+  return !!bytes && new TextDecoder().decode(bytes.subarray(4, 8)) === 'ftyp';
+}
+
+export class FakeVideoPlayer {
+  status: 'idle' | 'loading' | 'readyToPlay' | 'error' = 'loading';
+  playing = false;
+  currentTime = 0;
+  duration = 0;
+  bufferedPosition = 0;
+  volume = 1;
+  muted = false;
+  loop = false;
+  timeUpdateEventInterval = 0;
+  videoTrack: { size: { width: number; height: number } } | null = null;
+  released = false;
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  constructor(readonly uri: string) {
+    fakePlayers.push(this);
+    setTimeout(() => {
+      if (looksLikeMp4(memoryDisk.files.get(uri))) {
+        this.duration = 10;
+        this.videoTrack = { size: { width: 640, height: 360 } };
+        this.status = 'readyToPlay';
+        this.emit('statusChange', { status: 'readyToPlay' });
+      } else {
+        this.status = 'error';
+        this.emit('statusChange', { status: 'error', error: { message: 'Source error: unrecognised format' } });
+      }
+    }, 0);
+  }
+
+  addListener(event: string, listener: Listener) {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  emit(event: string, payload?: unknown): void {
+    this.listeners.get(event)?.forEach((listener) => listener(payload as never));
+  }
+
+  /** Listeners still registered, across events. */
+  get listenerCount(): number {
+    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+
+  play(): void {
+    this.playing = true;
+    this.emit('playingChange', { isPlaying: true });
+  }
+
+  pause(): void {
+    this.playing = false;
+    this.emit('playingChange', { isPlaying: false });
+  }
+
+  release(): void {
+    this.released = true;
+  }
+}
+
+export function createVideoPlayer(source: { uri: string }): FakeVideoPlayer {
+  return new FakeVideoPlayer(source.uri);
+}
+
+export function VideoView({ player, ...props }: ViewProps & { player: FakeVideoPlayer | null }): ReactElement {
+  return <View {...props} testID="video-view" accessibilityHint={player?.uri} />;
+}
