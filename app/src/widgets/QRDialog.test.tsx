@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithHosts, setWindow } from '../../test/postWidgetHarness';
+
+type Node = typeof screen.UNSAFE_root;
 import { copyToClipboard } from '../platform/clipboard';
 import { QRDialog, type QRDialogOptions } from './QRDialog';
 
@@ -18,7 +19,7 @@ function open(options: Partial<QRDialogOptions> = {}) {
 
 /** The modules of the drawn QR code, read back from its SVG path of horizontal runs. */
 function drawnModules(): { size: number; dark: boolean[][] } {
-  const path = screen.UNSAFE_root.find((node: ReactTestInstance) => typeof node.props.d === 'string' && node.props.d.startsWith('M'));
+  const path = screen.UNSAFE_root.find((node: Node) => typeof node.props.d === 'string' && node.props.d.startsWith('M'));
   const cell = Number(path.props.strokeWidth);
   const size = Math.round(160 / cell);
   const dark = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
@@ -61,7 +62,7 @@ describe('QRDialog', () => {
     setWindow(1200);
     open({ data: 'UR:VERIFY-PROFILE/ab' });
     expect(await screen.findByText('UR:VERIFY-PROFILE/ab')).toBeTruthy();
-    const drawn = screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.props.testID === 'qr-code' && node.props.width !== undefined);
+    const drawn = screen.UNSAFE_root.findAll((node: Node) => node.props.testID === 'qr-code' && node.props.width !== undefined);
     expect(drawn[0].props.width).toBe(200);
   });
 

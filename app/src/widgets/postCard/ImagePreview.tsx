@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CachedImage } from '../../platform/cachedImage';
+import { debugLog } from '../../utils/debugLog';
+import { LoadingPlaceholder, MediaErrorBox } from './MediaPlaceholders';
+import { previewHeight, previewStyles } from './previewBox';
+
+export interface ImagePreviewProps {
+  primaryUrl: string;
+  alternativeUrl: string;
+}
+
+type Attempt = 'primary' | 'alternative' | 'failed';
+
+/** A post picture from its primary URL, then once from its alternative URL, then an error box. */
+export function ImagePreview({ primaryUrl, alternativeUrl }: ImagePreviewProps) {
+  const [attempt, setAttempt] = useState<Attempt>('primary');
+  const [aspectRatio, setAspectRatio] = useState<number | null>(null);
+  const [boxWidth, setBoxWidth] = useState(0);
+
+  if (attempt === 'failed') return <MediaErrorBox message="Could not load image" />;
+  const url = attempt === 'primary' ? primaryUrl : alternativeUrl;
+
+  return (
+    <View
+      style={[previewStyles.box, { height: previewHeight(boxWidth, aspectRatio) }]}
+      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+    >
+      <CachedImage
+        key={attempt}
+        uri={url}
+        cache="disk"
+        fit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Post image"
+        testID="post-image"
+        onLoad={({ width, height }) => setAspectRatio(width > 0 && height > 0 ? width / height : 1)}
+        onError={(message) => {
+          debugLog(`Error loading image from ${url}: ${message}`);
+          setAspectRatio(null);
+          setAttempt(attempt === 'primary' ? 'alternative' : 'failed');
+        }}
+      />
+      {aspectRatio === null ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingPlaceholder />
+        </View>
+      ) : null}
+    </View>
+  );
+}

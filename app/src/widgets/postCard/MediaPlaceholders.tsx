@@ -1,0 +1,38 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useAppTheme } from '../../config/AppTheme';
+import { withOpacity } from '../../config/colors';
+
+const HEIGHT = 200;
+
+/** A grey box with a spinning indicator, shown while media load. */
+export function LoadingPlaceholder() {
+  const theme = useAppTheme();
+  const background = theme.dark ? withOpacity('#FFFFFF', 0.08) : '#E0E0E0';
+  return (
+    <View style={[styles.box, { backgroundColor: background }]} testID="media-loading">
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+/** A pale box with an error icon and `message`, shown in place of media that cannot be loaded. */
+export function MediaErrorBox({ message }: { message: string }) {
+  const theme = useAppTheme();
+  const background = theme.dark ? withOpacity('#FFFFFF', 0.05) : '#F5F5F5';
+  const textColor = theme.dark ? theme.colors.muted : '#616161';
+  return (
+    <View style={[styles.box, { backgroundColor: background }]} accessibilityRole="alert" testID="media-error">
+      <MaterialCommunityIcons name="alert-circle-outline" size={32} color="#F44336" />
+      <Text variant="bodyMedium" style={[styles.message, { color: textColor }]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: HEIGHT, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  message: { marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+import { useAppTheme } from '../../config/AppTheme';
+import { withOpacity } from '../../config/colors';
+import type { Post } from '../../models/Post';
+import { ActionButton } from '../ActionButton';
+
+const AMBER = '#FFC107';
+
+export interface PostActionRowProps {
+  post: Post;
+  showOwnerActions: boolean;
+  onVerify: () => void;
+  onSupport: () => void;
+  onShowSupporters: () => void;
+  onShare: () => void;
+  onEdit?: () => void;
+  onDelete?: () => void;
+}
+
+/** The card's actions, evenly spaced: verify, support, supporters, points, share, and the owner's edit and delete. */
+export function PostActionRow(props: PostActionRowProps) {
+  const { post, showOwnerActions } = props;
+  const theme = useAppTheme();
+  const { colors } = theme;
+
+  return (
+    <View style={[styles.row, { borderTopColor: theme.looks.divider.color }]}>
+      <ActionButton icon="shield-check" label="Verify" color={colors.primary} onTap={props.onVerify} />
+      <ActionButton icon="thumb-up-outline" label="Support" color={colors.secondary} onTap={props.onSupport} />
+      <ActionButton
+        icon="account-group-outline"
+        label={String(post.supporterCount)}
+        color={colors.tertiary}
+        onTap={props.onShowSupporters}
+      />
+      <ActionButton icon="star-outline" label={String(post.reputationPoints)} color={AMBER} />
+      <ActionButton icon="share-variant" label="Share" color={withOpacity(colors.primary, 0.7)} onTap={props.onShare} />
+      {showOwnerActions ? (
+        <>
+          <ActionButton icon="pencil" label="Edit" color={colors.primary} onTap={props.onEdit} />
+          <ActionButton icon="delete" label="Delete" color={colors.error} onTap={props.onDelete} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { useAppTheme } from '../../config/AppTheme';
+import { poppins } from '../../config/fonts';
+import type { Post } from '../../models/Post';
+import { relativeTime } from '../../utils/relativeTime';
+import { AuthorAvatar } from './AuthorAvatar';
+
+export interface PostCardHeaderProps {
+  post: Post;
+  showAvatar: boolean;
+  onAuthorPress: () => void;
+  onShowQRCode: () => void;
+}
+
+/** Who wrote the post and when, its QR code button and its verified badge. */
+export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }: PostCardHeaderProps) {
+  const { colors } = useAppTheme();
+  const name = post.author.name ?? 'Anonymous';
+
+  return (
+    <View style={styles.row}>
+      {showAvatar ? (
+        <Pressable onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Profile picture of ${name}`}>
+          <AuthorAvatar author={post.author} />
+        </Pressable>
+      ) : null}
+      <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Open profile of ${name}`}>
+        <Text variant="titleMedium" numberOfLines={1} style={[poppins('700'), { color: colors.onSurface }]}>
+          {name}
+        </Text>
+        <Text variant="bodySmall" style={[styles.time, { color: colors.onSurface }]}>
+          {relativeTime(post.createdAt.toDate())}
+        </Text>
+      </Pressable>
+      {post.contentHash !== undefined ? (
+        <Tooltip title="Show QR Code">
+          <IconButton icon="qrcode" iconColor={colors.primary} onPress={onShowQRCode} accessibilityLabel="Show QR Code" />
+        </Tooltip>
+      ) : null}
+      {post.isConfirmed ? (
+        <Tooltip title="Verified Post">
+          <View accessibilityLabel="Verified Post" accessibilityRole="image" style={styles.badge}>
+            <MaterialCommunityIcons name="check-decagram" size={20} color={colors.primary} />
+          </View>
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 8, paddingVertical: 12 },
+  author: { flex: 1, minWidth: 0 },
+  time: { opacity: 0.7 },
+  badge: { paddingRight: 8 },
+});

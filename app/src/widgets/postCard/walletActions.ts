@@ -1,0 +1,92 @@
+import { DeepLinkService } from '../../services/DeepLinkService';
+import { debugLog } from '../../utils/debugLog';
+import { postHash } from '../../utils/postHash';
+import { CustomSnackbar, SnackbarType } from '../CustomSnackbar';
+import { QRDialog } from '../QRDialog';
+import type { CallingView } from '../supporters/useCallingView';
+import { _showDeepLinkErrorDialog, _showErrorDialog } from './postDialogs';
+
+interface WalletRequest {
+  launch: (hash: string) => Promise<void>;
+  missingHashTitle: string;
+  missingHashText: string;
+  sentMessage: string;
+  failureLog: string;
+  failureTitle: string;
+}
+
+const verifyRequest: WalletRequest = {
+  launch: (hash) => DeepLinkService.launchWalletForVerify(hash),
+  missingHashTitle: 'Cannot Verify Post',
+  missingHashText:
+    'This post does not have a valid content hash. Verification is only available for posts with content hashes.',
+  sentMessage: 'Verification request sent successfully',
+  failureLog: 'Error verifying post: ',
+  failureTitle: 'Verification Error',
+};
+
+const supportRequest: WalletRequest = {
+  launch: (hash) => DeepLinkService.launchWalletForReputation(hash),
+  missingHashTitle: 'Cannot Support Post',
+  missingHashText: 'This post does not have a valid content hash. Support is only available for verified posts.',
+  sentMessage: 'Support request sent successfully',
+  failureLog: 'Error sending reputation: ',
+  failureTitle: 'Support Error',
+};
+
+async function sendWalletRequest(request: WalletRequest, contentHash: string | undefined, view: CallingView): Promise<void> {
+  if (contentHash === undefined) {
+    await _showErrorDialog(request.missingHashTitle, request.missingHashText);
+    return;
+  }
+  const hash = postHash(contentHash);
+  const closeProgress = view.showProgress('Opening wallet app...');
+  try {
+    await request.launch(hash);
+  } catch (error) {
+    debugLog(`${request.failureLog}${String(error)}`);
+    if (!view.isMounted()) return;
+    closeProgress();
+    await _showDeepLinkErrorDialog(request.failureTitle, hash, (shownHash) => void _showQRDialog(shownHash, view));
+    return;
+  }
+  if (!view.isMounted()) return;
+  closeProgress();
+  CustomSnackbar.show(request.sentMessage, SnackbarType.success, 4000);
+}
+
+/** Asks the wallet app to verify the post with `contentHash`. */
+export function _handleVerify(contentHash: string | undefined, view: CallingView): Promise<void> {
+  return sendWalletRequest(verifyRequest, contentHash, view);
+}
+
+/** Asks the wallet app to send reputation to the post with `contentHash`. */
+export function _handleSendReputation(contentHash: string | undefined, view: CallingView): Promise<void> {
+  return sendWalletRequest(supportRequest, contentHash, view);
+}
+
+/**
+ * The post's QR dialog: its bare hash under the profile tag, with Verify and
+ * Support buttons that close the dialog before they ask the wallet.
+ */
+export function _showQRDialog(hash: string, view: CallingView): Promise<void> {
+  if (hash === '') {
+    return _showErrorDialog(
+      'QR Code Not Available',
+      'This post does not have a valid content hash. QR codes are only available for posts with content hashes.',
+    );
+  }
+  const bare = postHash(hash);
+  return QRDialog.show({
+    title: 'Post Actions',
+    data: `UR:VERIFY-PROFILE/${bare}`,
+    onVerify: (close) => {
+      close();
+      void _handleVerify(bare, view);
+    },
+    onSupport: (close) => {
+      close();
+      void _handleSendReputation(bare, view);
+    },
+  });
+}
