@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { toMillis, type Db } from './database.ts';
+import { statement, toMillis, type Db } from './database.ts';
 
 export const POST_HASH_PREFIX = 'UR:VERIFY-POST/';
 export const PAGE_SIZE = 20;
@@ -52,8 +52,7 @@ export function contentHashOf(content: string): string {
 }
 
 export function insertPost(db: Db, post: NewPost): number {
-  const result = db
-    .prepare(
+  const result = statement(db,
       `INSERT INTO posts (author_hash, content, content_hash, name, description, media_path, original_media_path,
          media_type, media_checksum, reputation_points, is_confirmed, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -75,23 +74,26 @@ export function insertPost(db: Db, post: NewPost): number {
   return Number(result.lastInsertRowid);
 }
 
-const SELECT_POST = `SELECT p.*, pr.name AS author_name, pr.image_path AS author_image,
-  (SELECT count(*) FROM supporters s WHERE s.post_id = p.id) AS supporter_count
-  FROM posts p LEFT JOIN profiles pr ON pr.public_key_hash = p.author_hash`;
+const POST_COLUMNS = `p.*, pr.name AS author_name, pr.image_path AS author_image,
+  (SELECT count(*) FROM supporters s WHERE s.post_id = p.id) AS supporter_count`;
+const AUTHOR_JOIN = 'LEFT JOIN profiles pr ON pr.public_key_hash = p.author_hash';
+const SELECT_POST = `SELECT ${POST_COLUMNS} FROM posts p ${AUTHOR_JOIN}`;
+/** The posts of a JSON array of ids, in the array's order. */
+const SELECT_POSTS_BY_IDS = `SELECT ${POST_COLUMNS}
+  FROM json_each(?) page CROSS JOIN posts p ON p.id = page.value ${AUTHOR_JOIN} ORDER BY page.key`;
 
 export function findPost(db: Db, id: number): PostRow | undefined {
-  return db.prepare(`${SELECT_POST} WHERE p.id = ?`).get(id) as PostRow | undefined;
+  return statement(db, `${SELECT_POST} WHERE p.id = ?`).get(id) as PostRow | undefined;
 }
 
 /** The first post carrying a content hash (given without its prefix). */
 export function findPostByHash(db: Db, bareHash: string): PostRow | undefined {
-  return db
-    .prepare(`${SELECT_POST} WHERE p.content_hash = ? ORDER BY p.created_at, p.id LIMIT 1`)
+  return statement(db, `${SELECT_POST} WHERE p.content_hash = ? ORDER BY p.created_at, p.id LIMIT 1`)
     .get(POST_HASH_PREFIX + bareHash) as PostRow | undefined;
 }
 
 export function updatePostContent(db: Db, id: number, content: string): void {
-  db.prepare('UPDATE posts SET content = ?, content_hash = ?, updated_at = ? WHERE id = ?').run(
+  statement(db, 'UPDATE posts SET content = ?, content_hash = ?, updated_at = ? WHERE id = ?').run(
     content,
     contentHashOf(content),
     Date.now(),
@@ -100,29 +102,29 @@ export function updatePostContent(db: Db, id: number, content: string): void {
 }
 
 export function confirmPost(db: Db, id: number): void {
-  db.prepare('UPDATE posts SET is_confirmed = 1, updated_at = ? WHERE id = ?').run(Date.now(), id);
+  statement(db, 'UPDATE posts SET is_confirmed = 1, updated_at = ? WHERE id = ?').run(Date.now(), id);
 }
 
 export function setPostVerified(db: Db, bareHash: string): boolean {
-  return db.prepare('UPDATE posts SET verified = 1 WHERE content_hash = ?').run(POST_HASH_PREFIX + bareHash).changes > 0;
+  return statement(db, 'UPDATE posts SET verified = 1 WHERE content_hash = ?').run(POST_HASH_PREFIX + bareHash).changes > 0;
 }
 
 /** Deletes a post with its comments and supporters; answers its media file name when no other post uses it. */
 export function deletePost(db: Db, id: number): string | undefined {
   return db.transaction(() => {
-    const row = db.prepare('DELETE FROM posts WHERE id = ? RETURNING media_path').get(id) as
+    const row = statement(db, 'DELETE FROM posts WHERE id = ? RETURNING media_path').get(id) as
       | { media_path: string | null }
       | undefined;
     const media = row?.media_path;
     if (!media) return undefined;
-    const stillUsed = db.prepare('SELECT 1 FROM posts WHERE media_path = ? LIMIT 1').get(media);
+    const stillUsed = statement(db, 'SELECT 1 FROM posts WHERE media_path = ? LIMIT 1').get(media);
     return stillUsed ? undefined : media;
   })();
 }
 
 export function isMediaReferenced(db: Db, fileName: string): boolean {
   return (
-    db.prepare('SELECT 1 FROM posts WHERE media_path = ? UNION ALL SELECT 1 FROM profiles WHERE image_path = ? LIMIT 1').get(fileName, fileName) !==
+    statement(db, 'SELECT 1 FROM posts WHERE media_path = ? UNION ALL SELECT 1 FROM profiles WHERE image_path = ? LIMIT 1').get(fileName, fileName) !==
     undefined
   );
 }
@@ -147,10 +149,6 @@ export interface PostQuery {
   draftsOnly?: boolean;
   /** Words that the content must contain (prefix match). */
   contentWords?: string;
-  /** Text that the author's name or key hash must contain. */
-  authorText?: string;
-  /** With both texts: a post matching either is listed. */
-  matchEither?: boolean;
 }
 
 export interface PostPage {
@@ -185,10 +183,6 @@ interface Narrowing {
 /** Match sets up to this size drive the query. */
 const SPARSE_LIMIT = 2000;
 
-const AUTHORS_BY_TEXT = `SELECT k.public_key_hash FROM keys k
-  LEFT JOIN profiles pr2 ON pr2.public_key_hash = k.public_key_hash
-  WHERE instr(k.public_key_hash, ?) > 0 OR instr(unicode_lower(coalesce(pr2.name, '')), ?) > 0`;
-
 function contentNarrowing(fts: string): Narrowing {
   return {
     driving: 'p.id IN (SELECT rowid FROM posts_fts WHERE posts_fts MATCH ?)',
@@ -208,8 +202,24 @@ function authorNarrowing(authorsSql: string, params: unknown[]): Narrowing {
 }
 
 function isSparse(db: Db, narrowing: Narrowing): boolean {
-  const row = db.prepare(narrowing.countSql).get(...narrowing.params, SPARSE_LIMIT) as { n: number };
+  const row = statement(db, narrowing.countSql).get(...narrowing.params, SPARSE_LIMIT) as { n: number };
   return row.n < SPARSE_LIMIT;
+}
+
+/**
+ * Answers a page from the ids of up to one post more than the page holds (the one more tells
+ * whether another page follows). Only these few rows are joined with their author and counted
+ * supporters, not every row that the sort and offset pass over.
+ */
+export function pageOfIds(db: Db, ids: readonly number[], size: number): PostPage {
+  const shown = ids.slice(0, size);
+  const posts = shown.length ? (statement(db, SELECT_POSTS_BY_IDS).all(JSON.stringify(shown)) as PostRow[]) : [];
+  return { posts, hasMore: ids.length > size };
+}
+
+/** Runs a query whose rows are `{ id }`. */
+export function selectIds(db: Db, sql: string, params: readonly unknown[]): number[] {
+  return (statement(db, sql).all(...params) as Array<{ id: number }>).map((row) => row.id);
 }
 
 export function queryPosts(db: Db, query: PostQuery): PostPage {
@@ -228,38 +238,24 @@ export function queryPosts(db: Db, query: PostQuery): PostPage {
     const followed = authorNarrowing('SELECT target_hash FROM follows WHERE follower_hash = ?', [query.followedBy]);
     where.push(add(followed, isSparse(db, followed)));
   }
-  const texts: Narrowing[] = [];
-  let noText = false;
   if (query.contentWords !== undefined) {
     const fts = ftsQuery(query.contentWords);
-    if (fts === undefined) noText = true;
-    else texts.push(contentNarrowing(fts));
+    if (fts === undefined) return { posts: [], hasMore: false };
+    const content = contentNarrowing(fts);
+    where.push(add(content, isSparse(db, content)));
   }
-  if (query.authorText !== undefined) {
-    const needle = query.authorText.trim().toLowerCase();
-    texts.push(authorNarrowing(AUTHORS_BY_TEXT, [needle, needle]));
-  }
-  if (query.matchEither ? texts.length === 0 && noText : noText) return { posts: [], hasMore: false };
-  if (texts.length > 0) {
-    // Alternatives drive the query only when all of them are small.
-    const sparse = query.matchEither ? texts.every((t) => isSparse(db, t)) : texts.map((t) => isSparse(db, t));
-    const parts = texts.map((t, i) => add(t, Array.isArray(sparse) ? sparse[i] : sparse));
-    where.push(`(${parts.join(query.matchEither ? ' OR ' : ' AND ')})`);
-  }
-  const sql = `${SELECT_POST} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+  const sql = `SELECT p.id FROM posts p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY ${ORDER_BY[query.sortBy]} LIMIT ? OFFSET ?`;
   const size = query.pageSize ?? PAGE_SIZE;
   params.push(size + 1, (query.page - 1) * size);
-  const rows = db.prepare(sql).all(...params) as PostRow[];
-  return { posts: rows.slice(0, size), hasMore: rows.length > size };
+  return pageOfIds(db, selectIds(db, sql, params), size);
 }
 
 export function listPostsOfAuthor(db: Db, authorHash: string): PostRow[] {
-  return db
-    .prepare(`${SELECT_POST} WHERE p.author_hash = ? ORDER BY p.created_at DESC, p.id DESC`)
+  return statement(db, `${SELECT_POST} WHERE p.author_hash = ? ORDER BY p.created_at DESC, p.id DESC`)
     .all(authorHash) as PostRow[];
 }
 
 export function countPostsOfAuthor(db: Db, authorHash: string): number {
-  return (db.prepare('SELECT count(*) AS n FROM posts WHERE author_hash = ?').get(authorHash) as { n: number }).n;
+  return (statement(db, 'SELECT count(*) AS n FROM posts WHERE author_hash = ?').get(authorHash) as { n: number }).n;
 }

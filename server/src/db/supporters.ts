@@ -1,4 +1,4 @@
-import { toMillis, type Db } from './database.ts';
+import { statement, toMillis, type Db } from './database.ts';
 import { POST_HASH_PREFIX } from './posts.ts';
 
 export interface SupporterRow {
@@ -19,12 +19,11 @@ export function addSupport(
 ): number {
   const at = toMillis(support.at);
   return db.transaction(() => {
-    db.prepare(
+    statement(db,
       `INSERT INTO supporters (post_id, supporter_hash, sent_rp, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (post_id, supporter_hash) DO UPDATE SET sent_rp = sent_rp + excluded.sent_rp, updated_at = excluded.updated_at`,
     ).run(support.postId, support.supporterHash, support.points, at);
-    const row = db
-      .prepare('UPDATE posts SET reputation_points = reputation_points + ? WHERE id = ? RETURNING reputation_points')
+    const row = statement(db, 'UPDATE posts SET reputation_points = reputation_points + ? WHERE id = ? RETURNING reputation_points')
       .get(support.points, support.postId) as { reputation_points: number };
     return row.reputation_points;
   })();
@@ -32,8 +31,7 @@ export function addSupport(
 
 /** Supporters of every post carrying a content hash (given without its prefix), largest senders first. */
 export function listSupporters(db: Db, bareHash: string): SupporterRow[] {
-  return db
-    .prepare(
+  return statement(db,
       `SELECT s.supporter_hash AS profile_id, sum(s.sent_rp) AS sent_rp, pr.name, pr.image_path,
          max(s.updated_at) AS updated_at
        FROM supporters s JOIN posts p ON p.id = s.post_id

@@ -1,5 +1,5 @@
 import { publicKeyHash } from '../auth/otpCrypto.ts';
-import { toMillis, type Db } from './database.ts';
+import { statement, toMillis, type Db } from './database.ts';
 
 export interface ProfileRow {
   public_key_hash: string;
@@ -23,7 +23,7 @@ export interface NewProfile {
 /** Registers a compressed public key (idempotent); answers its hash. */
 export function insertKey(db: Db, publicKey: string, createdAt?: Date | string | number): string {
   const hash = publicKeyHash(publicKey);
-  db.prepare('INSERT OR IGNORE INTO keys (public_key_hash, public_key, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT OR IGNORE INTO keys (public_key_hash, public_key, created_at) VALUES (?, ?, ?)').run(
     hash,
     publicKey,
     toMillis(createdAt),
@@ -32,7 +32,7 @@ export function insertKey(db: Db, publicKey: string, createdAt?: Date | string |
 }
 
 export function findPublicKey(db: Db, hash: string): string | undefined {
-  const row = db.prepare('SELECT public_key FROM keys WHERE public_key_hash = ?').get(hash) as
+  const row = statement(db, 'SELECT public_key FROM keys WHERE public_key_hash = ?').get(hash) as
     | { public_key: string }
     | undefined;
   return row?.public_key;
@@ -40,7 +40,7 @@ export function findPublicKey(db: Db, hash: string): string | undefined {
 
 /** Creates the profile of a registered key; an existing profile is left as it is. */
 export function insertProfile(db: Db, profile: NewProfile): void {
-  db.prepare(
+  statement(db,
     `INSERT OR IGNORE INTO profiles (public_key_hash, name, image_path, reputation_points, verified, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -54,7 +54,7 @@ export function insertProfile(db: Db, profile: NewProfile): void {
 }
 
 export function findProfile(db: Db, hash: string): ProfileRow | undefined {
-  return db.prepare('SELECT * FROM profiles WHERE public_key_hash = ?').get(hash) as ProfileRow | undefined;
+  return statement(db, 'SELECT * FROM profiles WHERE public_key_hash = ?').get(hash) as ProfileRow | undefined;
 }
 
 /** Answers the profile, creating an empty one for a registered key that has none. */
@@ -64,25 +64,24 @@ export function ensureProfile(db: Db, hash: string): ProfileRow {
 }
 
 export function updateProfile(db: Db, hash: string, changes: { name?: string; imagePath?: string }): void {
-  db.prepare(
+  statement(db,
     `UPDATE profiles SET name = coalesce(?, name), image_path = coalesce(?, image_path), updated_at = ?
      WHERE public_key_hash = ?`,
   ).run(changes.name ?? null, changes.imagePath ?? null, Date.now(), hash);
 }
 
 export function addUserReputation(db: Db, hash: string, points: number): number | undefined {
-  const row = db
-    .prepare('UPDATE profiles SET reputation_points = reputation_points + ? WHERE public_key_hash = ? RETURNING reputation_points')
+  const row = statement(db, 'UPDATE profiles SET reputation_points = reputation_points + ? WHERE public_key_hash = ? RETURNING reputation_points')
     .get(points, hash) as { reputation_points: number } | undefined;
   return row?.reputation_points;
 }
 
 export function setUserVerified(db: Db, hash: string): boolean {
-  return db.prepare('UPDATE profiles SET verified = 1 WHERE public_key_hash = ?').run(hash).changes > 0;
+  return statement(db, 'UPDATE profiles SET verified = 1 WHERE public_key_hash = ?').run(hash).changes > 0;
 }
 
 export function countUsers(db: Db): number {
-  return (db.prepare('SELECT count(*) AS n FROM keys').get() as { n: number }).n;
+  return (statement(db, 'SELECT count(*) AS n FROM keys').get() as { n: number }).n;
 }
 
 export interface DemoKey {
@@ -92,7 +91,7 @@ export interface DemoKey {
 }
 
 export function insertDemoKey(db: Db, key: DemoKey): void {
-  db.prepare('INSERT OR REPLACE INTO demo_keys (public_key_hash, name, private_key) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT OR REPLACE INTO demo_keys (public_key_hash, name, private_key) VALUES (?, ?, ?)').run(
     key.publicKeyHash,
     key.name,
     key.privateKey,
@@ -100,7 +99,6 @@ export function insertDemoKey(db: Db, key: DemoKey): void {
 }
 
 export function listDemoKeys(db: Db): DemoKey[] {
-  return db
-    .prepare('SELECT name, public_key_hash AS publicKeyHash, private_key AS privateKey FROM demo_keys ORDER BY name')
+  return statement(db, 'SELECT name, public_key_hash AS publicKeyHash, private_key AS privateKey FROM demo_keys ORDER BY name')
     .all() as DemoKey[];
 }

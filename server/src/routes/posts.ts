@@ -14,6 +14,7 @@ import {
   type PostPage,
   type PostRow,
 } from '../db/posts.ts';
+import { searchPosts } from '../db/postSearch.ts';
 import { listSupporters } from '../db/supporters.ts';
 import { ensureProfile } from '../db/users.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
@@ -78,13 +79,11 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     const searchIn = queryChoice(q, 'searchIn', SEARCH_FIELDS, 'both');
     return page(
       request,
-      queryPosts(db, {
+      searchPosts(db, {
         page: queryWholeNumber(q, 'page', 1, MAX_PAGE),
         pageSize: queryWholeNumber(q, 'limit', 20, 50),
-        sortBy: 'date_desc',
-        contentWords: searchIn !== 'author' ? text : undefined,
-        authorText: searchIn !== 'content' ? text : undefined,
-        matchEither: true,
+        text,
+        searchIn,
       }),
     );
   });
