@@ -17,7 +17,7 @@ export function VideoFullScreen({ video, visible, onClose }: VideoFullScreenProp
   const width = Math.min(window.width, window.height * video.aspectRatio);
 
   return (
-    <Modal visible={visible} onRequestClose={onClose} animationType="slide" statusBarTranslucent testID="video-full-screen">
+    <Modal visible={visible} onRequestClose={onClose} animationType="slide" statusBarTranslucent>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         {visible && (
 <PlayerView player={video.player} style={{ width, height: width / video.aspectRatio }} />
