@@ -1,0 +1,86 @@
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useAppTheme } from '../../config/AppTheme';
+import type { Post } from '../../models/Post';
+import { PostCard } from '../../widgets/PostCard';
+
+/** Empty space under the last card, so the floating button does not hide it. */
+const BOTTOM_SPACE = 80;
+
+interface FeedListProps {
+  posts: readonly Post[];
+  hasMore: boolean;
+  /** Widest the column of cards grows; unbounded when left out. */
+  maxWidth?: number;
+  onOpenPost: (post: Post) => void;
+  /** Called on every scroll movement with the offset and the largest offset the list can reach. */
+  onScroll: (offset: number, maxScrollExtent: number) => void;
+  /** Reloads from the first page; the pull indicator shows until it settles. */
+  onRefresh: () => Promise<void>;
+}
+
+const keyExtractor = (post: Post) => post.id;
+
+function NextPageIndicator() {
+  return <ActivityIndicator size="small" style={styles.nextPage} accessibilityLabel="Loading more posts" />;
+}
+
+/** The loaded posts, one card each, with pull-to-refresh and a progress entry while more pages follow. */
+export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpenPost, onScroll, onRefresh }: FeedListProps) {
+  const theme = useAppTheme();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const renderItem = useCallback<ListRenderItem<Post>>(
+    ({ item }) => <PostCard post={item} showAvatar showOwnerActions={false} onTap={onOpenPost} />,
+    [onOpenPost],
+  );
+
+  const handleScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [onScroll],
+  );
+
+  const handleRefresh = useCallback(() => {
+    setIsRefreshing(true);
+    void onRefresh().finally(() => setIsRefreshing(false));
+  }, [onRefresh]);
+
+  return (
+    <FlatList
+      data={posts}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ListFooterComponent={hasMore ? NextPageIndicator : null}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={handleRefresh}
+          colors={[theme.colors.primary]}
+          tintColor={theme.colors.primary}
+          progressBackgroundColor={theme.colors.surface}
+        />
+      }
+      contentContainerStyle={[styles.content, maxWidth !== undefined && { maxWidth }]}
+      testID="feed-list"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { width: '100%', alignSelf: 'center', paddingHorizontal: 8, paddingBottom: BOTTOM_SPACE },
+  nextPage: { margin: 8, alignSelf: 'center' },
+});
