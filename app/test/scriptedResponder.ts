@@ -11,6 +11,7 @@
  */
 import { createServer, IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ApiConfig } from '../src/config/ApiConfig';
 
 export interface ScriptedAnswer {
   status: number;
@@ -81,5 +82,38 @@ export async function startScriptedResponder(): Promise<ScriptedResponder> {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+/**
+ * A responder for one test file: started before its first test with ApiConfig
+ * pointed at it, cleared before each test, stopped after the last one.
+ */
+export function withScriptedResponder(): ScriptedResponder {
+  let current: ScriptedResponder | undefined;
+  const started = (): ScriptedResponder => {
+    if (!current) throw new Error('The scripted responder is not running yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startScriptedResponder();
+    ApiConfig.configure(current.baseUrl);
+  });
+  afterAll(async () => {
+    ApiConfig.configure(null);
+    await current?.stop();
+  });
+  beforeEach(() => current?.reset());
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get requests() {
+      return started().requests;
+    },
+    answer: (...answers) => started().answer(...answers),
+    answerAlways: (answer) => started().answerAlways(answer),
+    reset: () => started().reset(),
+    stop: () => started().stop(),
   };
 }

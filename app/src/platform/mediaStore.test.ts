@@ -1,7 +1,6 @@
 import { memoryDisk } from '../../test/memoryFileSystem';
 import { openMediaStore } from './mediaStore';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
 
 const DAY = 24 * 60 * 60 * 1000;
 const settings = { name: 'media', stalePeriodMs: 7 * DAY, maxEntries: 3 };

@@ -1,20 +1,10 @@
-import { ApiConfig } from '../config/ApiConfig';
 import { installRealFetch } from '../../test/realFetch';
-import { type ScriptedResponder, startScriptedResponder } from '../../test/scriptedResponder';
+import { withScriptedResponder } from '../../test/scriptedResponder';
 import { AuthProvider } from './AuthProvider';
 
 installRealFetch();
 
-let responder: ScriptedResponder;
-beforeAll(async () => {
-  responder = await startScriptedResponder();
-  ApiConfig.configure(responder.baseUrl);
-});
-afterAll(async () => {
-  ApiConfig.configure(null);
-  await responder.stop();
-});
-beforeEach(() => responder.reset());
+const responder = withScriptedResponder();
 
 async function signedIn(profile: unknown): Promise<AuthProvider> {
   const auth = new AuthProvider();

@@ -10,7 +10,6 @@ import { NavigationService } from '../utils/NavigationService';
 import { AuthProvider } from './AuthProvider';
 
 // The native UUID generator does not run under jest; Node's produces the same form.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
 installRealFetch();
 withReferenceService();

@@ -1,7 +1,6 @@
-import { ApiConfig } from '../config/ApiConfig';
 import { installRealFetch } from '../../test/realFetch';
 import { createTestUser, withReferenceService } from '../../test/referenceService';
-import { type ScriptedResponder, startScriptedResponder } from '../../test/scriptedResponder';
+import { withScriptedResponder } from '../../test/scriptedResponder';
 import { ApiService } from '../services/api/ApiService';
 import { PostProvider } from './PostProvider';
 
@@ -60,16 +59,7 @@ describe('against the reference service', () => {
 });
 
 describe('with scripted answers', () => {
-  let responder: ScriptedResponder;
-  beforeAll(async () => {
-    responder = await startScriptedResponder();
-    ApiConfig.configure(responder.baseUrl);
-  });
-  afterAll(async () => {
-    ApiConfig.configure(null);
-    await responder.stop();
-  });
-  beforeEach(() => responder.reset());
+  const responder = withScriptedResponder();
 
   async function loadedStore(): Promise<PostProvider> {
     const store = new PostProvider();

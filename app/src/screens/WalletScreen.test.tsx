@@ -10,7 +10,6 @@ import { useWalletPicker, WALLET_ROUTE } from './wallet/walletRoute';
 import { WalletScreen } from './WalletScreen';
 
 // expo-crypto's native UUID generator is absent under jest; node's gives the same RFC 4122 form.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('crypto')>('crypto').randomUUID() }));
 
 // The camera and the native picture analysis cannot run here: the camera view only hands its
 // detection callback to the test, and the analysis is a mock the test resolves.

@@ -4,8 +4,6 @@ import { installRealFetch } from '../../test/realFetch';
 import { ScriptedResponder, startScriptedResponder } from '../../test/scriptedResponder';
 import { MediaCacheService } from './MediaCacheService';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
-jest.mock('expo-crypto', () => jest.requireActual('../../test/cryptoMock'));
 
 installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -5,8 +5,6 @@ import { ApiService } from './api/ApiService';
 import { MediaCacheService } from './MediaCacheService';
 import { PostService } from './PostService';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
-jest.mock('expo-crypto', () => jest.requireActual('../../test/cryptoMock'));
 
 installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeMp4 } from '../../test/fakeVideo';
 import { renderWithHosts, setWindow } from '../../test/postWidgetHarness';
 import { installRealFetch } from '../../test/realFetch';
-import { startScriptedResponder, type ScriptedResponder } from '../../test/scriptedResponder';
+import { withScriptedResponder } from '../../test/scriptedResponder';
 import { ApiConfig } from '../config/ApiConfig';
 import { Author, type AuthorFields } from '../models/Author';
 import { Post, type PostFields } from '../models/Post';
@@ -13,9 +13,6 @@ import { shareText } from '../platform/share';
 import { debugLog } from '../utils/debugLog';
 import { PostCard, type PostCardProps } from './PostCard';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
-jest.mock('expo-crypto', () => jest.requireActual('../../test/cryptoMock'));
-jest.mock('expo-video', () => jest.requireActual('../../test/fakeVideo'));
 // The device facilities behind the wallet hand-off, the share sheet and the clipboard.
 jest.mock('../platform/hostChannel', () => ({ launchUrl: jest.fn() }));
 jest.mock('../platform/urlLauncher', () => ({ canOpenUrl: jest.fn(async () => false), openUrl: jest.fn() }));
@@ -29,20 +26,9 @@ const HASH = 'c0ffee'.repeat(10) + 'beef';
 const TAGGED = `UR:VERIFY-POST/${HASH}`;
 const DAY = 24 * 60 * 60 * 1000;
 
-let responder: ScriptedResponder;
-
-beforeAll(async () => {
-  responder = await startScriptedResponder();
-  ApiConfig.configure(responder.baseUrl);
-});
-
-afterAll(async () => {
-  ApiConfig.configure(null);
-  await responder.stop();
-});
+const responder = withScriptedResponder();
 
 beforeEach(() => {
-  responder.reset();
   jest.mocked(launchUrl).mockReset().mockResolvedValue(true);
   jest.mocked(debugLog).mockClear();
   jest.mocked(shareText).mockClear();

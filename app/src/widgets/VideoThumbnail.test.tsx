@@ -3,8 +3,6 @@ import { fakeMp4, fakePlayers } from '../../test/fakeVideo';
 import { memoryDisk } from '../../test/memoryFileSystem';
 import { VideoThumbnail } from './VideoThumbnail';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
-jest.mock('expo-video', () => jest.requireActual('../../test/fakeVideo'));
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const temporaryVideos = () => memoryDisk.filesIn('file:///cache/').filter((uri) => uri.endsWith('.mp4'));

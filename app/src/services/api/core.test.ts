@@ -2,25 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiConfig } from '../../config/ApiConfig';
 import { NavigationService } from '../../utils/NavigationService';
 import { installRealFetch } from '../../../test/realFetch';
-import { ScriptedAnswer, ScriptedResponder, startScriptedResponder } from '../../../test/scriptedResponder';
+import { type ScriptedAnswer, withScriptedResponder } from '../../../test/scriptedResponder';
 import { ApiService, FileTooLargeException, ServiceException } from './ApiService';
 
 installRealFetch();
 
-let responder: ScriptedResponder;
-
-beforeAll(async () => {
-  responder = await startScriptedResponder();
-  ApiConfig.configure(responder.baseUrl);
-});
-
-afterAll(async () => {
-  ApiConfig.configure(null);
-  await responder.stop();
-});
+const responder = withScriptedResponder();
 
 beforeEach(async () => {
-  responder.reset();
   ApiService.registerAuthProvider(null);
   await ApiService.clearToken();
 });

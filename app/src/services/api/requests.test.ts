@@ -1,7 +1,7 @@
 import { ApiConfig } from '../../config/ApiConfig';
 import type { DeviceFile } from '../../platform/filesTypes';
 import { installRealFetch } from '../../../test/realFetch';
-import { ScriptedResponder, startScriptedResponder } from '../../../test/scriptedResponder';
+import { withScriptedResponder } from '../../../test/scriptedResponder';
 import { ApiService, FileTooLargeException } from './ApiService';
 
 jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.web'));
@@ -10,20 +10,9 @@ installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const logged = () => log.mock.calls.map(([line]) => String(line));
 
-let responder: ScriptedResponder;
-
-beforeAll(async () => {
-  responder = await startScriptedResponder();
-  ApiConfig.configure(responder.baseUrl);
-});
-
-afterAll(async () => {
-  ApiConfig.configure(null);
-  await responder.stop();
-});
+const responder = withScriptedResponder();
 
 beforeEach(async () => {
-  responder.reset();
   log.mockClear();
   await ApiService.setToken('tok');
 });

@@ -8,8 +8,6 @@ import { memoryDisk } from '../../../test/memoryFileSystem';
 import { PostVideoView } from './PostVideoView';
 import { useDetailsVideoPlayer } from './useDetailsVideoPlayer';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../test/memoryFileSystem'));
-jest.mock('expo-video', () => jest.requireActual('../../../test/fakeVideo'));
 
 const temporaryVideos = () => memoryDisk.filesIn('file:///cache/').filter((uri) => uri.endsWith('.mp4'));
 
