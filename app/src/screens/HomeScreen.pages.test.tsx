@@ -1,4 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { setWindow } from '../../test/postWidgetHarness';
 import { installRealFetch } from '../../test/realFetch';
 import { type ScriptedAnswer, type ScriptedResponder, startScriptedResponder } from '../../test/scriptedResponder';
 import { renderScreen } from '../../test/test-utils';
@@ -96,4 +98,23 @@ it('replaces loaded posts with the failure of a refresh, and shows the posts aga
   expect(screen.getByLabelText('Loading posts')).toBeTruthy();
   expect(screen.queryByText('Retry')).toBeNull();
   await screen.findByText('Fine second');
+});
+
+describe('layout by width', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [400, 'the full width', undefined],
+    [700, 'a centred column', 616],
+    [1200, 'a centred column', 616],
+  ])('at %i points wide, gives the search field and the cards %s', async (width, _, maxWidth) => {
+    setWindow(width);
+    responder.answer(page([post('p1', 'Fine first')], false));
+    renderScreen(HomeScreen, { dark: true });
+    await screen.findByText('Fine first');
+    const list = StyleSheet.flatten(screen.getByTestId('feed-list').props.contentContainerStyle as StyleProp<ViewStyle>);
+    const field = StyleSheet.flatten(screen.getAllByTestId('responsive-container-box')[0].props.style as StyleProp<ViewStyle>);
+    expect([list.maxWidth, field.maxWidth]).toEqual([maxWidth, maxWidth]);
+    expect(list.alignSelf).toBe('center');
+  });
 });

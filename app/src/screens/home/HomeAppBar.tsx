@@ -1,4 +1,5 @@
 import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '../../config/AppTheme';
 import { poppins } from '../../config/fonts';
@@ -13,6 +14,29 @@ interface HomeAppBarProps {
   onRefresh: () => void;
 }
 
+/** Width an app bar action takes: a 40-point button and its margins of 6. */
+const ACTION_WIDTH = 52;
+const ACTION_COUNT = 3;
+
+interface BarActionProps {
+  icon: string;
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+/**
+ * An app bar action with its tooltip. Kept in a component of its own: the app bar
+ * recolours a tooltip placed directly in it, over the action's own colour.
+ */
+function BarAction({ icon, label, color, onPress }: BarActionProps) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action icon={icon} color={color} onPress={onPress} accessibilityLabel={label} />
+    </Tooltip>
+  );
+}
+
 /** "Tessly" with the following filter, the sort menu and the refresh action. */
 export const HomeAppBar = memo(function HomeAppBar({
   followedOnly,
@@ -25,50 +49,66 @@ export const HomeAppBar = memo(function HomeAppBar({
   const { appBar } = theme.looks;
   const color = appBar.foregroundColor;
   const [isSortMenuOpen, setIsSortMenuOpen] = useState(false);
-  const followingLabel = followedOnly ? 'Show All Posts' : 'Show Following Only';
+  // The menu moves the focus to its anchor whenever it is hidden, also when first drawn
+  // hidden; it is mounted at the first opening so the screen does not start focused on it.
+  const [hasOpenedSortMenu, setHasOpenedSortMenu] = useState(false);
+
+  const sortButton = (
+    <BarAction
+      icon="sort"
+      label="Sort by"
+      color={color}
+      onPress={() => {
+        setHasOpenedSortMenu(true);
+        setIsSortMenuOpen(true);
+      }}
+    />
+  );
 
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: appBar.backgroundColor }}>
+      {/* As wide as the actions, so the title is centred on the whole bar. */}
+      <View style={styles.actionsBalance} />
       <Appbar.Content title="Tessly" titleStyle={appBar.titleStyle} color={color} />
-      <Tooltip title={followingLabel}>
-        <Appbar.Action
-          icon={followedOnly ? 'account-group' : 'earth'}
-          color={color}
-          onPress={onToggleFollowedOnly}
-          accessibilityLabel={followingLabel}
-        />
-      </Tooltip>
-      <Menu
-        visible={isSortMenuOpen}
-        onDismiss={() => setIsSortMenuOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={{ backgroundColor: theme.colors.surface }}
-        anchor={
-          <Tooltip title="Sort by">
-            <Appbar.Action icon="sort" color={color} onPress={() => setIsSortMenuOpen(true)} accessibilityLabel="Sort by" />
-          </Tooltip>
-        }
-      >
-        {SORT_ORDERS.map(({ label, code }) => {
-          const chosen = code === sortBy;
-          return (
-            <Menu.Item
-              key={code}
-              title={label}
-              trailingIcon={chosen ? 'check' : undefined}
-              titleStyle={{ ...poppins(chosen ? '500' : '400'), color: chosen ? theme.colors.primary : theme.colors.onSurface }}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => {
-                setIsSortMenuOpen(false);
-                onSortOrder(code);
-              }}
-            />
-          );
-        })}
-      </Menu>
-      <Tooltip title="Refresh Feed">
-        <Appbar.Action icon="refresh" color={color} onPress={onRefresh} accessibilityLabel="Refresh Feed" />
-      </Tooltip>
+      <BarAction
+        icon={followedOnly ? 'account-group' : 'earth'}
+        label={followedOnly ? 'Show All Posts' : 'Show Following Only'}
+        color={color}
+        onPress={onToggleFollowedOnly}
+      />
+      {hasOpenedSortMenu ? (
+        <Menu
+          visible={isSortMenuOpen}
+          onDismiss={() => setIsSortMenuOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={{ backgroundColor: theme.colors.surface }}
+          anchor={sortButton}
+        >
+          {SORT_ORDERS.map(({ label, code }) => {
+            const chosen = code === sortBy;
+            return (
+              <Menu.Item
+                key={code}
+                title={label}
+                trailingIcon={chosen ? 'check' : undefined}
+                titleStyle={{ ...poppins(chosen ? '500' : '400'), color: chosen ? theme.colors.primary : theme.colors.onSurface }}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => {
+                  setIsSortMenuOpen(false);
+                  onSortOrder(code);
+                }}
+              />
+            );
+          })}
+        </Menu>
+      ) : (
+        sortButton
+      )}
+      <BarAction icon="refresh" label="Refresh Feed" color={color} onPress={onRefresh} />
     </Appbar.Header>
   );
+});
+
+const styles = StyleSheet.create({
+  actionsBalance: { width: ACTION_WIDTH * ACTION_COUNT },
 });
