@@ -1,9 +1,10 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 import { useAppTheme } from '../../config/AppTheme';
 import { poppins } from '../../config/fonts';
 import type { SortBy } from '../../services/api/ApiService';
+import { AppBarAction } from '../../widgets/AppBarAction';
 import { SORT_ORDERS } from './sortOrders';
 
 interface HomeAppBarProps {
@@ -17,25 +18,6 @@ interface HomeAppBarProps {
 /** Width an app bar action takes: a 40-point button and its margins of 6. */
 const ACTION_WIDTH = 52;
 const ACTION_COUNT = 3;
-
-interface BarActionProps {
-  icon: string;
-  label: string;
-  color: string;
-  onPress: () => void;
-}
-
-/**
- * An app bar action with its tooltip. Kept in a component of its own: the app bar
- * recolours a tooltip placed directly in it, over the action's own colour.
- */
-function BarAction({ icon, label, color, onPress }: BarActionProps) {
-  return (
-    <Tooltip title={label}>
-      <Appbar.Action icon={icon} color={color} onPress={onPress} accessibilityLabel={label} />
-    </Tooltip>
-  );
-}
 
 /** "Tessly" with the following filter, the sort menu and the refresh action. */
 export const HomeAppBar = memo(function HomeAppBar({
@@ -54,7 +36,7 @@ export const HomeAppBar = memo(function HomeAppBar({
   const [hasOpenedSortMenu, setHasOpenedSortMenu] = useState(false);
 
   const sortButton = (
-    <BarAction
+    <AppBarAction
       icon="sort"
       label="Sort by"
       color={color}
@@ -70,7 +52,7 @@ export const HomeAppBar = memo(function HomeAppBar({
       {/* As wide as the actions, so the title is centred on the whole bar. */}
       <View style={styles.actionsBalance} />
       <Appbar.Content title="Tessly" titleStyle={appBar.titleStyle} color={color} />
-      <BarAction
+      <AppBarAction
         icon={followedOnly ? 'account-group' : 'earth'}
         label={followedOnly ? 'Show All Posts' : 'Show Following Only'}
         color={color}
@@ -104,7 +86,7 @@ export const HomeAppBar = memo(function HomeAppBar({
       ) : (
         sortButton
       )}
-      <BarAction icon="refresh" label="Refresh Feed" color={color} onPress={onRefresh} />
+      <AppBarAction icon="refresh" label="Refresh Feed" color={color} onPress={onRefresh} />
     </Appbar.Header>
   );
 });

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useAppTheme } from '../../config/AppTheme';
+import { AppBarAction } from '../../widgets/AppBarAction';
 
 interface WalletAppBarProps {
   onScan: () => void;
@@ -17,12 +18,8 @@ export function WalletAppBar({ onScan, onAdd }: WalletAppBarProps) {
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: appBar.backgroundColor }}>
       {navigation.canGoBack() ? <Appbar.BackAction color={color} onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title="Wallet" titleStyle={appBar.titleStyle} color={color} />
-      <Tooltip title="Scan QR Code">
-        <Appbar.Action icon="qrcode-scan" color={color} onPress={onScan} accessibilityLabel="Scan QR Code" />
-      </Tooltip>
-      <Tooltip title="Add Key Manually">
-        <Appbar.Action icon="plus" color={color} onPress={onAdd} accessibilityLabel="Add Key Manually" />
-      </Tooltip>
+      <AppBarAction icon="qrcode-scan" label="Scan QR Code" color={color} onPress={onScan} />
+      <AppBarAction icon="plus" label="Add Key Manually" color={color} onPress={onAdd} />
     </Appbar.Header>
   );
 }

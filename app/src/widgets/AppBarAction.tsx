@@ -1,0 +1,20 @@
+import { Appbar, Tooltip } from 'react-native-paper';
+
+interface AppBarActionProps {
+  icon: string;
+  label: string;
+  color: string;
+  onPress: () => void;
+}
+
+/**
+ * An app bar action with its tooltip. Kept in a component of its own: the app bar
+ * recolours a tooltip placed directly in it, over the action's own colour.
+ */
+export function AppBarAction({ icon, label, color, onPress }: AppBarActionProps) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action icon={icon} color={color} onPress={onPress} accessibilityLabel={label} />
+    </Tooltip>
+  );
+}
