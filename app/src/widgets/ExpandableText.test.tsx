@@ -52,6 +52,16 @@ test('the text is measured at the screen width less 32', () => {
   expect(StyleSheet.flatten(screen.getByTestId('expandable-text-probe', { includeHiddenElements: true }).props.style).width).toBe(380);
 });
 
+test('drawn narrower than the screen, the text is measured at its own width', () => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1280, height: 900, scale: 1, fontScale: 1 });
+  renderText();
+  const probeWidth = () =>
+    StyleSheet.flatten(screen.getByTestId('expandable-text-probe', { includeHiddenElements: true }).props.style).width;
+  expect(probeWidth()).toBe(1248);
+  fireEvent(screen.getByTestId('expandable-text'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 568, height: 60 } } });
+  expect(probeWidth()).toBe(568);
+});
+
 test('right-aligned text puts its label at the end, in the given colour', () => {
   renderText({ textAlign: 'right', writingDirection: 'rtl', labelColor: '#123456' });
   layOutLines(4);

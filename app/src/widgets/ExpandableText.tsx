@@ -17,7 +17,11 @@ export interface ExpandableTextProps {
   labelColor?: string;
 }
 
-/** The screen's side margins: the text is measured at the screen width less these. */
+/**
+ * The screen's side margins: the text is measured at the screen width less these,
+ * or at its own width where it is drawn narrower (inside a card or a width-limited
+ * column), so that a text cut to `maxLines` always offers its expand label.
+ */
 const MEASURE_INSET = 32;
 
 /**
@@ -38,14 +42,20 @@ export function ExpandableText({
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
+  const [ownWidth, setOwnWidth] = useState<number | null>(null);
+  const measureWidth = Math.max(Math.min(width - MEASURE_INSET, ownWidth ?? Infinity), 0);
   const textStyle = [style, { textAlign, writingDirection }];
 
   return (
-    <View style={[styles.column, textAlign === 'right' && styles.alignEnd]} testID="expandable-text">
+    <View
+      style={[styles.column, textAlign === 'right' && styles.alignEnd]}
+      onLayout={(event) => setOwnWidth(event.nativeEvent.layout.width)}
+      testID="expandable-text"
+    >
       <TextOverflowProbe
         text={text}
         style={textStyle}
-        width={Math.max(width - MEASURE_INSET, 0)}
+        width={measureWidth}
         maxLines={maxLines}
         onOverflowChange={setOverflows}
       />
