@@ -12,8 +12,27 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-export async function startService(options: { seed?: boolean } = {}): Promise<RunningService> {
+export interface ServiceFiles {
+  dbFile: string;
+  uploadsDir: string;
+}
+
+export interface ServiceOptions {
+  /** Fill an empty database with the demo world at start. */
+  seed?: boolean;
+  /** Runs before the service starts, to fill its database and uploads folder. */
+  prepare?: (files: ServiceFiles) => void | Promise<void>;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tessly-e2e-'));
+  const files: ServiceFiles = { dbFile: join(dataDir, 'tessly.db'), uploadsDir: join(dataDir, 'uploads') };
+  try {
+    await options.prepare?.(files);
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')], {
     cwd: join(repoRoot, 'server'),
     env: {
@@ -22,8 +41,8 @@ export async function startService(options: { seed?: boolean } = {}): Promise<Ru
       TESSLY_PORT: '0',
       TESSLY_DEV: '1',
       TESSLY_SEED: options.seed ? '1' : '0',
-      TESSLY_DB: join(dataDir, 'tessly.db'),
-      TESSLY_UPLOADS: join(dataDir, 'uploads'),
+      TESSLY_DB: files.dbFile,
+      TESSLY_UPLOADS: files.uploadsDir,
       TESSLY_WEB_DIR: join(repoRoot, 'app/dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,100 @@
+// What the feed benchmark runs inside the page: a frame clock, a long-task log and a steady
+// scroll of the feed list. These functions are serialised into the page, so they reach
+// nothing outside their own bodies.
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export interface ProbeState {
+  /** Frame timestamps while recording; NaN marks a pause, so no interval spans it. */
+  frames: number[];
+  recording: boolean;
+  longTasks: LongTask[];
+  /** Steady scroll of the feed list, in pixels per frame; 0 stands still. */
+  step: number;
+  scrollStart: number | null;
+  scrollEnd: number | null;
+  atBottom: boolean;
+}
+
+type ProbeWindow = Window & { tesslyBench?: ProbeState };
+
+/**
+ * The TypeScript loader names inner functions through a `__name` helper that exists only in
+ * Node; functions serialised into the page need it there too. Install this before the probe.
+ */
+export const NAME_HELPER = 'globalThis.__name ??= (target) => target;';
+
+/** Installed before the app's own code: every frame is timed and, while scrolling, the list moves. */
+export function installProbe(): void {
+  const probe: ProbeState = { frames: [], recording: false, longTasks: [], step: 0, scrollStart: null, scrollEnd: null, atBottom: false };
+  (window as ProbeWindow).tesslyBench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  // A fixed distance per frame, as a finger or wheel moves the list: a slow frame slows the
+  // scroll down instead of piling more new cards onto the next frame.
+  const onFrame = (time: number): void => {
+    if (probe.recording) probe.frames.push(time);
+    const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
+    if (list && probe.step > 0) {
+      const max = list.scrollHeight - list.clientHeight;
+      list.scrollTop = Math.min(max, list.scrollTop + probe.step);
+      probe.atBottom = list.scrollTop >= max - 1;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
+export function startScrolling(step: number): void {
+  const probe = (window as ProbeWindow).tesslyBench!;
+  probe.step = step;
+  probe.recording = true;
+  probe.scrollStart ??= performance.now();
+}
+
+export function pauseScrolling(): void {
+  const probe = (window as ProbeWindow).tesslyBench!;
+  probe.step = 0;
+  probe.recording = false;
+  probe.frames.push(Number.NaN);
+}
+
+export function stopScrolling(): void {
+  const probe = (window as ProbeWindow).tesslyBench!;
+  probe.step = 0;
+  probe.recording = false;
+  probe.frames.push(Number.NaN);
+  probe.scrollEnd = performance.now();
+}
+
+export function readProbe(): ProbeState {
+  return (window as ProbeWindow).tesslyBench!;
+}
+
+export function isAtBottom(): boolean {
+  return (window as ProbeWindow).tesslyBench!.atBottom;
+}
+
+/** Scrolls the feed list to `offset` at once, clamped to its end. */
+export function jumpFeedTo(offset: number): void {
+  const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
+  if (!list) throw new Error('The feed list is not shown');
+  list.scrollTop = offset;
+}
+
+/** How far the feed list is scrolled and how far it can go. */
+export function feedScroll(): { offset: number; max: number } {
+  const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
+  if (!list) throw new Error('The feed list is not shown');
+  return { offset: list.scrollTop, max: list.scrollHeight - list.clientHeight };
+}
+
+/** The JS heap in use, read after the caller has collected garbage. */
+export function usedHeap(): number {
+  return (performance as Performance & { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+}

@@ -1,0 +1,50 @@
+// A real notification sign-in done over HTTP with the development endpoints, for runs that
+// need a signed-in app without walking through the login screen.
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import type { Page } from 'playwright-core';
+
+export interface SignedInUser {
+  token: string;
+  publicKeyHash: string;
+  name: string;
+}
+
+async function call<T>(serviceUrl: string, method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+  const response = await fetch(serviceUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as T;
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+/** Registers a fresh key named `name`, asks for a notification sign-in, approves it and collects the token. */
+export async function signInOverHttp(serviceUrl: string, name: string): Promise<SignedInUser> {
+  const publicKey = Buffer.from(secp256k1.getPublicKey(secp256k1.utils.randomSecretKey(), true)).toString('hex');
+  const { publicKeyHash } = await call<{ publicKeyHash: string }>(serviceUrl, 'POST', '/api/dev/keys', { publicKey, name });
+  await call(serviceUrl, 'POST', '/api/auth/request-otp', { publicKey, notification: true });
+  const { pending } = await call<{ pending: Array<{ id: string; publicKeyHash: string }> }>(serviceUrl, 'GET', '/api/dev/pending');
+  const request = pending.find((entry) => entry.publicKeyHash === publicKeyHash);
+  if (!request) throw new Error('The notification sign-in is not pending');
+  await call(serviceUrl, 'POST', `/api/dev/pending/${request.id}/approve`, {});
+  const checked = await call<{ authorized: boolean; token?: string; name?: string }>(
+    serviceUrl,
+    'GET',
+    `/api/auth/check/otp?publicKey=${publicKey}`,
+  );
+  if (!checked.authorized || !checked.token) throw new Error(`Sign-in not authorised: ${JSON.stringify(checked)}`);
+  return { token: checked.token, publicKeyHash, name: checked.name ?? name };
+}
+
+/** Opens the app signed in as `user`: the stored sign-in the app reads at start. */
+export async function openSignedIn(page: Page, serviceUrl: string, user: SignedInUser): Promise<void> {
+  await page.goto(serviceUrl);
+  await page.evaluate(({ token, publicKeyHash, name }) => {
+    window.localStorage.setItem('token', token);
+    window.localStorage.setItem('publicKeyHash', publicKeyHash);
+    window.localStorage.setItem('name', name);
+  }, user);
+  await page.reload();
+}
