@@ -1,0 +1,111 @@
+// The home feed in the browser: a new user on the demo service pages through the feed, opens
+// a post's supporters and QR code, supports it through the development wallet and sees the
+// supporter list grow.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { startService, type RunningService } from './support/service.ts';
+import { signInThroughWallet } from './support/walletSignIn.ts';
+
+interface FeedPost {
+  content: string;
+  contentHash: string;
+  supporterCount: number;
+}
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService({ seed: true }), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+function feedPage(app: Page, pageNumber: number): Promise<FeedPost[]> {
+  return app
+    .waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname === '/api/posts/feed' && url.searchParams.get('page') === String(pageNumber);
+    })
+    .then(async (response) => ((await response.json()) as { posts: FeedPost[] }).posts);
+}
+
+/** Wheels the feed down, as a user does, until `card` is drawn, then brings it into view. */
+async function scrollUntilShown(app: Page, card: Locator): Promise<void> {
+  const viewport = app.viewportSize() ?? { width: 420, height: 900 };
+  await app.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let turn = 0; (await card.count()) === 0; turn++) {
+    assert.ok(turn < 200, 'the post never appeared while scrolling');
+    await app.mouse.wheel(0, 600);
+    await app.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
+/** The dialog frame titled `title`; the frame carries no dialog role, so it is found by its heading. */
+function dialogTitled(app: Page, title: string): Locator {
+  return app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: title, exact: true }) });
+}
+
+async function openSupporters(app: Page, card: Locator, shownCount: number): Promise<Locator> {
+  await card.getByRole('button', { name: String(shownCount), exact: true }).first().click();
+  const dialog = dialogTitled(app, 'Post Supporters');
+  await dialog.waitFor();
+  return dialog;
+}
+
+test('a new user pages through the feed, opens supporters and QR code, and supports a post through the wallet', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  context.setDefaultTimeout(15_000);
+  try {
+    const firstPage = context.waitForEvent('response', {
+      predicate: (response) => new URL(response.url()).pathname === '/api/posts/feed',
+    });
+    const { app } = await signInThroughWallet(context, service.url, 'Dana');
+    const page1 = (await (await firstPage).json()) as { posts: FeedPost[] };
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+    await app.getByTestId('post-card').first().waitFor();
+
+    // The second page comes once the list is scrolled near its end; its posts follow the first twenty.
+    const secondPage = feedPage(app, 2);
+    const seen = new Set(page1.posts.map((post) => post.content));
+    await scrollUntilShown(app, app.getByTestId('post-card').nth(20));
+    const page2 = await secondPage;
+    const post = page2.find((candidate) => !seen.has(candidate.content) && page2.filter((p) => p.content === candidate.content).length === 1);
+    assert.ok(post, 'the second page holds a post of its own text');
+    const card = app.getByTestId('post-card').filter({ has: app.getByText(post.content, { exact: true }) });
+    await scrollUntilShown(app, card);
+
+    const supporters = await openSupporters(app, card, post.supporterCount);
+    await supporters.getByText(`Total: ${post.supporterCount} supporters`).waitFor();
+    await supporters.getByRole('button', { name: 'Close' }).click();
+    await supporters.waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: 'Show QR Code' }).click();
+    const qr = dialogTitled(app, 'Post Actions');
+    const bareHash = post.contentHash.replace('UR:VERIFY-POST/', '');
+    await qr.getByText(`${`UR:VERIFY-PROFILE/${bareHash}`.slice(0, 20)}...`).waitFor();
+    await qr.getByRole('img', { name: 'QR code' }).waitFor();
+    await qr.getByRole('button', { name: 'Close' }).click();
+    await qr.waitFor({ state: 'detached' });
+
+    const [walletWindow] = await Promise.all([context.waitForEvent('page'), card.getByRole('button', { name: 'Support', exact: true }).click()]);
+    const request = walletWindow.getByRole('region', { name: 'Send reputation' });
+    await request.getByText(bareHash).waitFor();
+    await request.getByRole('button', { name: 'Send', exact: true }).click();
+    await request.getByText(/^Sent\. The post now has \d+ reputation points?\.$/).waitFor();
+    await app.bringToFront();
+    await app.getByText('Support request sent successfully').waitFor();
+
+    const again = await openSupporters(app, card, post.supporterCount);
+    await again.getByText(`Total: ${post.supporterCount + 1} supporters`).waitFor();
+    await again.getByTestId('supporter-row').filter({ hasText: 'Dana' }).waitFor();
+  } finally {
+    await context.close();
+  }
+});

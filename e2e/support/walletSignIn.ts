@@ -1,0 +1,23 @@
+// Signing a new user in through the login screen, with the development wallet page answering.
+import type { BrowserContext, Page } from 'playwright-core';
+import { createWalletKey, type WalletKey } from './walletPage.ts';
+
+export interface SignedInApp {
+  app: Page;
+  wallet: Page;
+  key: WalletKey;
+}
+
+/** Creates a wallet key named `name`, requests a password on the login screen and approves it in the wallet. */
+export async function signInThroughWallet(context: BrowserContext, serviceUrl: string, name: string): Promise<SignedInApp> {
+  const { wallet, key } = await createWalletKey(context, serviceUrl, name);
+  const app = await context.newPage();
+  await app.goto(serviceUrl);
+  await app.getByLabel('Public Key Hash').fill(key.publicKeyHash);
+  await app.getByRole('button', { name: 'Request OTP' }).click();
+  await app.getByRole('heading', { name: 'Verify OTP' }).waitFor();
+  const [walletWindow] = await Promise.all([context.waitForEvent('page'), app.getByRole('button', { name: 'Open in Wallet' }).click()]);
+  await walletWindow.getByRole('region', { name: 'Sign-in request' }).getByRole('button', { name: 'Approve', exact: true }).click();
+  await app.getByRole('heading', { name: 'Verify OTP' }).waitFor({ state: 'detached' });
+  return { app, wallet, key };
+}
