@@ -31,16 +31,18 @@ describe('post media', () => {
     const answer = await postForm(form({ content: 'Look at this', mediaPath: 'holiday.png' }, { field: 'media', name: 'holiday.png', bytes: JPEG, type: 'image/png' }));
     assert.equal(answer.status, 201);
     const post = answer.body;
-    assert.equal(post.mediaType, 'image/jpeg');
+    assert.equal(post.mediaType, 'image');
     assert.equal(post.originalMediaPath, 'holiday.png');
     assert.match(post.mediaPath, /^\/uploads\/[0-9a-f-]{36}\.jpg$/);
     const served = await fetch(service.url + post.mediaPath);
     assert.equal(served.status, 200);
+    assert.equal(served.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), JPEG);
 
-    for (const [bytes, type] of [[MP4, 'video/mp4'], [MOV, 'video/quicktime'], [PNG, 'image/png']] as const) {
-      const video = await postForm(form({ content: 'clip' }, { field: 'media', name: 'clip.bin', bytes }));
-      assert.equal(video.body.mediaType, type);
+    for (const [bytes, kind, extension] of [[MP4, 'video', 'mp4'], [MOV, 'video', 'mov'], [PNG, 'image', 'png']] as const) {
+      const clip = await postForm(form({ content: 'clip' }, { field: 'media', name: 'clip.bin', bytes }));
+      assert.equal(clip.body.mediaType, kind);
+      assert.ok(clip.body.mediaPath.endsWith(`.${extension}`), clip.body.mediaPath);
     }
   });
 

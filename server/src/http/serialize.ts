@@ -28,6 +28,11 @@ export function authorJson(urls: UrlBuilder, hash: string, name: string | null, 
   return { publicKeyHash: hash, name, image, profileImage: image };
 }
 
+/** The kind of media the app draws, "image" or "video": the top level of the stored MIME type. */
+function mediaKind(mimeType: string | null): string | null {
+  return mimeType === null ? null : mimeType.split('/')[0];
+}
+
 export function postJson(urls: UrlBuilder, row: PostRow) {
   return {
     _id: String(row.id),
@@ -38,7 +43,7 @@ export function postJson(urls: UrlBuilder, row: PostRow) {
     updatedAt: iso(row.updated_at),
     mediaPath: mediaPath(row.media_path),
     originalMediaPath: row.original_media_path,
-    mediaType: row.media_type,
+    mediaType: mediaKind(row.media_type),
     mediaChecksum: row.media_checksum,
     reputationPoints: row.reputation_points,
     isConfirmed: row.is_confirmed === 1,

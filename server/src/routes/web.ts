@@ -24,6 +24,9 @@ export async function registerWebRoutes(app: FastifyInstance, { config }: Servic
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    // An upload is written once under a name of its own and never changed.
+    maxAge: '365d',
+    immutable: true,
   });
 
   const webIndex = join(config.webDir, 'index.html');
