@@ -1,36 +1,18 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { setWindow } from '../../test/postWidgetHarness';
 import { installRealFetch } from '../../test/realFetch';
-import { type ScriptedAnswer, type ScriptedResponder, startScriptedResponder } from '../../test/scriptedResponder';
+import { type ScriptedAnswer, withScriptedResponder } from '../../test/scriptedResponder';
 import { renderScreen } from '../../test/test-utils';
-import { ApiConfig } from '../config/ApiConfig';
 import { ApiService } from '../services/api/ApiService';
 import { HomeScreen } from './HomeScreen';
-
-
-// Device modules behind the cards' media previews, which cannot run here.
-jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
-jest.mock('expo-crypto', () => jest.requireActual('../../test/cryptoMock'));
-jest.mock('expo-video', () => jest.requireActual('../../test/fakeVideo'));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-let responder: ScriptedResponder;
+const responder = withScriptedResponder();
 
-beforeAll(async () => {
-  responder = await startScriptedResponder();
-  ApiConfig.configure(responder.baseUrl);
-  await ApiService.setToken('scripted-token');
-});
-
-afterAll(async () => {
-  ApiConfig.configure(null);
-  await responder.stop();
-});
-
-beforeEach(() => responder.reset());
+beforeAll(() => ApiService.setToken('scripted-token'));
 
 function post(id: string, content: string) {
   return { _id: id, author: { publicKeyHash: 'a'.repeat(64), name: 'Dana' }, content, createdAt: '2024-05-01T10:00:00.000Z' };
@@ -41,11 +23,12 @@ const page = (posts: unknown[], hasMore: boolean): ScriptedAnswer => ({ status: 
 /** The page number of every feed request so far. */
 const requestedPages = () => responder.requests.map(({ url }) => new URL(url, responder.baseUrl).searchParams.get('page'));
 
-function scrollToEnd() {
+/** Reports a scroll to `offset` of a list `contentHeight` high in a view 800 high. */
+function scrollToEnd(offset = 1000, contentHeight = 1800) {
   fireEvent.scroll(screen.getByTestId('feed-list'), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 400, height: 1800 },
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: contentHeight },
       layoutMeasurement: { width: 400, height: 800 },
     },
   });
@@ -58,6 +41,32 @@ async function expectLoadFailure() {
   expect(within(screen.getByTestId('snackbar')).getByText('Failed to load posts')).toBeTruthy();
   expect(screen.queryByTestId('feed-list')).toBeNull();
 }
+
+describe('paging while the list grows', () => {
+  it('asks for one next page per growth of the list, however many scroll events still carry the old size', async () => {
+    responder.answer(
+      page([post('p1', 'First'), post('p2', 'Second')], true),
+      page([post('p3', 'Third')], true),
+      page([post('p4', 'Fourth')], false),
+    );
+    const feedCalls = jest.spyOn(ApiService, 'getFeedPosts');
+    renderScreen(HomeScreen);
+    await screen.findByText('First');
+
+    scrollToEnd();
+    await screen.findByText('Third');
+    await act(async () => undefined); // the load of page 2 has ended
+    // The page has arrived, but its cards are not laid out yet: the size is the old one.
+    scrollToEnd();
+    scrollToEnd();
+    expect(feedCalls).toHaveBeenCalledTimes(2);
+
+    scrollToEnd(1500, 2300);
+    await screen.findByText('Fourth');
+    expect(requestedPages()).toEqual(['1', '2', '3']);
+    feedCalls.mockRestore();
+  });
+});
 
 describe('a next page that cannot be read', () => {
   const broken: [string, ScriptedAnswer][] = [

@@ -1,5 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -7,7 +8,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '../../config/AppTheme';
 import type { Post } from '../../models/Post';
 import { PostCard } from '../../widgets/PostCard';
@@ -29,8 +29,13 @@ interface FeedListProps {
 
 const keyExtractor = (post: Post) => post.id;
 
+/**
+ * The platform's own spinner: it turns on the compositor (web) or natively (Android),
+ * so the entry that stays at the end of the list costs no script time per frame.
+ */
 function NextPageIndicator() {
-  return <ActivityIndicator size="small" style={styles.nextPage} accessibilityLabel="Loading more posts" />;
+  const { colors } = useAppTheme();
+  return <ActivityIndicator size="small" color={colors.primary} style={styles.nextPage} accessibilityLabel="Loading more posts" />;
 }
 
 /** The loaded posts, one card each, with pull-to-refresh and a progress entry while more pages follow. */

@@ -61,6 +61,10 @@ export function useHomeFeed(): HomeFeed {
   const current = useRef(initialState);
   const mounted = useRef(false);
   const generation = useRef(0);
+  // The scroll extent when the last next page was asked for. Scroll events can still carry
+  // that extent after the page has arrived, before its cards are laid out; the next page
+  // waits for the list to have grown, so one position does not ask for page after page.
+  const extentAtLastRequest = useRef(-1);
 
   const update = useCallback((changes: Partial<FeedState>) => {
     current.current = { ...current.current, ...changes };
@@ -71,6 +75,7 @@ export function useHomeFeed(): HomeFeed {
     async ({ reset = false }: { reset?: boolean } = {}) => {
       if (reset) {
         generation.current += 1;
+        extentAtLastRequest.current = -1;
         update({ page: 1, posts: [], hasMore: true });
       }
       if (!mounted.current) return;
@@ -103,15 +108,20 @@ export function useHomeFeed(): HomeFeed {
   const _loadMorePosts = useCallback(async () => {
     const { isLoadingMore, hasMore, page } = current.current;
     if (isLoadingMore || !hasMore) return;
+    const loadedBefore = current.current.posts.length;
     update({ isLoadingMore: true, page: page + 1 });
     await _loadPosts();
+    // A page that added nothing (a failure) leaves the list as long as it was: scrolling may ask again.
+    if (current.current.posts.length === loadedBefore) extentAtLastRequest.current = -1;
     if (mounted.current) update({ isLoadingMore: false });
   }, [_loadPosts, update]);
 
   const _onScroll = useCallback(
     (offset: number, maxScrollExtent: number) => {
       const { isLoading, isLoadingMore, hasMore } = current.current;
-      if (offset >= NEXT_PAGE_THRESHOLD * Math.max(0, maxScrollExtent) && !isLoading && !isLoadingMore && hasMore) {
+      const extent = Math.max(0, maxScrollExtent);
+      if (offset >= NEXT_PAGE_THRESHOLD * extent && !isLoading && !isLoadingMore && hasMore && extent > extentAtLastRequest.current) {
+        extentAtLastRequest.current = extent;
         void _loadMorePosts();
       }
     },
