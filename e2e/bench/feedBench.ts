@@ -2,7 +2,7 @@
 // headless Chromium at 4x CPU throttling. Scrolls the home feed through every page and
 // reports frame times, long tasks, the JS heap after 100 and after all posts, and whether
 // a post picture shown again is fetched again. Reports missed targets; never fails on them.
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
 import { openSignedIn, signInOverHttp } from '../support/httpSignIn.ts';
 import { startService } from '../support/service.ts';
@@ -48,13 +48,21 @@ async function heapAfterCollecting(page: Page, cdp: CDPSession): Promise<number>
   return heap;
 }
 
-/** Requests for one media URL: at first sight, when its card is drawn again in the list, and when the app opens again. */
+/**
+ * Requests for one media URL that reach the service (answers from the browser's caches
+ * do not count): at first sight, when its card is drawn again in the list, and when the
+ * app opens again.
+ */
 async function countMediaRequests(page: Page, feed: FilledFeed, open: () => Promise<void>): Promise<MediaRequests> {
   let requests = 0;
-  const onRequest = (request: Request) => {
-    if (new URL(request.url()).pathname === feed.newestMediaPath) requests += 1;
-  };
-  page.on('request', onRequest);
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  const servedFromCache = new Set<string>();
+  network.on('Network.requestServedFromCache', ({ requestId }) => servedFromCache.add(requestId));
+  network.on('Network.responseReceived', ({ requestId, response }) => {
+    const fromCache = servedFromCache.has(requestId) || response.fromDiskCache === true;
+    if (!fromCache && new URL(response.url).pathname === feed.newestMediaPath) requests += 1;
+  });
   const firstCard = page.getByTestId('post-card').first();
   const shown = () => firstCard.getByAltText('Post image').waitFor({ state: 'visible' });
   const pictureLoaded = () =>
@@ -85,7 +93,7 @@ async function countMediaRequests(page: Page, feed: FilledFeed, open: () => Prom
   await shown();
   await pictureLoaded();
   const appReopened = requests - firstOpening - remountedInList;
-  page.off('request', onRequest);
+  await network.detach();
   return { firstOpening, remountedInList, appReopened };
 }
 

@@ -69,6 +69,10 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
       ListFooterComponent={hasMore ? NextPageIndicator : null}
       onScroll={handleScroll}
       scrollEventThrottle={16}
+      // Cards are heavy: keep a few screens around the visible one, drawn a few at a time.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         <RefreshControl
