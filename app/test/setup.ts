@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // Device facilities that cannot run under jest: the preference store, the Keystore,
 // the native digests and UUIDs, the file system and the video decoder.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -7,3 +9,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('./secureStoreMock'));
 jest.mock('expo-crypto', () => jest.requireActual('./cryptoMock'));
 jest.mock('expo-file-system', () => jest.requireActual('./memoryFileSystem'));
 jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
+
+// Dialogs and snackbars animate in and out; on a loaded machine that can outlast the
+// one-second default wait of findBy/waitFor.
+configure({ asyncUtilTimeout: 5000 });
