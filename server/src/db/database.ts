@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA_SQL } from './schema.ts';
+import { migrateSearchIndex } from './searchIndexMigration.ts';
 
 export type Db = Database.Database;
 
@@ -25,8 +26,13 @@ export function statement(db: Db, sql: string): Database.Statement {
   return prepared;
 }
 
+export interface OpenOptions {
+  /** Where a one-time schema migration reports itself; the console when not given. */
+  log?: (line: string) => void;
+}
+
 /** Opens (creating when needed) the database file in WAL mode with the schema in place. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -37,6 +43,7 @@ export function openDatabase(file: string): Db {
     typeof text === 'string' ? text.toLowerCase() : text,
   );
   db.exec(SCHEMA_SQL);
+  migrateSearchIndex(db, options.log ?? console.log);
   return db;
 }
 

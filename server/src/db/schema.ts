@@ -1,4 +1,14 @@
 // Tables and indexes of the service. Times are milliseconds since 1970 UTC.
+
+/**
+ * Options of the post search table. The prefix indexes serve the last search word, which matches
+ * as a prefix: without an index for its length, FTS5 merges the lists of every term that starts
+ * with it. Longer prefixes are rarer, so past six letters the merge is cheap. A change here
+ * rebuilds the table of an existing database at its next start (searchIndexMigration.ts).
+ */
+export const POSTS_FTS_OPTIONS = `content, content = 'posts', content_rowid = 'id',
+  tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3 4 5 6'`;
+
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS keys (
   public_key_hash TEXT PRIMARY KEY,
@@ -40,10 +50,7 @@ CREATE INDEX IF NOT EXISTS posts_by_author_rps ON posts (author_hash, reputation
 CREATE INDEX IF NOT EXISTS posts_drafts ON posts (author_hash, is_confirmed, created_at, id);
 CREATE INDEX IF NOT EXISTS posts_by_hash ON posts (content_hash);
 
-CREATE VIRTUAL TABLE IF NOT EXISTS posts_fts USING fts5 (
-  content, content = 'posts', content_rowid = 'id',
-  tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'
-);
+CREATE VIRTUAL TABLE IF NOT EXISTS posts_fts USING fts5 (${POSTS_FTS_OPTIONS});
 CREATE TRIGGER IF NOT EXISTS posts_fts_insert AFTER INSERT ON posts BEGIN
   INSERT INTO posts_fts (rowid, content) VALUES (new.id, new.content);
 END;
