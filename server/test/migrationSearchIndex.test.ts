@@ -49,7 +49,7 @@ test('an old search table is rebuilt once at start, keeping its answers and its 
     const db = openDatabase(file, { log: (line) => lines.push(line) });
     assert.equal(lines.length, 1);
     assert.match(lines[0], /Rebuilt the post search index .*\(5 posts, \d+ ms\)/);
-    assert.match(tableDefinition(db), /prefix = '2 3 4 5 6'/);
+    assert.match(tableDefinition(db), /prefix = '2 3 4 5 6 7 8'/);
     assert.deepEqual(searchIds(db), answers);
 
     const author = insertKey(db, AUTHOR_KEY);

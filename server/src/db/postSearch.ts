@@ -10,10 +10,16 @@ export interface SearchQuery {
   searchIn: SearchIn;
 }
 
+/**
+ * Names lower-cased by SQLite where they are plain ASCII (as many bytes as characters), which is
+ * the same as the JavaScript lower-casing but spares a call into it for each profile.
+ */
+const LOWER_NAME = 'CASE WHEN length(name) = octet_length(name) THEN lower(name) ELSE unicode_lower(name) END';
+
 /** Posts whose author's name or key hash contains the text (given lower-cased, twice). */
 const POSTS_BY_AUTHOR_TEXT = `SELECT p.id FROM posts p WHERE p.author_hash IN (
-    SELECT k.public_key_hash FROM keys k LEFT JOIN profiles pr ON pr.public_key_hash = k.public_key_hash
-    WHERE instr(k.public_key_hash, ?) > 0 OR instr(unicode_lower(coalesce(pr.name, '')), ?) > 0)
+    SELECT public_key_hash FROM keys WHERE instr(public_key_hash, ?) > 0
+    UNION SELECT public_key_hash FROM profiles WHERE instr(${LOWER_NAME}, ?) > 0)
   ORDER BY p.created_at DESC, p.id DESC LIMIT ?`;
 
 /** Full-text matches in the index's own (rowid) order, so that it stops once the limit is reached. */

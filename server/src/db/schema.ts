@@ -2,12 +2,13 @@
 
 /**
  * Options of the post search table. The prefix indexes serve the last search word, which matches
- * as a prefix: without an index for its length, FTS5 merges the lists of every term that starts
- * with it. Longer prefixes are rarer, so past six letters the merge is cheap. A change here
+ * as a prefix: without an index for its length, FTS5 reads and merges the whole lists of every
+ * term that starts with it, milliseconds for a word found in many posts. Few words are longer
+ * than eight letters, so indexes for longer prefixes would add size for little. A change here
  * rebuilds the table of an existing database at its next start (searchIndexMigration.ts).
  */
 export const POSTS_FTS_OPTIONS = `content, content = 'posts', content_rowid = 'id',
-  tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3 4 5 6'`;
+  tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3 4 5 6 7 8'`;
 
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS keys (
