@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useEscapeKey } from '../platform/escapeKey';
 import type { Insets } from '../utils/ResponsiveLayout';
 import {
   currentDialogPresenter,
@@ -20,7 +21,7 @@ interface OpenDialog {
 
 /**
  * Shows the dialogs opened with `ResponsiveDialog.show`. Mounted once inside the
- * PaperProvider; later dialogs stack above earlier ones.
+ * PaperProvider; later dialogs stack above earlier ones, and Escape closes the top one.
  */
 export function DialogHost() {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
@@ -57,6 +58,8 @@ export function DialogHost() {
       if (currentDialogPresenter() === presenter) setDialogPresenter(null);
     };
   }, []);
+
+  useEscapeKey(dialogs.length > 0 ? dialogs[dialogs.length - 1].close : null);
 
   return dialogs.map(({ id, close, content, ...frame }) => (
     <ResponsiveDialogModal key={id} visible onClose={close} {...frame}>
