@@ -16,10 +16,13 @@ export interface SearchQuery {
  */
 const LOWER_NAME = 'CASE WHEN length(name) = octet_length(name) THEN lower(name) ELSE unicode_lower(name) END';
 
-/** Posts whose author's name or key hash contains the text (given lower-cased, twice). */
+/**
+ * Posts whose author's name or key hash contains the text (given lower-cased, twice). UNION ALL
+ * (an author may come twice, which IN ignores) reads profiles in table order, not through its index.
+ */
 const POSTS_BY_AUTHOR_TEXT = `SELECT p.id FROM posts p WHERE p.author_hash IN (
     SELECT public_key_hash FROM keys WHERE instr(public_key_hash, ?) > 0
-    UNION SELECT public_key_hash FROM profiles WHERE instr(${LOWER_NAME}, ?) > 0)
+    UNION ALL SELECT public_key_hash FROM profiles WHERE instr(${LOWER_NAME}, ?) > 0)
   ORDER BY p.created_at DESC, p.id DESC LIMIT ?`;
 
 /** Full-text matches in the index's own (rowid) order, so that it stops once the limit is reached. */
