@@ -26,6 +26,21 @@ export function statement(db: Db, sql: string): Database.Statement {
   return prepared;
 }
 
+/** SQL functions that the queries use, registered on every handle. */
+function addFunctions(db: Db): void {
+  db.function('unicode_lower', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? text.toLowerCase() : text,
+  );
+}
+
+/** A second, read-only handle on a database file that openDatabase has set up. */
+export function openReadOnlyDatabase(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  addFunctions(db);
+  return db;
+}
+
 export interface OpenOptions {
   /** Where a one-time schema migration reports itself; the console when not given. */
   log?: (line: string) => void;
@@ -39,9 +54,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.function('unicode_lower', { deterministic: true }, (text: unknown) =>
-    typeof text === 'string' ? text.toLowerCase() : text,
-  );
+  addFunctions(db);
   db.exec(SCHEMA_SQL);
   migrateSearchIndex(db, options.log ?? console.log);
   return db;

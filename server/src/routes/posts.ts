@@ -14,7 +14,7 @@ import {
   type PostPage,
   type PostRow,
 } from '../db/posts.ts';
-import { searchPosts } from '../db/postSearch.ts';
+import { createSearchPool } from '../db/searchPool.ts';
 import { listSupporters } from '../db/supporters.ts';
 import { ensureProfile } from '../db/users.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
@@ -42,6 +42,8 @@ const MAX_PAGE = 100_000;
 type Query = Record<string, unknown>;
 
 export function registerPostRoutes(app: FastifyInstance, { db, config }: ServiceContext): void {
+  const searches = createSearchPool(db);
+  app.addHook('onClose', () => searches.close());
   const page = (request: FastifyRequest, result: PostPage) => {
     const urls = new UrlBuilder(request);
     return { posts: result.posts.map((row) => postJson(urls, row)), pagination: { hasMore: result.hasMore } };
@@ -79,7 +81,7 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     const searchIn = queryChoice(q, 'searchIn', SEARCH_FIELDS, 'both');
     return page(
       request,
-      searchPosts(db, {
+      await searches.search({
         page: queryWholeNumber(q, 'page', 1, MAX_PAGE),
         pageSize: queryWholeNumber(q, 'limit', 20, 50),
         text,
