@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,10 +7,12 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 import { useAppTheme } from '../../config/AppTheme';
 import type { Post } from '../../models/Post';
 import { PostCard } from '../../widgets/PostCard';
+import { maxScrollExtent, type LastVisible } from './scrollExtent';
 
 /** Empty space under the last card, so the floating button does not hide it. */
 const BOTTOM_SPACE = 80;
@@ -21,7 +23,7 @@ interface FeedListProps {
   /** Widest the column of cards grows; unbounded when left out. */
   maxWidth?: number;
   onOpenPost: (post: Post) => void;
-  /** Called on every scroll movement with the offset and the largest offset the list can reach. */
+  /** Called on every scroll movement with the offset and the largest offset the list reaches with all posts drawn. */
   onScroll: (offset: number, maxScrollExtent: number) => void;
   /** Reloads from the first page; the pull indicator shows until it settles. */
   onRefresh: () => Promise<void>;
@@ -48,12 +50,28 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
     [onOpenPost],
   );
 
+  const windowBottom = useRef(0);
+  const lastVisible = useRef<LastVisible | null>(null);
+  // The list refuses a new viewability callback once drawn: this one never changes. It runs
+  // right after the scroll handler, so the window's bottom edge belongs to the same reading.
+  const trackVisible = useCallback(({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
+    const index = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+    lastVisible.current = index < 0 ? null : { index, windowBottom: windowBottom.current };
+  }, []);
+
   const handleScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+      windowBottom.current = contentOffset.y + layoutMeasurement.height;
+      const extent = maxScrollExtent({
+        viewportLength: layoutMeasurement.height,
+        contentLength: contentSize.height,
+        lastVisible: lastVisible.current,
+        itemCount: posts.length,
+      });
+      onScroll(contentOffset.y, extent);
     },
-    [onScroll],
+    [onScroll, posts.length],
   );
 
   const handleRefresh = useCallback(() => {
@@ -68,6 +86,7 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
       renderItem={renderItem}
       ListFooterComponent={hasMore ? NextPageIndicator : null}
       onScroll={handleScroll}
+      onViewableItemsChanged={trackVisible}
       scrollEventThrottle={16}
       // Cards are heavy: keep a few screens around the visible one, drawn a few at a time.
       initialNumToRender={6}
