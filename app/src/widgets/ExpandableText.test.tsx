@@ -58,7 +58,7 @@ test('drawn narrower than the screen, the text is measured at its own width', ()
   const probeWidth = () =>
     StyleSheet.flatten(screen.getByTestId('expandable-text-probe', { includeHiddenElements: true }).props.style).width;
   expect(probeWidth()).toBe(1248);
-  fireEvent(screen.getByTestId('expandable-text'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 568, height: 60 } } });
+  fireEvent(screen.getByTestId('expandable-text-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 568, height: 60 } } });
   expect(probeWidth()).toBe(568);
 });
 

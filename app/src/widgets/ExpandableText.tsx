@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '../config/AppTheme';
 import { poppins } from '../config/fonts';
-import { TextOverflowProbe } from './textOverflowProbe';
+import { ProbedText } from './textOverflowProbe';
 
 export interface ExpandableTextProps {
   text: string;
@@ -16,13 +16,6 @@ export interface ExpandableTextProps {
   /** Colour of the expand and collapse labels; the primary colour when left out. */
   labelColor?: string;
 }
-
-/**
- * The screen's side margins: the text is measured at the screen width less these,
- * or at its own width where it is drawn narrower (inside a card or a width-limited
- * column), so that a text cut to `maxLines` always offers its expand label.
- */
-const MEASURE_INSET = 32;
 
 /**
  * A text cut to `maxLines` lines with an ellipsis, and a label below it to show
@@ -39,29 +32,13 @@ export function ExpandableText({
   labelColor,
 }: ExpandableTextProps) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
-  const [ownWidth, setOwnWidth] = useState<number | null>(null);
-  const measureWidth = Math.max(Math.min(width - MEASURE_INSET, ownWidth ?? Infinity), 0);
   const textStyle = [style, { textAlign, writingDirection }];
 
   return (
-    <View
-      style={[styles.column, textAlign === 'right' && styles.alignEnd]}
-      onLayout={(event) => setOwnWidth(event.nativeEvent.layout.width)}
-      testID="expandable-text"
-    >
-      <TextOverflowProbe
-        text={text}
-        style={textStyle}
-        width={measureWidth}
-        maxLines={maxLines}
-        onOverflowChange={setOverflows}
-      />
-      <Text style={textStyle} numberOfLines={expanded ? undefined : maxLines} ellipsizeMode="tail">
-        {text}
-      </Text>
+    <View style={[styles.column, textAlign === 'right' && styles.alignEnd]} testID="expandable-text">
+      <ProbedText text={text} style={textStyle} maxLines={maxLines} expanded={expanded} onOverflowChange={setOverflows} />
       {overflows ? (
         <Text
           style={[styles.label, poppins('700'), { color: labelColor ?? theme.colors.primary }]}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fakeMp4 } from '../../test/fakeVideo';
 import { renderWithHosts, setWindow } from '../../test/postWidgetHarness';
 import { installRealFetch } from '../../test/realFetch';
@@ -165,10 +166,13 @@ describe('media preview', () => {
     await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
   });
 
-  it('hides the loading placeholder once the picture has loaded', () => {
+  it('hides the loading placeholder once the picture has loaded and sizes the box to its shape', () => {
     renderCard({ post: makePost({ mediaPath: 'ok.png' }) });
+    expect(StyleSheet.flatten(screen.getByTestId('image-box').props.style)).toMatchObject({ height: 200 });
     act(() => fireEvent(screen.getByTestId('post-image'), 'load', { nativeEvent: { source: { width: 400, height: 300 } } }));
     expect(screen.queryByTestId('media-loading')).toBeNull();
+    // The full width at the picture's shape, kept between 200 and 450 high.
+    expect(StyleSheet.flatten(screen.getByTestId('image-box').props.style)).toMatchObject({ aspectRatio: 4 / 3, minHeight: 200, maxHeight: 450 });
   });
 
   it('shows the video still from the alternative URL when the primary one fails', async () => {

@@ -1,34 +1,60 @@
-import { useRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
-import type { TextOverflowProbeProps } from './textOverflowProbeTypes';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useAppTheme } from '../config/AppTheme';
+import type { ProbedTextProps } from './textOverflowProbeTypes';
+
+type OverflowListener = (overflows: boolean) => void;
+
+const listeners = new WeakMap<Element, OverflowListener>();
+let observer: ResizeObserver | null = null;
 
 /**
- * Browsers report no text lines, so the text is laid out unseen twice at
- * `width`: once in full and once cut to `maxLines`. It overflows when the full
- * layout is the taller one.
+ * One observer for every text on the page. Its callbacks run after the browser has
+ * laid the page out, so reading the heights there costs no extra layout, and the
+ * texts of a whole batch of new cards are read in one go.
  */
-export function TextOverflowProbe({ text, style, width, maxLines, onOverflowChange }: TextOverflowProbeProps) {
-  const heights = useRef({ full: 0, clamped: 0 });
+function sharedObserver(): ResizeObserver | null {
+  if (observer === null && typeof ResizeObserver !== 'undefined') {
+    observer = new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        // A text cut by a line clamp keeps its full height as its scroll height.
+        listeners.get(target)?.(target.scrollHeight > target.clientHeight + 0.5);
+      }
+    });
+  }
+  return observer;
+}
 
-  const record = (which: 'full' | 'clamped', event: LayoutChangeEvent) => {
-    heights.current[which] = event.nativeEvent.layout.height;
-    const { full, clamped } = heights.current;
-    if (full > 0 && clamped > 0) onOverflowChange(full > clamped + 0.5);
-  };
+/**
+ * The text as shown, cut by the browser to `maxLines` lines while collapsed; it
+ * overflows when the cut box is shorter than its full content. It is read when the
+ * box is first drawn and whenever its size changes (a new width, another font).
+ */
+export function ProbedText({ text, style, maxLines, expanded, onOverflowChange }: ProbedTextProps) {
+  const { fonts, colors } = useAppTheme();
+  const ref = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    const node = ref.current;
+    const watcher = sharedObserver();
+    if (expanded || node === null || watcher === null) return;
+    listeners.set(node, onOverflowChange);
+    // Observing delivers a first reading, also for a new text in a box of the same size.
+    watcher.observe(node);
+    return () => {
+      watcher.unobserve(node);
+      listeners.delete(node);
+    };
+  }, [expanded, text, maxLines, onOverflowChange]);
 
   return (
-    <View style={[styles.probe, { width }]} pointerEvents="none" aria-hidden testID="expandable-text-probe">
-      <Text style={style} onLayout={(event) => record('full', event)} testID="expandable-text-probe-full">
-        {text}
-      </Text>
-      <Text style={style} numberOfLines={maxLines} onLayout={(event) => record('clamped', event)} testID="expandable-text-probe-clamped">
-        {text}
-      </Text>
-    </View>
+    // The plain text view, drawn as the theme's text is: its ref is the DOM element.
+    <Text ref={ref as never} style={[styles.text, fonts.default, { color: colors.onSurface }, style]} numberOfLines={expanded ? undefined : maxLines} ellipsizeMode="tail">
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  probe: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  text: { textAlign: 'left' },
 });

@@ -1,9 +1,11 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-export interface TextOverflowProbeProps {
+export interface ProbedTextProps {
   text: string;
   style: StyleProp<TextStyle>;
-  width: number;
   maxLines: number;
+  /** Drawn in full; while collapsed it is cut to `maxLines` with an ellipsis. */
+  expanded: boolean;
+  /** Told whether the full text takes more than `maxLines` lines; not told while expanded. */
   onOverflowChange: (overflows: boolean) => void;
 }

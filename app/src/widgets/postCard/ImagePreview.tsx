@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CachedImage } from '../../platform/cachedImage';
 import { debugLog } from '../../utils/debugLog';
 import { LoadingPlaceholder, MediaErrorBox } from './MediaPlaceholders';
-import { previewHeight, previewStyles } from './previewBox';
+import { previewStyles } from './previewBox';
 
 export interface ImagePreviewProps {
   primaryUrl: string;
@@ -16,16 +16,13 @@ type Attempt = 'primary' | 'alternative' | 'failed';
 export function ImagePreview({ primaryUrl, alternativeUrl }: ImagePreviewProps) {
   const [attempt, setAttempt] = useState<Attempt>('primary');
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
-  const [boxWidth, setBoxWidth] = useState(0);
 
   if (attempt === 'failed') return <MediaErrorBox message="Could not load image" />;
   const url = attempt === 'primary' ? primaryUrl : alternativeUrl;
 
   return (
-    <View
-      style={[previewStyles.box, { height: previewHeight(boxWidth, aspectRatio) }]}
-      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
-    >
+    // The layout engine sizes the box from the picture's shape: no measuring of its width.
+    <View style={[previewStyles.box, aspectRatio === null ? previewStyles.unsized : [previewStyles.bounded, { aspectRatio }]]} testID="image-box">
       <CachedImage
         key={attempt}
         uri={url}
