@@ -63,10 +63,9 @@ test(
       assert.deepEqual(failures(), [], 'the threads answered');
 
       const added = insertPost(db, { authorHash: answers[0].posts[0].author_hash, content: 'zanzibar' });
-      assert.deepEqual(ids(await pool.search({ page: 1, text: 'zanzi', searchIn: 'content' })), {
-        ids: [added],
-        hasMore: false,
-      });
+      // Two at once: the second goes to a thread.
+      const found = await Promise.all([1, 2].map(() => pool.search({ page: 1, text: 'zanzi', searchIn: 'content' })));
+      assert.deepEqual(found.map(ids), [1, 2].map(() => ({ ids: [added], hasMore: false })));
     } finally {
       await pool.close();
     }

@@ -101,6 +101,19 @@ export function createSearchPool(db: Db, threads = defaultSearchThreads()): Sear
     return thread;
   };
 
+  /**
+   * A lone search runs in the service thread: handing it to a thread and back costs more time
+   * than most searches take. It runs after the requests that are already in, which therefore
+   * see it waiting and go to the threads.
+   */
+  let waitingHere = 0;
+  const searchHere = (query: SearchQuery): Promise<PostPage> => {
+    waitingHere++;
+    return new Promise((resolve) => setImmediate(resolve))
+      .finally(() => waitingHere--)
+      .then(() => searchPosts(db, query));
+  };
+
   const started = (): SearchThread[] => (pool ??= Array.from({ length: threads }, startThread));
 
   return {
@@ -109,6 +122,7 @@ export function createSearchPool(db: Db, threads = defaultSearchThreads()): Sear
       const ready = started().filter((t) => t.ready);
       if (ready.length === 0) return fallback.search(query);
       const thread = ready.reduce((least, t) => (t.pending.size < least.pending.size ? t : least));
+      if (thread.pending.size === 0 && waitingHere === 0) return searchHere(query);
       const id = nextId++;
       return new Promise<PostPage>((resolve, reject) => {
         thread.pending.set(id, { query, resolve, reject });
