@@ -121,8 +121,8 @@ export function createSearchPool(db: Db, threads = defaultSearchThreads()): Sear
       if (closing) return Promise.reject(new Error('The service is closing'));
       const ready = started().filter((t) => t.ready);
       if (ready.length === 0) return fallback.search(query);
+      if (waitingHere === 0 && ready.every((t) => t.pending.size === 0)) return searchHere(query);
       const thread = ready.reduce((least, t) => (t.pending.size < least.pending.size ? t : least));
-      if (thread.pending.size === 0 && waitingHere === 0) return searchHere(query);
       const id = nextId++;
       return new Promise<PostPage>((resolve, reject) => {
         thread.pending.set(id, { query, resolve, reject });
