@@ -88,9 +88,10 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
       onScroll={handleScroll}
       onViewableItemsChanged={trackVisible}
       scrollEventThrottle={16}
-      // Cards are heavy: keep a few screens around the visible one, drawn a few at a time.
+      // Cards are heavy: keep a few screens around the visible one, drawn two at a time so that
+      // no single drawing step holds up the frames of a fast scroll.
       initialNumToRender={6}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       refreshControl={
