@@ -1,21 +1,7 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import type { CachedImageProps } from './cachedImageTypes';
 
-export interface CachedImageProps {
-  uri: string;
-  /**
-   * "disk" keeps the picture in the view's own disk cache (post media);
-   * "memory" keeps it for this run only (profile pictures).
-   */
-  cache: 'disk' | 'memory';
-  style?: StyleProp<ImageStyle>;
-  fit?: 'cover' | 'contain';
-  /** Called with the picture's own size once it has loaded. */
-  onLoad?: (size: { width: number; height: number }) => void;
-  onError?: (message: string) => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}
+export type { CachedImageProps } from './cachedImageTypes';
 
 /** A picture loaded from a URL with a plain GET (no authorisation) through the image view's cache. */
 export function CachedImage({ uri, cache, style, fit = 'cover', onLoad, onError, accessibilityLabel, testID }: CachedImageProps) {
