@@ -54,9 +54,11 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
   const lastVisible = useRef<LastVisible | null>(null);
   // The list refuses a new viewability callback once drawn: this one never changes. It runs
   // right after the scroll handler, so the window's bottom edge belongs to the same reading.
+  // A window over cards not drawn yet (a jump far down) shows none: the last reading stays,
+  // so the extent keeps growing with every page and a page asked for is never held back.
   const trackVisible = useCallback(({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
     const index = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
-    lastVisible.current = index < 0 ? null : { index, windowBottom: windowBottom.current };
+    if (index >= 0) lastVisible.current = { index, windowBottom: windowBottom.current };
   }, []);
 
   const handleScroll = useCallback(
