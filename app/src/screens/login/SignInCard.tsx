@@ -2,7 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../config/AppTheme';
-import { white } from '../../config/colors';
+import { poppins } from '../../config/fonts';
+import { BusyButton, busyButtonContent } from './BusyButton';
 import { KeyButton } from './KeyButton';
 import type { LoginController } from './useLoginController';
 
@@ -64,16 +65,13 @@ export function SignInCard(props: SignInCardProps) {
           ) : null}
         </View>
 
-        <Button
-          {...looks.raisedButton}
+        <BusyButton
+          label="Request OTP"
+          busyLabel="Requesting"
+          isBusy={props.isLoading}
           onPress={props._requestOtp}
-          disabled={props.isLoading}
-          style={[looks.raisedButton.style, styles.fullWidth]}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel="Request OTP"
-        >
-          {props.isLoading ? <ActivityIndicator size={18} color={white} accessibilityLabel="Requesting" /> : 'Request OTP'}
-        </Button>
+          style={styles.fullWidth}
+        />
 
         <Button
           {...looks.outlinedButton}
@@ -87,7 +85,7 @@ export function SignInCard(props: SignInCardProps) {
             )
           }
           style={[looks.outlinedButton.style, styles.fullWidth]}
-          contentStyle={styles.buttonContent}
+          contentStyle={busyButtonContent}
           accessibilityLabel="Login with Notification"
         >
           Login with Notification
@@ -100,9 +98,8 @@ export function SignInCard(props: SignInCardProps) {
 const styles = StyleSheet.create({
   content: { gap: 16, paddingVertical: 24 },
   heading: { gap: 4 },
-  title: { fontWeight: '600' },
+  title: poppins('600'),
   keyFieldText: { paddingRight: 56 },
   keyButton: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
   fullWidth: { alignSelf: 'stretch' },
-  buttonContent: { height: 48 },
 });

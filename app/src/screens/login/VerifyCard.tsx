@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Card, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 import { useAppTheme } from '../../config/AppTheme';
 import { white, withOpacity } from '../../config/colors';
+import { poppins } from '../../config/fonts';
+import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
 
 const QR_SIZE = 240;
@@ -91,19 +93,16 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
         </View>
 
         <View style={styles.actions}>
-          <Button {...looks.outlinedButton} icon="arrow-left" onPress={props._back} contentStyle={styles.buttonContent}>
+          <Button {...looks.outlinedButton} icon="arrow-left" onPress={props._back} contentStyle={busyButtonContent}>
             Back
           </Button>
-          <Button
-            {...looks.raisedButton}
+          <BusyButton
+            label="Verify OTP"
+            busyLabel="Verifying"
+            isBusy={props.isLoading}
             onPress={props._verifyOtp}
-            disabled={props.isLoading}
-            style={[looks.raisedButton.style, styles.verify]}
-            contentStyle={styles.buttonContent}
-            accessibilityLabel="Verify OTP"
-          >
-            {props.isLoading ? <ActivityIndicator size={18} color={white} accessibilityLabel="Verifying" /> : 'Verify OTP'}
-          </Button>
+            style={styles.verify}
+          />
         </View>
       </Card.Content>
     </Card>
@@ -113,12 +112,11 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
 const styles = StyleSheet.create({
   content: { gap: 16, paddingVertical: 24 },
   heading: { gap: 4 },
-  title: { fontWeight: '600' },
+  title: poppins('600'),
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   qrBox: { borderRadius: 12, padding: 8, alignItems: 'center' },
   qrActions: { flexDirection: 'row', alignSelf: 'flex-end', gap: 4 },
   qrFrame: { backgroundColor: white, padding: 8, borderRadius: 8, marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   verify: { flexShrink: 1 },
-  buttonContent: { height: 48 },
 });
