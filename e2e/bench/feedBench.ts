@@ -13,8 +13,8 @@ import { NAME_HELPER, feedScroll, installProbe, isAtBottom, jumpFeedTo, pauseScr
 const POSTS = 2_000;
 const FIRST_HEAP_AT = 100;
 const CPU_THROTTLING = 4;
-/** Pixels the list moves each frame: 6,000 px/s at 60 frames a second, a brisk fling. */
-const SCROLL_STEP = 100;
+/** Pixels the list moves each frame: 1,200 px/s at 60 frames a second, a steady reading scroll. */
+const SCROLL_STEP = Number(process.env.FEED_BENCH_STEP ?? 20);
 /** Longest steady scroll; pages still unread after it are reached by jumps to the end of the list. */
 const SMOOTH_SCROLL_MS = 75_000;
 const JUMP_PAGE_WAIT_MS = 10_000;

@@ -21,6 +21,8 @@ export interface FeedFigures {
   frameMedianMs: number;
   frameP95Ms: number;
   frameMaxMs: number;
+  /** Share of frames that showed a card's stand-in in the list's window. */
+  standInShare: number;
   longTasksOver50: number;
   longTasksWhileScrolling: number;
   longestScrollTaskMs: number;
@@ -41,7 +43,7 @@ export function frameIntervals(frames: readonly number[]): number[] {
 
 export function summariseProbe(probe: ProbeState): Pick<
   FeedFigures,
-  'scrollSeconds' | 'frames' | 'frameMedianMs' | 'frameP95Ms' | 'frameMaxMs' | 'longTasksOver50' | 'longTasksWhileScrolling' | 'longestScrollTaskMs'
+  'scrollSeconds' | 'frames' | 'frameMedianMs' | 'frameP95Ms' | 'frameMaxMs' | 'standInShare' | 'longTasksOver50' | 'longTasksWhileScrolling' | 'longestScrollTaskMs'
 > {
   const intervals = frameIntervals(probe.frames);
   const start = probe.scrollStart ?? 0;
@@ -53,6 +55,7 @@ export function summariseProbe(probe: ProbeState): Pick<
     frameMedianMs: percentile(intervals, 0.5),
     frameP95Ms: percentile(intervals, 0.95),
     frameMaxMs: intervals.at(-1) ?? Number.NaN,
+    standInShare: probe.framesWithStandIn / Math.max(1, intervals.length),
     longTasksOver50: probe.longTasks.length,
     longTasksWhileScrolling: whileScrolling.length,
     longestScrollTaskMs: Math.max(0, ...whileScrolling.map((task) => task.duration)),
@@ -80,6 +83,7 @@ export function formatFigures(figures: FeedFigures, totalPosts: number): string 
     ['frame time, median', ms(figures.frameMedianMs), '', ''],
     ['frame time, 95th percentile', ms(figures.frameP95Ms), `<= ${TARGETS.frameP95Ms} ms`, verdict(figures.frameP95Ms <= TARGETS.frameP95Ms)],
     ['frame time, longest', ms(figures.frameMaxMs), '', ''],
+    ['frames with a card not drawn yet in view', `${(figures.standInShare * 100).toFixed(1)} %`, '', ''],
     ['long tasks > 50 ms, whole run', String(figures.longTasksOver50), '', ''],
     ['long tasks > 50 ms, scrolling', String(figures.longTasksWhileScrolling), '', ''],
     [

@@ -10,6 +10,8 @@ export interface LongTask {
 export interface ProbeState {
   /** Frame timestamps while recording; NaN marks a pause, so no interval spans it. */
   frames: number[];
+  /** Recorded frames that showed the stand-in of a card not drawn yet inside the list's window. */
+  framesWithStandIn: number;
   recording: boolean;
   longTasks: LongTask[];
   /** Steady scroll of the feed list, in pixels per frame; 0 stands still. */
@@ -29,7 +31,7 @@ export const NAME_HELPER = 'globalThis.__name ??= (target) => target;';
 
 /** Installed before the app's own code: every frame is timed and, while scrolling, the list moves. */
 export function installProbe(): void {
-  const probe: ProbeState = { frames: [], recording: false, longTasks: [], step: 0, scrollStart: null, scrollEnd: null, atBottom: false };
+  const probe: ProbeState = { frames: [], framesWithStandIn: 0, recording: false, longTasks: [], step: 0, scrollStart: null, scrollEnd: null, atBottom: false };
   (window as ProbeWindow).tesslyBench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -38,8 +40,11 @@ export function installProbe(): void {
   // A fixed distance per frame, as a finger or wheel moves the list: a slow frame slows the
   // scroll down instead of piling more new cards onto the next frame.
   const onFrame = (time: number): void => {
-    if (probe.recording) probe.frames.push(time);
     const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
+    if (probe.recording) {
+      probe.frames.push(time);
+      if (list && standInShown(list)) probe.framesWithStandIn += 1;
+    }
     if (list && probe.step > 0) {
       const max = list.scrollHeight - list.clientHeight;
       list.scrollTop = Math.min(max, list.scrollTop + probe.step);
@@ -48,6 +53,14 @@ export function installProbe(): void {
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
+
+  function standInShown(list: HTMLElement): boolean {
+    const view = list.getBoundingClientRect();
+    return Array.from(list.querySelectorAll('[data-testid="post-card-placeholder"]')).some((standIn) => {
+      const box = standIn.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+  }
 }
 
 export function startScrolling(step: number): void {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../config/AppTheme';
-import { ExpandableText } from './ExpandableText';
+import { collapsedText, ExpandableText } from './ExpandableText';
 
 const TEXT = 'A long post body that may or may not fit in three lines.';
 
@@ -68,4 +68,21 @@ test('right-aligned text puts its label at the end, in the given colour', () => 
   const label = screen.getByText('Read more');
   expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: '#123456', fontSize: 14 });
   expect(StyleSheet.flatten(screen.getByTestId('expandable-text').props.style)).toMatchObject({ alignItems: 'flex-end' });
+});
+
+test.each([
+  ['a text of 750 characters', 'a'.repeat(750), 750],
+  ['a longer text', 'a'.repeat(2_000), 750],
+  ['a pair of surrogates across the cut', 'a'.repeat(749) + '😀' + 'a'.repeat(100), 749],
+])('collapsed to 3 lines, %s keeps its first characters', (_name, text, length) => {
+  expect(collapsedText(text, 3)).toBe(text.slice(0, length));
+});
+
+test('a long text is drawn cut while collapsed, offers "Read more" before any layout, and shows in full once expanded', () => {
+  const long = 'word '.repeat(400);
+  renderText({ text: long });
+  expect(screen.getByText(long.slice(0, 750))).toBeTruthy();
+  fireEvent.press(screen.getByText('Read more'));
+  expect(screen.getAllByText(long).length).toBeGreaterThan(0);
+  expect(screen.getByText('Show less')).toBeTruthy();
 });

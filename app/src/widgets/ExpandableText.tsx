@@ -18,6 +18,22 @@ export interface ExpandableTextProps {
 }
 
 /**
+ * Characters a line can hold at most: even narrow letters across the widest card.
+ * A collapsed text longer than `maxLines` such lines is drawn from its beginning
+ * only, as it overflows anyway, so a long post costs no more to lay out than a short one.
+ */
+const MAX_LINE_CHARACTERS = 250;
+
+/** The start of `text` that fills `maxLines` lines and more. */
+export function collapsedText(text: string, maxLines: number): string {
+  const length = maxLines * MAX_LINE_CHARACTERS;
+  if (text.length <= length) return text;
+  // Never end on the first half of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text[length - 1]) ? length - 1 : length;
+  return text.slice(0, end);
+}
+
+/**
  * A text cut to `maxLines` lines with an ellipsis, and a label below it to show
  * all of it, drawn only when the text takes more lines than that.
  */
@@ -35,11 +51,13 @@ export function ExpandableText({
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
   const textStyle = [style, { textAlign, writingDirection }];
+  const shown = expanded ? text : collapsedText(text, maxLines);
+  const cutShort = shown.length < text.length;
 
   return (
     <View style={[styles.column, textAlign === 'right' && styles.alignEnd]} testID="expandable-text">
-      <ProbedText text={text} style={textStyle} maxLines={maxLines} expanded={expanded} onOverflowChange={setOverflows} />
-      {overflows ? (
+      <ProbedText text={shown} style={textStyle} maxLines={maxLines} expanded={expanded} onOverflowChange={setOverflows} />
+      {overflows || cutShort || expanded ? (
         <Text
           style={[styles.label, poppins('700'), { color: labelColor ?? theme.colors.primary }]}
           onPress={() => setExpanded((current) => !current)}

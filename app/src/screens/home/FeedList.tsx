@@ -2,16 +2,19 @@ import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
+  View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 import { useAppTheme } from '../../config/AppTheme';
 import type { Post } from '../../models/Post';
-import { PostCard } from '../../widgets/PostCard';
+import { FeedCard } from './FeedCard';
 import { maxScrollExtent, type LastVisible } from './scrollExtent';
 
 /** Empty space under the last card, so the floating button does not hide it. */
@@ -33,11 +36,16 @@ const keyExtractor = (post: Post) => post.id;
 
 /**
  * The platform's own spinner: it turns on the compositor (web) or natively (Android),
- * so the entry that stays at the end of the list costs no script time per frame.
+ * so the entry that stays at the end of the list costs no script time per frame. On the
+ * web the browser also skips it while it is out of view, so it costs no style work either.
  */
 function NextPageIndicator() {
   const { colors } = useAppTheme();
-  return <ActivityIndicator size="small" color={colors.primary} style={styles.nextPage} accessibilityLabel="Loading more posts" />;
+  return (
+    <View style={styles.nextPageBox}>
+      <ActivityIndicator size="small" color={colors.primary} style={styles.nextPage} accessibilityLabel="Loading more posts" />
+    </View>
+  );
 }
 
 /** The loaded posts, one card each, with pull-to-refresh and a progress entry while more pages follow. */
@@ -46,7 +54,7 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const renderItem = useCallback<ListRenderItem<Post>>(
-    ({ item }) => <PostCard post={item} showAvatar showOwnerActions={false} onTap={onOpenPost} />,
+    ({ item }) => <FeedCard post={item} onTap={onOpenPost} />,
     [onOpenPost],
   );
 
@@ -89,7 +97,9 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
       ListFooterComponent={hasMore ? NextPageIndicator : null}
       onScroll={handleScroll}
       onViewableItemsChanged={trackVisible}
-      scrollEventThrottle={16}
+      // A reading every 50 ms is soon enough for the window of cards and the next page,
+      // and leaves the frames in between to drawing.
+      scrollEventThrottle={50}
       // Cards are heavy: keep a few screens around the visible one, drawn two at a time so that
       // no single drawing step holds up the frames of a fast scroll.
       initialNumToRender={6}
@@ -112,6 +122,19 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
 });
 
 const styles = StyleSheet.create({
-  content: { width: '100%', alignSelf: 'center', paddingHorizontal: 8, paddingBottom: BOTTOM_SPACE },
+  content: {
+    width: '100%',
+    alignSelf: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: BOTTOM_SPACE,
+    // On the web the cards stack as plain blocks: a column of flex items is laid out again
+    // whole whenever one item changes, a stack of blocks only from the changed one on.
+    ...Platform.select<ViewStyle>({ web: { display: 'block' } as unknown as ViewStyle }),
+  },
+  nextPageBox: Platform.select<ViewStyle>({
+    // Web-only properties the view passes on to the page's styles; they are not in ViewStyle.
+    web: { contentVisibility: 'auto', containIntrinsicSize: 'auto 36px' } as unknown as ViewStyle,
+    default: {},
+  }),
   nextPage: { margin: 8, alignSelf: 'center' },
 });
