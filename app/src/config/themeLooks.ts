@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import { white, withOpacity } from './colors';
 import { poppins } from './fonts';
@@ -31,6 +31,13 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
     card: {
       elevation: 2 as const,
       style: { ...cardBorderRadius, backgroundColor: colors.surface } satisfies ViewStyle,
+    },
+    /** The raised card's shadow, for cards drawn without the card component. */
+    cardShadow: Platform.select<ViewStyle>({ android: { elevation: 2 }, default: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)' } }),
+    /** Tap feedback of plain pressables: a ripple on Android, a tint while pressed elsewhere. */
+    pressFeedback: {
+      ripple: { color: withOpacity(colors.onSurface, 0.12) },
+      pressed: Platform.select<ViewStyle>({ android: {}, default: { backgroundColor: withOpacity(colors.onSurface, 0.12) } }),
     },
     raisedButton: {
       mode: 'elevated' as const,

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '../config/AppTheme';
 import { poppins } from '../config/fonts';
 
@@ -18,33 +17,33 @@ export interface ActionButtonProps {
   fontSize?: number;
 }
 
-/** An icon over a short label, with the platform's tap feedback. */
+/**
+ * An icon over a short label, with the platform's tap feedback: a ripple on Android,
+ * a tint while pressed elsewhere. Built on the plain pressable, as a card holds several.
+ */
 export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSize = 12 }: ActionButtonProps) {
-  const theme = useAppTheme();
+  const { colors, looks } = useAppTheme();
   const disabled = onTap === undefined;
   const faded = disabled ? styles.faded : undefined;
 
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onTap}
       disabled={disabled}
-      borderless
-      style={styles.touchable}
+      android_ripple={looks.pressFeedback.ripple}
+      style={({ pressed }) => [styles.column, pressed && looks.pressFeedback.pressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
     >
-      <View style={styles.column}>
-        <MaterialCommunityIcons name={icon} size={iconSize} color={color} style={faded} />
-        <Text style={[styles.label, poppins('500'), { fontSize, color: theme.colors.onSurface }, faded]}>{label}</Text>
-      </View>
-    </TouchableRipple>
+      <MaterialCommunityIcons name={icon} size={iconSize} color={color} style={faded} />
+      <Text style={[styles.label, poppins('500'), { fontSize, color: colors.onSurface }, faded]}>{label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  touchable: { borderRadius: 8 },
-  column: { alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6 },
+  column: { alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
   label: { textAlign: 'center' },
   faded: { opacity: 0.5 },
 });

@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../config/AppTheme';
 import type { Author } from '../models/Author';
 import type { Post } from '../models/Post';
@@ -75,7 +74,12 @@ export const PostCard = memo(function PostCard({
 
   return (
     <ResponsiveContainer maxWidth={600}>
-      <Card {...theme.looks.card} style={[theme.looks.card.style, styles.card]} onPress={() => onTap(post)} testID="post-card">
+      <Pressable
+        onPress={() => onTap(post)}
+        android_ripple={theme.looks.pressFeedback.ripple}
+        style={[theme.looks.card.style, theme.looks.cardShadow, styles.card]}
+        testID="post-card"
+      >
         <PostCardHeader
           post={post}
           showAvatar={showAvatar}
@@ -109,7 +113,7 @@ export const PostCard = memo(function PostCard({
           onEdit={onEdit}
           onDelete={onDelete}
         />
-      </Card>
+      </Pressable>
       {overlay}
     </ResponsiveContainer>
   );

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '../../config/AppTheme';
 import { poppins } from '../../config/fonts';
 import type { Post } from '../../models/Post';
@@ -16,7 +16,7 @@ export interface PostCardHeaderProps {
 
 /** Who wrote the post and when, its QR code button and its verified badge. */
 export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }: PostCardHeaderProps) {
-  const { colors } = useAppTheme();
+  const { colors, looks } = useAppTheme();
   const name = post.author.name ?? 'Anonymous';
 
   return (
@@ -36,7 +36,15 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
       </Pressable>
       {post.contentHash !== undefined ? (
         <Tooltip title="Show QR Code">
-          <IconButton icon="qrcode" iconColor={colors.primary} onPress={onShowQRCode} accessibilityLabel="Show QR Code" />
+          <Pressable
+            onPress={onShowQRCode}
+            android_ripple={looks.pressFeedback.ripple}
+            style={({ pressed }) => [styles.iconButton, pressed && looks.pressFeedback.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Show QR Code"
+          >
+            <MaterialCommunityIcons name="qrcode" size={24} color={colors.primary} />
+          </Pressable>
         </Tooltip>
       ) : null}
       {post.isConfirmed ? (
@@ -55,4 +63,5 @@ const styles = StyleSheet.create({
   author: { flex: 1, minWidth: 0 },
   time: { opacity: 0.7 },
   badge: { paddingRight: 8 },
+  iconButton: { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });
