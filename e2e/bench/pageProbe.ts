@@ -37,13 +37,38 @@ export function installProbe(): void {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 
+  // Stand-ins of cards not drawn yet are followed as they come and go, and seen by an
+  // intersection observer: nothing is read from the page in the frames themselves.
+  const STAND_IN = '[data-testid="post-card-placeholder"]';
+  const standInsInView = new Set<Element>();
+  const visibility = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) standInsInView.add(entry.target);
+      else standInsInView.delete(entry.target);
+    }
+  });
+  const standInsIn = (node: Node): Element[] =>
+    node instanceof Element ? [...(node.matches(STAND_IN) ? [node] : []), ...Array.from(node.querySelectorAll(STAND_IN))] : [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      record.addedNodes.forEach((node) => standInsIn(node).forEach((standIn) => visibility.observe(standIn)));
+      record.removedNodes.forEach((node) =>
+        standInsIn(node).forEach((standIn) => {
+          visibility.unobserve(standIn);
+          standInsInView.delete(standIn);
+        }),
+      );
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  let list: HTMLElement | null = null;
   // A fixed distance per frame, as a finger or wheel moves the list: a slow frame slows the
   // scroll down instead of piling more new cards onto the next frame.
   const onFrame = (time: number): void => {
-    const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
+    if (!list?.isConnected) list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
     if (probe.recording) {
       probe.frames.push(time);
-      if (list && standInShown(list)) probe.framesWithStandIn += 1;
+      if (standInsInView.size > 0) probe.framesWithStandIn += 1;
     }
     if (list && probe.step > 0) {
       const max = list.scrollHeight - list.clientHeight;
@@ -53,14 +78,6 @@ export function installProbe(): void {
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
-
-  function standInShown(list: HTMLElement): boolean {
-    const view = list.getBoundingClientRect();
-    return Array.from(list.querySelectorAll('[data-testid="post-card-placeholder"]')).some((standIn) => {
-      const box = standIn.getBoundingClientRect();
-      return box.bottom > view.top && box.top < view.bottom;
-    });
-  }
 }
 
 export function startScrolling(step: number): void {

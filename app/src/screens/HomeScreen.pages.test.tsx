@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { setWindow } from '../../test/postWidgetHarness';
 import { installRealFetch } from '../../test/realFetch';
 import { type ScriptedAnswer, withScriptedResponder } from '../../test/scriptedResponder';
@@ -65,6 +65,26 @@ describe('paging while the list grows', () => {
     await screen.findByText('Fourth');
     expect(requestedPages()).toEqual(['1', '2', '3']);
     feedCalls.mockRestore();
+  });
+
+  it('asks for the next page once the cards at the end come into view, without another scroll event', async () => {
+    responder.answer(page([post('p1', 'First'), post('p2', 'Second'), post('p3', 'Third')], true), page([post('p4', 'Fourth')], false));
+    renderScreen(HomeScreen);
+    await screen.findByText('Third');
+    const showEntries = (...indexes: number[]) =>
+      act(() => screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({ viewableItems: indexes.map((index) => ({ index })), changed: [] }));
+
+    // The first card seen at the top sets the average card at a whole window high...
+    scrollToEnd(0, 2000);
+    showEntries(0);
+    // ...so the jump to the end of the content is still short of 80 % of the estimate.
+    scrollToEnd(1200, 2000);
+    expect(requestedPages()).toEqual(['1']);
+
+    // The cards at the end are drawn and seen: the estimate shrinks to the content.
+    showEntries(1, 2);
+    await screen.findByText('Fourth');
+    expect(requestedPages()).toEqual(['1', '2']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +15,7 @@ import {
 import { useAppTheme } from '../../config/AppTheme';
 import type { Post } from '../../models/Post';
 import { FeedCard } from './FeedCard';
-import { maxScrollExtent, type LastVisible } from './scrollExtent';
+import { maxScrollExtent, type LastVisible, type ScrollReading } from './scrollExtent';
 
 /** Empty space under the last card, so the floating button does not hide it. */
 const BOTTOM_SPACE = 80;
@@ -58,30 +58,43 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
     [onOpenPost],
   );
 
-  const windowBottom = useRef(0);
+  const lastScroll = useRef<ScrollReading | null>(null);
   const lastVisible = useRef<LastVisible | null>(null);
-  // The list refuses a new viewability callback once drawn: this one never changes. It runs
-  // right after the scroll handler, so the window's bottom edge belongs to the same reading.
-  // A window over cards not drawn yet (a jump far down) shows none: the last reading stays,
-  // so the extent keeps growing with every page and a page asked for is never held back.
-  const trackVisible = useCallback(({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
-    const index = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
-    if (index >= 0) lastVisible.current = { index, windowBottom: windowBottom.current };
+  const latest = useRef({ onScroll, itemCount: posts.length });
+  useLayoutEffect(() => {
+    latest.current = { onScroll, itemCount: posts.length };
+  }, [onScroll, posts.length]);
+
+  const reportScroll = useCallback(() => {
+    const reading = lastScroll.current;
+    if (reading === null) return;
+    const extent = maxScrollExtent({ ...reading, lastVisible: lastVisible.current, itemCount: latest.current.itemCount });
+    latest.current.onScroll(reading.offset, extent);
   }, []);
+
+  // The list refuses a new viewability callback once drawn: this one never changes. The
+  // entries in view belong to the window of the last scroll reading. A window over cards
+  // not drawn yet (a jump far down) shows none: the last reading stays, so the extent keeps
+  // growing with every page. Once the cards there are drawn and seen, the scroll is reported
+  // again: a list left at its end still asks for the next page.
+  const trackVisible = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
+      const index = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+      const reading = lastScroll.current;
+      if (index < 0 || reading === null) return;
+      lastVisible.current = { index, windowBottom: reading.offset + reading.viewportLength };
+      reportScroll();
+    },
+    [reportScroll],
+  );
 
   const handleScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      windowBottom.current = contentOffset.y + layoutMeasurement.height;
-      const extent = maxScrollExtent({
-        viewportLength: layoutMeasurement.height,
-        contentLength: contentSize.height,
-        lastVisible: lastVisible.current,
-        itemCount: posts.length,
-      });
-      onScroll(contentOffset.y, extent);
+      lastScroll.current = { offset: contentOffset.y, viewportLength: layoutMeasurement.height, contentLength: contentSize.height };
+      reportScroll();
     },
-    [onScroll, posts.length],
+    [reportScroll],
   );
 
   const handleRefresh = useCallback(() => {

@@ -4,11 +4,16 @@ export interface LastVisible {
   windowBottom: number;
 }
 
-export interface ListScroll {
+/** One scroll event of the list. */
+export interface ScrollReading {
+  offset: number;
   /** Height of the list's window. */
   viewportLength: number;
   /** Height of the content the list has drawn so far. */
   contentLength: number;
+}
+
+export interface ListScroll extends Omit<ScrollReading, 'offset'> {
   lastVisible: LastVisible | null;
   itemCount: number;
 }

@@ -1,18 +1,21 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../config/AppTheme';
 import { withOpacity } from '../../config/colors';
 
 const HEIGHT = 200;
 
-/** A grey box with a spinning indicator, shown while media load. */
+/**
+ * A grey box with a spinning indicator, shown while media load. The platform's own
+ * spinner turns without script work per frame, however many cards wait for their media.
+ */
 export function LoadingPlaceholder() {
   const theme = useAppTheme();
   const background = theme.dark ? withOpacity('#FFFFFF', 0.08) : '#E0E0E0';
   return (
     <View style={[styles.box, { backgroundColor: background }]} testID="media-loading">
-      <ActivityIndicator color={theme.colors.primary} />
+      <ActivityIndicator size={24} color={theme.colors.primary} />
     </View>
   );
 }
