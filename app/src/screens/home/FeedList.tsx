@@ -113,8 +113,8 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
       // A reading every 50 ms is soon enough for the window of cards and the next page,
       // and leaves the frames in between to drawing.
       scrollEventThrottle={50}
-      // Cards are heavy: keep a few screens around the visible one, drawn two at a time so that
-      // no single drawing step holds up the frames of a fast scroll.
+      // Keep a few screens of cards around the visible one, added two at a time; each comes
+      // as a light stand-in first and draws itself in the background.
       initialNumToRender={6}
       maxToRenderPerBatch={2}
       windowSize={7}
