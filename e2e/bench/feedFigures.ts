@@ -4,6 +4,9 @@ import type { ProbeState } from './pageProbe.ts';
 
 export const TARGETS = { frameP95Ms: 16.7, longestScrollTaskMs: 100, heapGrowth: 1.5 };
 
+/** One and a half frame periods at 60 frames a second. */
+const LATE_FRAME_MS = 25;
+
 export interface MediaRequests {
   firstOpening: number;
   remountedInList: number;
@@ -21,6 +24,8 @@ export interface FeedFigures {
   frameMedianMs: number;
   frameP95Ms: number;
   frameMaxMs: number;
+  /** Share of frames that took longer than one and a half frame periods: at least one frame was dropped. */
+  lateShare: number;
   /** Share of frames that showed a card's stand-in in the list's window. */
   standInShare: number;
   longTasksOver50: number;
@@ -43,7 +48,7 @@ export function frameIntervals(frames: readonly number[]): number[] {
 
 export function summariseProbe(probe: ProbeState): Pick<
   FeedFigures,
-  'scrollSeconds' | 'frames' | 'frameMedianMs' | 'frameP95Ms' | 'frameMaxMs' | 'standInShare' | 'longTasksOver50' | 'longTasksWhileScrolling' | 'longestScrollTaskMs'
+  'scrollSeconds' | 'frames' | 'frameMedianMs' | 'frameP95Ms' | 'frameMaxMs' | 'lateShare' | 'standInShare' | 'longTasksOver50' | 'longTasksWhileScrolling' | 'longestScrollTaskMs'
 > {
   const intervals = frameIntervals(probe.frames);
   const start = probe.scrollStart ?? 0;
@@ -55,6 +60,7 @@ export function summariseProbe(probe: ProbeState): Pick<
     frameMedianMs: percentile(intervals, 0.5),
     frameP95Ms: percentile(intervals, 0.95),
     frameMaxMs: intervals.at(-1) ?? Number.NaN,
+    lateShare: intervals.filter((interval) => interval > LATE_FRAME_MS).length / Math.max(1, intervals.length),
     standInShare: probe.framesWithStandIn / Math.max(1, intervals.length),
     longTasksOver50: probe.longTasks.length,
     longTasksWhileScrolling: whileScrolling.length,
@@ -83,6 +89,7 @@ export function formatFigures(figures: FeedFigures, totalPosts: number): string 
     ['frame time, median', ms(figures.frameMedianMs), '', ''],
     ['frame time, 95th percentile', ms(figures.frameP95Ms), `<= ${TARGETS.frameP95Ms} ms`, verdict(figures.frameP95Ms <= TARGETS.frameP95Ms)],
     ['frame time, longest', ms(figures.frameMaxMs), '', ''],
+    ['frames that dropped one or more', `${(figures.lateShare * 100).toFixed(1)} %`, '', ''],
     ['frames with a card not drawn yet in view', `${(figures.standInShare * 100).toFixed(1)} %`, '', ''],
     ['long tasks > 50 ms, whole run', String(figures.longTasksOver50), '', ''],
     ['long tasks > 50 ms, scrolling', String(figures.longTasksWhileScrolling), '', ''],
