@@ -36,7 +36,8 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
     cardShadow: Platform.select<ViewStyle>({ android: { elevation: 2 }, default: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)' } }),
     /** Tap feedback of plain pressables: a ripple on Android, a tint while pressed elsewhere. */
     pressFeedback: {
-      ripple: { color: withOpacity(colors.onSurface, 0.12) },
+      // Drawn over the content, so pictures and other filled parts do not hide it.
+      ripple: { color: withOpacity(colors.onSurface, 0.12), foreground: true },
       pressed: Platform.select<ViewStyle>({ android: {}, default: { backgroundColor: withOpacity(colors.onSurface, 0.12) } }),
     },
     raisedButton: {
