@@ -18,8 +18,8 @@ interface FeedCardProps {
 
 /**
  * One entry of the feed. It first draws a plain card-shaped stand-in, then the card
- * itself as a transition: React draws a card in short slices and lets the browser
- * show frames between them, so a fast scroll over new cards keeps moving.
+ * itself as a transition: React draws the card in short slices with frames in
+ * between, so a fast scroll over new cards keeps moving.
  */
 export const FeedCard = memo(function FeedCard({ post, onTap }: FeedCardProps) {
   const [drawn, setDrawn] = useState(false);
