@@ -3,6 +3,7 @@ import { loadAsync } from 'expo-font';
 import { createElement, Suspense, use } from 'react';
 import MyApp from './App';
 import { poppinsFontMap } from './src/config/fonts';
+import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { allowAllOrientations } from './src/platform/orientation';
 import { applyStatusBarStyle } from './src/platform/statusBar';
 import { StoreRegistryProvider } from './src/providers/StoreRegistry';
@@ -21,6 +22,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
   await OTPService.init();
+  await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAsync(poppinsFontMap));

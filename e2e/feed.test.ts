@@ -35,15 +35,20 @@ function feedPage(app: Page, pageNumber: number): Promise<FeedPost[]> {
     .then(async (response) => ((await response.json()) as { posts: FeedPost[] }).posts);
 }
 
-/** Wheels the feed down, as a user does, until `card` is drawn, then brings it into view. */
-async function scrollUntilShown(app: Page, card: Locator): Promise<void> {
+/** Wheels the feed down, as a user does, until `reached` holds. */
+async function scrollUntil(app: Page, reached: () => Promise<boolean>, what: string): Promise<void> {
   const viewport = app.viewportSize() ?? { width: 420, height: 900 };
   await app.mouse.move(viewport.width / 2, viewport.height / 2);
-  for (let turn = 0; (await card.count()) === 0; turn++) {
-    assert.ok(turn < 200, 'the post never appeared while scrolling');
+  for (let turn = 0; !(await reached()); turn++) {
+    assert.ok(turn < 200, `${what} never came while scrolling`);
     await app.mouse.wheel(0, 600);
     await app.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
+}
+
+/** Wheels the feed down until `card` is drawn, then brings it into view. */
+async function scrollUntilShown(app: Page, card: Locator): Promise<void> {
+  await scrollUntil(app, async () => (await card.count()) > 0, 'the post');
   await card.scrollIntoViewIfNeeded();
 }
 
@@ -73,9 +78,14 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
 
     // The second page comes once the list is scrolled near its end; its posts follow the first twenty.
     const secondPage = feedPage(app, 2);
-    const seen = new Set(page1.posts.map((post) => post.content));
-    await scrollUntilShown(app, app.getByTestId('post-card').nth(20));
+    let secondPageCame = false;
+    void secondPage.then(
+      () => (secondPageCame = true),
+      () => undefined,
+    );
+    await scrollUntil(app, () => Promise.resolve(secondPageCame), 'the second page');
     const page2 = await secondPage;
+    const seen = new Set(page1.posts.map((post) => post.content));
     const post = page2.find((candidate) => !seen.has(candidate.content) && page2.filter((p) => p.content === candidate.content).length === 1);
     assert.ok(post, 'the second page holds a post of its own text');
     const card = app.getByTestId('post-card').filter({ has: app.getByText(post.content, { exact: true }) });
