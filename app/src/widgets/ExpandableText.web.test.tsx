@@ -1,33 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../config/AppTheme';
+import { FakeResizeObserver, installFakeResizeObserver } from '../../test/fakeResizeObserver';
 import { ExpandableText } from './ExpandableText';
 
-/** Stands in for the browser's observer: `resize` delivers a reading for the observed texts. */
-class FakeResizeObserver {
-  static instances: FakeResizeObserver[] = [];
-  readonly observed = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.instances.push(this);
-  }
-  observe(target: Element) {
-    this.observed.add(target);
-  }
-  unobserve(target: Element) {
-    this.observed.delete(target);
-  }
-  disconnect() {
-    this.observed.clear();
-  }
-  resize() {
-    const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
-    this.callback(entries, this as unknown as ResizeObserver);
-  }
-}
-
-beforeAll(() => {
-  globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
-});
+beforeAll(installFakeResizeObserver);
 
 function setHeights(full: number, shown: number) {
   for (const observer of FakeResizeObserver.instances) {

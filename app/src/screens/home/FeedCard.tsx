@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../config/AppTheme';
 import type { Post } from '../../models/Post';
 import { PostCard } from '../../widgets/PostCard';
@@ -25,10 +25,10 @@ export const FeedCard = memo(function FeedCard({ post, onTap }: FeedCardProps) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
 
-  return (
-    <View style={styles.layer}>
-      {drawn ? <PostCard post={post} showAvatar showOwnerActions={false} onTap={onTap} /> : <PostCardPlaceholder hasMedia={post.mediaPath !== undefined} />}
-    </View>
+  return drawn ? (
+    <PostCard post={post} showAvatar showOwnerActions={false} onTap={onTap} />
+  ) : (
+    <PostCardPlaceholder hasMedia={post.mediaPath !== undefined} />
   );
 });
 
@@ -43,8 +43,5 @@ function PostCardPlaceholder({ hasMedia }: { hasMedia: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  // On the web each entry is a layer of its own: when an entry above changes height, the
-  // browser moves the ones below instead of painting them again.
-  layer: Platform.select<ViewStyle>({ web: { willChange: 'transform' } as unknown as ViewStyle, default: {} }),
   card: { marginVertical: 6 },
 });

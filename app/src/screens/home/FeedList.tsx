@@ -15,6 +15,7 @@ import {
 import { useAppTheme } from '../../config/AppTheme';
 import type { Post } from '../../models/Post';
 import { FeedCard } from './FeedCard';
+import { FeedCell } from './FeedCell';
 import { maxScrollExtent, type LastVisible, type ScrollReading } from './scrollExtent';
 
 /** Empty space under the last card, so the floating button does not hide it. */
@@ -113,11 +114,13 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
       // A reading every 50 ms is soon enough for the window of cards and the next page,
       // and leaves the frames in between to drawing.
       scrollEventThrottle={50}
-      // Keep a few screens of cards around the visible one, added two at a time; each comes
-      // as a light stand-in first and draws itself in the background.
+      CellRendererComponent={FeedCell}
+      // Keep cards a screen or more around the visible one, added two at a time; each comes
+      // as a light stand-in first and draws itself in the background. On the web every card
+      // kept costs the browser work in every frame, so only a screen each way is kept there.
       initialNumToRender={6}
       maxToRenderPerBatch={2}
-      windowSize={7}
+      windowSize={Platform.OS === 'web' ? 3 : 7}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         <RefreshControl
