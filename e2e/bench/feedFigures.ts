@@ -5,10 +5,11 @@ import type { ProbeState } from './pageProbe.ts';
 export const TARGETS = { frameP95Ms: 16.7, longestScrollTaskMs: 100, heapGrowth: 1.5 };
 
 /**
- * Frame times in the page are rounded to 0.1 ms, so a frame of one 60 Hz period
- * (16.67 ms) reads anywhere from 16.6 to 16.8 ms.
+ * Frame times in the page are whole tenths of a millisecond, so a frame of one 60 Hz
+ * period (16.67 ms) reads anywhere from 16.6 to 16.8 ms; they are compared in tenths.
  */
-const FRAME_CLOCK_RESOLUTION_MS = 0.1;
+const tenths = (ms: number) => Math.round(ms * 10);
+const FRAME_CLOCK_RESOLUTION_TENTHS = 1;
 
 /** One and a half frame periods at 60 frames a second. */
 const LATE_FRAME_MS = 25;
@@ -93,7 +94,7 @@ export function formatFigures(figures: FeedFigures, totalPosts: number): string 
     ['steady scroll time', `${figures.scrollSeconds.toFixed(1)} s`, '', ''],
     ['frames measured', String(figures.frames), '', ''],
     ['frame time, median', ms(figures.frameMedianMs), '', ''],
-    ['frame time, 95th percentile', ms(figures.frameP95Ms), `<= ${TARGETS.frameP95Ms} ms`, verdict(figures.frameP95Ms <= TARGETS.frameP95Ms + FRAME_CLOCK_RESOLUTION_MS)],
+    ['frame time, 95th percentile', ms(figures.frameP95Ms), `<= ${TARGETS.frameP95Ms} ms (1 frame)`, verdict(tenths(figures.frameP95Ms) <= tenths(TARGETS.frameP95Ms) + FRAME_CLOCK_RESOLUTION_TENTHS)],
     ['frame time, longest', ms(figures.frameMaxMs), '', ''],
     ['frames that dropped one or more', `${(figures.lateShare * 100).toFixed(1)} %`, '', ''],
     ['frames with a card not drawn yet in view', `${(figures.standInShare * 100).toFixed(1)} %`, '', ''],
