@@ -88,6 +88,20 @@ describe('paging while the list grows', () => {
   });
 });
 
+it('turns the next-page spinner only while the end of the list is within a screen of the view', async () => {
+  responder.answer(page([post('p1', 'First'), post('p2', 'Second')], true));
+  renderScreen(HomeScreen);
+  await screen.findByText('Second');
+  const spinner = () => screen.queryByLabelText('Loading more posts');
+  expect(spinner()).toBeTruthy();
+
+  // A view 800 high at the top of a list 8,000 high: the end is far below.
+  scrollToEnd(0, 8000);
+  expect(spinner()).toBeNull();
+  scrollToEnd(6500, 8000);
+  expect(spinner()).toBeTruthy();
+});
+
 describe('a next page that cannot be read', () => {
   const broken: [string, ScriptedAnswer][] = [
     ['a post without content', page([post('p3', 'Fine third'), { _id: 'p4', author: 'b'.repeat(64), createdAt: '2024-05-01T10:00:00Z' }], false)],

@@ -18,6 +18,9 @@ import { FeedCard } from './FeedCard';
 import { FeedCell } from './FeedCell';
 import { maxScrollExtent, type LastVisible, type ScrollReading } from './scrollExtent';
 
+/** The small spinner with room above and below it. */
+const NEXT_PAGE_HEIGHT = 36;
+
 /** Empty space under the last card, so the floating button does not hide it. */
 const BOTTOM_SPACE = 80;
 
@@ -36,15 +39,15 @@ interface FeedListProps {
 const keyExtractor = (post: Post) => post.id;
 
 /**
- * The platform's own spinner: it turns on the compositor (web) or natively (Android),
- * so the entry that stays at the end of the list costs no script time per frame. On the
- * web the browser also skips it while it is out of view, so it costs no style work either.
+ * The entry at the end of the list while more pages follow. Its spinner turns only while the
+ * end is within a screen of the view: a turning spinner costs the page style work in every
+ * frame, even out of sight. The box keeps its height either way.
  */
-function NextPageIndicator() {
+function NextPageIndicator({ endInReach }: { endInReach: boolean }) {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.nextPageBox}>
-      <ActivityIndicator size="small" color={colors.primary} style={styles.nextPage} accessibilityLabel="Loading more posts" />
+    <View style={styles.nextPage}>
+      {endInReach && <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading more posts" />}
     </View>
   );
 }
@@ -53,6 +56,7 @@ function NextPageIndicator() {
 export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpenPost, onScroll, onRefresh }: FeedListProps) {
   const theme = useAppTheme();
   const [isRefreshing, setIsRefreshing] = useState(false);
+  const [endInReach, setEndInReach] = useState(true);
 
   const renderItem = useCallback<ListRenderItem<Post>>(
     ({ item }) => <FeedCard post={item} onTap={onOpenPost} />,
@@ -93,6 +97,7 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       lastScroll.current = { offset: contentOffset.y, viewportLength: layoutMeasurement.height, contentLength: contentSize.height };
+      setEndInReach(contentSize.height - contentOffset.y < 2 * layoutMeasurement.height);
       reportScroll();
     },
     [reportScroll],
@@ -108,7 +113,7 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
       data={posts}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ListFooterComponent={hasMore ? NextPageIndicator : null}
+      ListFooterComponent={hasMore ? <NextPageIndicator endInReach={endInReach} /> : null}
       onScroll={handleScroll}
       onViewableItemsChanged={trackVisible}
       // A reading every 50 ms is soon enough for the window of cards and the next page,
@@ -147,10 +152,5 @@ const styles = StyleSheet.create({
     // whole whenever one item changes, a stack of blocks only from the changed one on.
     ...Platform.select<ViewStyle>({ web: { display: 'block' } as unknown as ViewStyle }),
   },
-  nextPageBox: Platform.select<ViewStyle>({
-    // Web-only properties the view passes on to the page's styles; they are not in ViewStyle.
-    web: { contentVisibility: 'auto', containIntrinsicSize: 'auto 36px' } as unknown as ViewStyle,
-    default: {},
-  }),
-  nextPage: { margin: 8, alignSelf: 'center' },
+  nextPage: { height: NEXT_PAGE_HEIGHT, justifyContent: 'center', alignItems: 'center' },
 });
