@@ -79,6 +79,7 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     // The second page comes once the list is scrolled near its end; its posts follow the first twenty.
     const secondPage = feedPage(app, 2);
     let secondPageCame = false;
+    // Only watched here; a page that never comes fails at the wait below.
     void secondPage.then(
       () => (secondPageCame = true),
       () => undefined,

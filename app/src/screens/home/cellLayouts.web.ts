@@ -43,7 +43,7 @@ function reportChangedCells(): void {
 
 /**
  * Tells `listener` the box's place in its parent and its size, first when the browser has
- * laid it out and again whenever it or a box before it changes. Returns the call that stops it.
+ * laid it out and again whenever any tracked box changes size and moves it. Returns the call that stops it.
  */
 export function trackCellLayout(node: HTMLElement, listener: LayoutListener): () => void {
   observer ??= new ResizeObserver(reportChangedCells);
