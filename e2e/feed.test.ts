@@ -35,21 +35,44 @@ function feedPage(app: Page, pageNumber: number): Promise<FeedPost[]> {
     .then(async (response) => ((await response.json()) as { posts: FeedPost[] }).posts);
 }
 
-/** Wheels the feed down, as a user does, until `reached` holds. */
-async function scrollUntil(app: Page, reached: () => Promise<boolean>, what: string): Promise<void> {
+/** Turns the mouse wheel over the middle of the page and lets a frame pass. */
+async function wheel(app: Page, deltaY: number): Promise<void> {
   const viewport = app.viewportSize() ?? { width: 420, height: 900 };
   await app.mouse.move(viewport.width / 2, viewport.height / 2);
+  await app.mouse.wheel(0, deltaY);
+  await app.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+}
+
+/** Wheels the feed down, as a user does, until `reached` holds. */
+async function scrollUntil(app: Page, reached: () => Promise<boolean>, what: string): Promise<void> {
   for (let turn = 0; !(await reached()); turn++) {
     assert.ok(turn < 200, `${what} never came while scrolling`);
-    await app.mouse.wheel(0, 600);
-    await app.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await wheel(app, 600);
   }
 }
 
-/** Wheels the feed down until `card` is drawn, then brings it into view. */
+/**
+ * How far the first match of `card` lies from being wholly in view: 0 when it is, null while the
+ * list has not drawn it. A card drawn ahead of the view may be dropped again when the list
+ * settles its window, so only a card in view counts as shown.
+ */
+function distanceIntoView(card: Locator): Promise<number | null> {
+  return card.evaluateAll((elements) => {
+    const box = elements[0]?.getBoundingClientRect();
+    if (box === undefined) return null;
+    if (box.top >= 0 && box.bottom <= window.innerHeight) return 0;
+    return Math.round(box.top - Math.max(0, (window.innerHeight - box.height) / 2));
+  });
+}
+
+/** Wheels the feed down until `card` is drawn and wholly in view. */
 async function scrollUntilShown(app: Page, card: Locator): Promise<void> {
-  await scrollUntil(app, async () => (await card.count()) > 0, 'the post');
-  await card.scrollIntoViewIfNeeded();
+  for (let turn = 0; ; turn++) {
+    const distance = await distanceIntoView(card);
+    if (distance === 0) return;
+    assert.ok(turn < 200, 'the post never came into view while scrolling');
+    await wheel(app, distance === null ? 600 : Math.max(-600, Math.min(600, distance)));
+  }
 }
 
 /** The dialog frame titled `title`; the frame carries no dialog role, so it is found by its heading. */
