@@ -5,7 +5,7 @@ import MyApp from './App';
 import { poppinsFontMap } from './src/config/fonts';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { allowAllOrientations } from './src/platform/orientation';
-import { applyStatusBarStyle } from './src/platform/statusBar';
+import { applyStatusBarStyle } from './src/platform/statusBar/index';
 import { StoreRegistryProvider } from './src/providers/StoreRegistry';
 import { OTPService } from './src/services/OTPService';
 import { debugLog } from './src/utils/debugLog';

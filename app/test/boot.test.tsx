@@ -4,12 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { Post } from '../src/models/Post';
-import type { RouteTable } from '../src/navigation/routes';
-import { AuthProvider } from '../src/providers/AuthProvider';
-import { ThemeMode, ThemeProvider } from '../src/providers/ThemeProvider';
-import { ApiService } from '../src/services/api/ApiService';
-import { NavigationService } from '../src/utils/NavigationService';
+import { Post } from '@/models/Post';
+import type { RouteTable } from '@/navigation/routes';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { ThemeMode, ThemeProvider } from '@/providers/ThemeProvider';
+import { ApiService } from '@/services/api/ApiService';
+import { NavigationService } from '@/utils/NavigationService';
 import { renderApp, routeNames } from './test-utils';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;

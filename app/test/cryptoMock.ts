@@ -1,7 +1,7 @@
 /**
  * expo-crypto's digests need its native module; node's crypto gives the same SHA-256.
  *
- *   jest.mock('expo-crypto', () => jest.requireActual('../../test/cryptoMock'));
+ *   jest.mock('expo-crypto', () => jest.requireActual('./cryptoMock'));
  */
 import { createHash, randomUUID as nodeRandomUUID } from 'node:crypto';
 

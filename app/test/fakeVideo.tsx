@@ -3,8 +3,8 @@
  * reads its file from the in-memory disk (test/memoryFileSystem.ts) and loads it when the
  * bytes look like an MP4 file (an "ftyp" box first), else fails as a decoder would.
  *
- *   jest.mock('expo-video', () => jest.requireActual('../../test/fakeVideo'));
- *   import { fakePlayers } from '../../test/fakeVideo';   // every player created, in order
+ *   jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
+ *   import { fakePlayers } from './fakeVideo';   // every player created, in order
  */
 import type { ReactElement } from 'react';
 import { View, type ViewProps } from 'react-native';

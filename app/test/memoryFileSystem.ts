@@ -1,8 +1,8 @@
 /**
  * An in-memory stand-in for the parts of expo-file-system the app uses, for jest:
  *
- *   jest.mock('expo-file-system', () => jest.requireActual('../../test/memoryFileSystem'));
- *   import { memoryDisk } from '../../test/memoryFileSystem';
+ *   jest.mock('expo-file-system', () => jest.requireActual('./memoryFileSystem'));
+ *   import { memoryDisk } from './memoryFileSystem';
  *   memoryDisk.files   // uri -> bytes; delete or overwrite entries to damage the disk
  *   memoryDisk.reset()
  */

@@ -8,7 +8,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { DialogHost } from '../src/widgets/DialogHost';
+import { DialogHost } from '@/widgets/DialogHost';
 import { renderScreen, type Rendered, type RenderScreenOptions } from './test-utils';
 
 export function setWindow(width: number, height = 800): void {

@@ -12,7 +12,7 @@ import { createDecipheriv, createECDH, createHash, hkdfSync } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { ApiConfig } from '../src/config/ApiConfig';
+import { ApiConfig } from '@/config/ApiConfig';
 
 const SERVER_DIR = resolve(__dirname, '../../server');
 const READY_LINE = /Tessly service listening at (http:\/\/\S+)/;

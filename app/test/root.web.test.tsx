@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { DeepLinkService } from '../src/services/DeepLinkService';
+import { DeepLinkService } from '@/services/DeepLinkService';
 import { renderApp, routeNames } from './test-utils';
 
 const routes = { home: () => <Text>Home feed</Text>, screens: { '/login': () => <Text>Login screen</Text> } };

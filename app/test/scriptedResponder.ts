@@ -11,7 +11,7 @@
  */
 import { createServer, IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiConfig } from '../src/config/ApiConfig';
+import { ApiConfig } from '@/config/ApiConfig';
 
 export interface ScriptedAnswer {
   status: number;

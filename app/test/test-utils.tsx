@@ -13,11 +13,11 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MyApp from '../App';
-import { AppTheme } from '../src/config/AppTheme';
-import type { RouteTable, ScreenComponent } from '../src/navigation/routes';
-import { createAppStores, StoreRegistry, StoreRegistryProvider } from '../src/providers/StoreRegistry';
-import { NavigationService } from '../src/utils/NavigationService';
-import { SnackbarHost } from '../src/widgets/SnackbarHost';
+import { AppTheme } from '@/config/AppTheme';
+import type { RouteTable, ScreenComponent } from '@/navigation/routes';
+import { createAppStores, StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
+import { NavigationService } from '@/utils/NavigationService';
+import { SnackbarHost } from '@/widgets/SnackbarHost';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

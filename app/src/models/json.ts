@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 
 /** A decoded JSON value, as produced by JSON.parse. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;

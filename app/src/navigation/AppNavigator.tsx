@@ -1,7 +1,7 @@
 import { type NavigationAction, type NavigationState, type Router, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useMemo } from 'react';
-import { Post } from '../models/Post';
+import { Post } from '@/models/Post';
 import { EDIT_POST_ROUTE, HOME_ROUTE, type RouteTable } from './routes';
 import { SignInGate } from './SignInGate';
 

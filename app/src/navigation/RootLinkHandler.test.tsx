@@ -1,9 +1,9 @@
-import { getInitialLink, subscribeToLinks } from '../platform/links';
-import { DeepLinkService } from '../services/DeepLinkService';
-import { renderApp } from '../../test/test-utils';
+import { getInitialLink, subscribeToLinks } from '@/platform/links';
+import { DeepLinkService } from '@/services/DeepLinkService';
+import { renderApp } from '@test/test-utils';
 
 // Android delivers links through its intents, which do not exist under jest.
-jest.mock('../platform/links', () => ({ getInitialLink: jest.fn(), subscribeToLinks: jest.fn() }));
+jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(), subscribeToLinks: jest.fn() }));
 
 const launchLink = jest.mocked(getInitialLink);
 const subscribe = jest.mocked(subscribeToLinks);

@@ -1,7 +1,7 @@
-import { getInitialLink, type LinkSubscription, subscribeToLinks } from '../platform/links';
-import type { DeepLinkService } from '../services/DeepLinkService';
-import { describeLink, parseLink } from '../services/parseLink';
-import { debugLog } from '../utils/debugLog';
+import { getInitialLink, type LinkSubscription, subscribeToLinks } from '@/platform/links';
+import type { DeepLinkService } from '@/services/DeepLinkService';
+import { describeLink, parseLink } from '@/services/parseLink';
+import { debugLog } from '@/utils/debugLog';
 
 /**
  * The root's share of incoming links: post links go to the deep-link service;

@@ -1,7 +1,7 @@
-import { HomeScreen } from '../screens/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { WalletScreen } from '../screens/WalletScreen';
-import { WALLET_ROUTE } from '../screens/wallet/walletRoute';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { WalletScreen } from '@/screens/wallet/WalletScreen';
+import { WALLET_ROUTE } from './walletPick';
 import type { RouteTable } from './routes';
 
 /** The app's own screens; each new screen adds its entry here. */

@@ -1,5 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { Post } from '../models/Post';
+import { Post } from '@/models/Post';
 import { linkingFor } from './linking';
 
 const Screen = () => null;

@@ -6,7 +6,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { Post } from '../models/Post';
+import { Post } from '@/models/Post';
 import { HOME_ROUTE, NAMED_ROUTES, type RouteTable } from './routes';
 
 /**

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Post } from '../models/Post';
+import type { Post } from '@/models/Post';
 
 /** The stack's first route: the sign-in gate. */
 export const HOME_ROUTE = '/';

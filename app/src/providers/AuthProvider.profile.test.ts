@@ -1,5 +1,5 @@
-import { installRealFetch } from '../../test/realFetch';
-import { withScriptedResponder } from '../../test/scriptedResponder';
+import { installRealFetch } from '@test/realFetch';
+import { withScriptedResponder } from '@test/scriptedResponder';
 import { AuthProvider } from './AuthProvider';
 
 installRealFetch();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { installRealFetch } from '../../test/realFetch';
-import { createTestUser, type TestUser, withReferenceService } from '../../test/referenceService';
-import { renderApp } from '../../test/test-utils';
-import { ApiService } from '../services/api/ApiService';
-import { KeyStorageService } from '../services/KeyStorageService';
-import { NavigationService } from '../utils/NavigationService';
+import { installRealFetch } from '@test/realFetch';
+import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
+import { renderApp } from '@test/test-utils';
+import { ApiService } from '@/services/api/ApiService';
+import { KeyStorageService } from '@/services/KeyStorageService';
+import { NavigationService } from '@/utils/NavigationService';
 import { AuthProvider } from './AuthProvider';
 
 // The native UUID generator does not run under jest; Node's produces the same form.

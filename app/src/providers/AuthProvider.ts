@@ -1,10 +1,10 @@
-import { integerOr, type JsonObject, optionalText } from '../models/json';
-import type { PublicKeyEntry } from '../models/PublicKeyEntry';
-import { preferences } from '../platform/preferences';
-import { ApiService } from '../services/api/ApiService';
-import type { KeyStorageService } from '../services/KeyStorageService';
-import { debugLog } from '../utils/debugLog';
-import { NavigationService } from '../utils/NavigationService';
+import { integerOr, type JsonObject, optionalText } from '@/models/json';
+import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
+import { preferences } from '@/platform/preferences/index';
+import { ApiService } from '@/services/api/ApiService';
+import type { KeyStorageService } from '@/services/KeyStorageService';
+import { debugLog } from '@/utils/debugLog';
+import { NavigationService } from '@/utils/NavigationService';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The picture file handed to `updateProfileWithFile`. */

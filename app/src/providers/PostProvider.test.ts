@@ -1,7 +1,7 @@
-import { installRealFetch } from '../../test/realFetch';
-import { createTestUser, withReferenceService } from '../../test/referenceService';
-import { withScriptedResponder } from '../../test/scriptedResponder';
-import { ApiService } from '../services/api/ApiService';
+import { installRealFetch } from '@test/realFetch';
+import { createTestUser, withReferenceService } from '@test/referenceService';
+import { withScriptedResponder } from '@test/scriptedResponder';
+import { ApiService } from '@/services/api/ApiService';
 import { PostProvider } from './PostProvider';
 
 installRealFetch();

@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonValue } from '../models/json';
-import { Post } from '../models/Post';
-import { ApiService } from '../services/api/ApiService';
-import { debugLog } from '../utils/debugLog';
+import { isJsonObject, type JsonValue } from '@/models/json';
+import { Post } from '@/models/Post';
+import { ApiService } from '@/services/api/ApiService';
+import { debugLog } from '@/utils/debugLog';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Arguments of a new post, passed on to the service in this order. */

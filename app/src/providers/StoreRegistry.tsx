@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { KeyStorageService } from '../services/KeyStorageService';
+import { KeyStorageService } from '@/services/KeyStorageService';
 import { AuthProvider } from './AuthProvider';
 import { ChangeNotifier } from './ChangeNotifier';
 import { PostProvider } from './PostProvider';

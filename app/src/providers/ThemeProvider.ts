@@ -1,6 +1,6 @@
 import type { ColorSchemeName } from 'react-native';
-import { preferences } from '../platform/preferences';
-import { debugLog } from '../utils/debugLog';
+import { preferences } from '@/platform/preferences/index';
+import { debugLog } from '@/utils/debugLog';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** The theme choices, stored as their integer under "theme_preference". */

@@ -2,12 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { installRealFetch } from '../../test/realFetch';
-import { createTestUser, type TestUser, withReferenceService } from '../../test/referenceService';
-import { renderApp, routeNames } from '../../test/test-utils';
-import { HOME_ROUTE } from '../navigation/routes';
-import { ApiService } from '../services/api/ApiService';
-import { NavigationService } from '../utils/NavigationService';
+import { installRealFetch } from '@test/realFetch';
+import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
+import { renderApp, routeNames } from '@test/test-utils';
+import { HOME_ROUTE } from '@/navigation/routes';
+import { ApiService } from '@/services/api/ApiService';
+import { NavigationService } from '@/utils/NavigationService';
 import { AuthProvider } from './AuthProvider';
 
 installRealFetch();

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import type { Post } from '../models/Post';
-import * as hostChannel from '../platform/hostChannel';
-import * as urlLauncher from '../platform/urlLauncher';
-import { NavigationService } from '../utils/NavigationService';
-import { CustomSnackbar } from '../widgets/CustomSnackbar';
+import type { Post } from '@/models/Post';
+import * as hostChannel from '@/platform/hostChannel';
+import * as urlLauncher from '@/platform/urlLauncher';
+import { NavigationService } from '@/utils/NavigationService';
+import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 import { ServiceException } from './api/errors';
 import { failureText, linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';

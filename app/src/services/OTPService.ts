@@ -1,4 +1,4 @@
-import * as links from '../platform/links';
+import * as links from '@/platform/links';
 import { DeepLinkService } from './DeepLinkService';
 import { linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';

@@ -1,8 +1,8 @@
-import { ApiConfig } from '../config/ApiConfig';
-import { installRealFetch } from '../../test/realFetch';
-import { ScriptedAnswer, ScriptedResponder, startScriptedResponder } from '../../test/scriptedResponder';
+import { ApiConfig } from '@/config/ApiConfig';
+import { installRealFetch } from '@test/realFetch';
+import { ScriptedAnswer, ScriptedResponder, startScriptedResponder } from '@test/scriptedResponder';
 import { ApiService } from './api/ApiService';
-import { MediaCacheService } from './MediaCacheService';
+import { MediaCacheService } from './mediaCache/MediaCacheService';
 import { PostService } from './PostService';
 
 

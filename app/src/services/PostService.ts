@@ -1,8 +1,8 @@
-import { ApiConfig } from '../config/ApiConfig';
-import { debugLog } from '../utils/debugLog';
+import { ApiConfig } from '@/config/ApiConfig';
+import { debugLog } from '@/utils/debugLog';
 import { decodeBody } from './api/answer';
 import { ApiService, ServiceException } from './api/ApiService';
-import { MediaCacheService } from './MediaCacheService';
+import { MediaCacheService } from './mediaCache/MediaCacheService';
 
 type HeaderMap = Record<string, string>;
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 
 export type LinkLogChannel = 'OTP_Flow' | 'DeepLink_Flow';
 

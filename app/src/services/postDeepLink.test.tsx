@@ -2,8 +2,8 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Post } from '../models/Post';
-import { NavigationService } from '../utils/NavigationService';
+import { Post } from '@/models/Post';
+import { NavigationService } from '@/utils/NavigationService';
 import { DeepLinkService, type PostSource } from './DeepLinkService';
 
 type Routes = { '/': undefined; '/post-details': { post: Post } };

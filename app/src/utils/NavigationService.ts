@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { SnackbarPresenter } from '../widgets/snackbarTypes';
+import type { SnackbarPresenter } from '@/widgets/snackbarTypes';
 import { debugLog } from './debugLog';
 
 /** Moves between the first route and the login route without a screen context. */

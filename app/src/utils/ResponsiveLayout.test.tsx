@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { ResponsiveContainer } from '../widgets/ResponsiveContainer';
+import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { paddingStyle, ResponsiveLayout, useResponsiveLayout } from './ResponsiveLayout';
 
 function setWindowWidth(width: number) {

@@ -1,4 +1,4 @@
-import { Author } from '../models/Author';
+import { Author } from '@/models/Author';
 import { base64ImageUri, getAuthorImage, shouldShowDefaultAvatar } from './authorImage';
 import { debugLog } from './debugLog';
 

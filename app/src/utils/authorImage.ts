@@ -1,4 +1,4 @@
-import type { Author } from '../models/Author';
+import type { Author } from '@/models/Author';
 import { debugLog } from './debugLog';
 
 /** An image to draw: a network URL or a data URI of decoded bytes. */

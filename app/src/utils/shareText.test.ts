@@ -1,6 +1,6 @@
-import { Author } from '../models/Author';
-import { Post } from '../models/Post';
-import { Timestamp } from '../models/Timestamp';
+import { Author } from '@/models/Author';
+import { Post } from '@/models/Post';
+import { Timestamp } from '@/models/Timestamp';
 import { shareMessage, shareTitle } from './shareText';
 
 function post(fields: { content: string; name?: string; authorName?: string; id?: string }): Post {

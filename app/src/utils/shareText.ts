@@ -1,4 +1,4 @@
-import type { Post } from '../models/Post';
+import type { Post } from '@/models/Post';
 
 const TITLE_WORDS = 5;
 const TITLE_MAX_LENGTH = 50;

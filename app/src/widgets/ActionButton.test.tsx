@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../config/AppTheme';
+import { AppTheme } from '@/config/AppTheme';
 import { ActionButton } from './ActionButton';
 
 function renderButton(onTap?: () => void) {

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useAppTheme } from '../config/AppTheme';
-import { poppins } from '../config/fonts';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../config/AppTheme';
-import { copyToClipboard } from '../platform/clipboard';
-import { NavigationService } from '../utils/NavigationService';
+import { AppTheme } from '@/config/AppTheme';
+import { copyToClipboard } from '@/platform/clipboard/index';
+import { NavigationService } from '@/utils/NavigationService';
 import { SnackbarType } from './snackbarTypes';
 import { AnimatedCopyButton } from './AnimatedCopyButton';
 
-jest.mock('../platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
+jest.mock('@/platform/clipboard/index', () => ({ copyToClipboard: jest.fn() }));
 const copyMock = jest.mocked(copyToClipboard);
 
 function checkOpacity(): number {

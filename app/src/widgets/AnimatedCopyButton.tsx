@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useAppTheme } from '../config/AppTheme';
-import { materialGreen } from '../config/colors';
-import { copyToClipboard } from '../platform/clipboard';
-import { debugLog } from '../utils/debugLog';
+import { useAppTheme } from '@/config/AppTheme';
+import { materialGreen } from '@/config/colors';
+import { copyToClipboard } from '@/platform/clipboard/index';
+import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from './CustomSnackbar';
 
 export interface AnimatedCopyButtonProps {

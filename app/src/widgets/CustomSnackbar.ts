@@ -1,5 +1,5 @@
-import { debugLog } from '../utils/debugLog';
-import { NavigationService } from '../utils/NavigationService';
+import { debugLog } from '@/utils/debugLog';
+import { NavigationService } from '@/utils/NavigationService';
 import { type SnackbarKind, SnackbarType } from './snackbarTypes';
 
 export { SnackbarType } from './snackbarTypes';

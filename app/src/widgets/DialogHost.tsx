@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useEscapeKey } from '../platform/escapeKey';
-import type { Insets } from '../utils/ResponsiveLayout';
+import { useEscapeKey } from '@/platform/escapeKey';
+import type { Insets } from '@/utils/ResponsiveLayout';
 import {
   currentDialogPresenter,
   setDialogPresenter,

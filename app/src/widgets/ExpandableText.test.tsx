@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../config/AppTheme';
+import { AppTheme } from '@/config/AppTheme';
 import { collapsedText, ExpandableText } from './ExpandableText';
 
 const TEXT = 'A long post body that may or may not fit in three lines.';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../config/AppTheme';
-import { poppins } from '../config/fonts';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
 import { ProbedText } from './textOverflowProbe';
 
 export interface ExpandableTextProps {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../config/AppTheme';
-import { FakeResizeObserver, installFakeResizeObserver } from '../../test/fakeResizeObserver';
+import { AppTheme } from '@/config/AppTheme';
+import { FakeResizeObserver, installFakeResizeObserver } from '@test/fakeResizeObserver';
 import { ExpandableText } from './ExpandableText';
 
 beforeAll(installFakeResizeObserver);

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import jsQR from 'jsqr';
-import { renderWithHosts, setWindow } from '../../test/postWidgetHarness';
+import { renderWithHosts, setWindow } from '@test/postWidgetHarness';
 
 type Node = typeof screen.UNSAFE_root;
-import { copyToClipboard } from '../platform/clipboard';
+import { copyToClipboard } from '@/platform/clipboard/index';
 import { QRDialog, type QRDialogOptions } from './QRDialog';
 
-jest.mock('../platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard/index', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
 
 afterEach(() => jest.restoreAllMocks());
 

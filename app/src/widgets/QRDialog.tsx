@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
-import { useAppTheme } from '../config/AppTheme';
-import { white } from '../config/colors';
-import { copyToClipboard } from '../platform/clipboard';
-import { debugLog } from '../utils/debugLog';
-import { useResponsiveLayout } from '../utils/ResponsiveLayout';
+import { useAppTheme } from '@/config/AppTheme';
+import { white } from '@/config/colors';
+import { copyToClipboard } from '@/platform/clipboard/index';
+import { debugLog } from '@/utils/debugLog';
+import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { CustomSnackbar, SnackbarType } from './CustomSnackbar';
 import { ResponsiveDialog } from './ResponsiveDialog';
 

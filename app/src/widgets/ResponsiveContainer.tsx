@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { paddingStyle, type Insets } from '../utils/ResponsiveLayout';
+import { paddingStyle, type Insets } from '@/utils/ResponsiveLayout';
 
 export interface ResponsiveContainerProps {
   children: ReactNode;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../config/AppTheme';
+import { AppTheme } from '@/config/AppTheme';
 import { DialogHost } from './DialogHost';
 import { ResponsiveDialog } from './ResponsiveDialog';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
-import { useAppTheme } from '../config/AppTheme';
-import { poppins } from '../config/fonts';
-import { paddingStyle, useResponsiveLayout, type Insets } from '../utils/ResponsiveLayout';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
+import { paddingStyle, useResponsiveLayout, type Insets } from '@/utils/ResponsiveLayout';
 import { presentDialog, type DialogRequest } from './dialogPresenter';
 
 export interface ResponsiveDialogProps {

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../config/AppTheme';
-import { NavigationService } from '../utils/NavigationService';
+import { AppTheme } from '@/config/AppTheme';
+import { NavigationService } from '@/utils/NavigationService';
 import { CustomSnackbar, SnackbarType } from './CustomSnackbar';
 import { SnackbarHost } from './SnackbarHost';
 

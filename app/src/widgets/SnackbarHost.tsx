@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
-import { white } from '../config/colors';
-import { NavigationService } from '../utils/NavigationService';
+import { white } from '@/config/colors';
+import { NavigationService } from '@/utils/NavigationService';
 import { type SnackbarKind, snackbarLooks, type SnackbarPresenter } from './snackbarTypes';
 
 interface ShownSnackbar {

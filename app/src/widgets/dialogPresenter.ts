@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '../utils/debugLog';
-import type { Insets } from '../utils/ResponsiveLayout';
+import { debugLog } from '@/utils/debugLog';
+import type { Insets } from '@/utils/ResponsiveLayout';
 
 /** Closes the dialog it was given to; the value becomes the dialog's result. */
 export type CloseDialog<T> = (result?: T) => void;

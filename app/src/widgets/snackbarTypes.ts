@@ -1,4 +1,4 @@
-import { materialBlue, materialGreen, materialRed } from '../config/colors';
+import { materialBlue, materialGreen, materialRed } from '@/config/colors';
 
 /** The kinds of message a snackbar carries; each has its own colour and icon. */
 export enum SnackbarType {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import type { Post } from '../../models/Post';
+import { useAppTheme } from '@/config/AppTheme';
+import type { Post } from '@/models/Post';
 import { FeedList } from './FeedList';
 import type { FeedState } from './useHomeFeed';
 

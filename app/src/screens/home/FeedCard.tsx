@@ -1,9 +1,9 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../config/AppTheme';
-import type { Post } from '../../models/Post';
-import { PostCard } from '../../widgets/PostCard';
-import { ResponsiveContainer } from '../../widgets/ResponsiveContainer';
+import { useAppTheme } from '@/config/AppTheme';
+import type { Post } from '@/models/Post';
+import { PostCard } from '@/widgets/postCard/PostCard';
+import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 
 /** Rough heights of a card's parts, so the stand-in takes about the card's room. */
 const HEADER_HEIGHT = 72;

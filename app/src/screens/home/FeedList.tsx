@@ -12,10 +12,10 @@ import {
   type ViewStyle,
   type ViewToken,
 } from 'react-native';
-import { useAppTheme } from '../../config/AppTheme';
-import type { Post } from '../../models/Post';
+import { useAppTheme } from '@/config/AppTheme';
+import type { Post } from '@/models/Post';
 import { FeedCard } from './FeedCard';
-import { FeedCell } from './FeedCell';
+import { FeedCell } from './feedCell';
 import { maxScrollExtent, type LastVisible, type ScrollReading } from './scrollExtent';
 
 /** The small spinner with room above and below it. */

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { poppins } from '../../config/fonts';
-import type { SortBy } from '../../services/api/ApiService';
-import { AppBarAction } from '../../widgets/AppBarAction';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
+import type { SortBy } from '@/services/api/ApiService';
+import { AppBarAction } from '@/widgets/AppBarAction';
 import { SORT_ORDERS } from './sortOrders';
 
 interface HomeAppBarProps {

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../models/json';
-import { Post } from '../../models/Post';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { Post } from '@/models/Post';
 
 /** One page of the feed as the screen uses it. */
 export interface FeedPage {

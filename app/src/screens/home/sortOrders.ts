@@ -1,4 +1,4 @@
-import type { SortBy } from '../../services/api/ApiService';
+import type { SortBy } from '@/services/api/ApiService';
 
 /** The sort menu's entries, in the order shown. */
 export const SORT_ORDERS: readonly { label: string; code: SortBy }[] = [

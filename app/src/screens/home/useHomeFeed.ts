@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Post } from '../../models/Post';
-import { ApiService, type SortBy } from '../../services/api/ApiService';
-import { debugLog } from '../../utils/debugLog';
-import { CustomSnackbar } from '../../widgets/CustomSnackbar';
+import type { Post } from '@/models/Post';
+import { ApiService, type SortBy } from '@/services/api/ApiService';
+import { debugLog } from '@/utils/debugLog';
+import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 import { parseFeedPage } from './feedPage';
 
 export const LOAD_FAILED_MESSAGE = 'Failed to load posts';

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { white } from '../../config/colors';
+import { useAppTheme } from '@/config/AppTheme';
+import { white } from '@/config/colors';
 
 interface BusyButtonProps {
   label: string;

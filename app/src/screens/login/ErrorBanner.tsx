@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
 
 /** An error icon and the message, on a box tinted with the theme's error colour. */
 export function ErrorBanner({ message }: { message: string }) {

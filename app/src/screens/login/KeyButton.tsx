@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
+import { useAppTheme } from '@/config/AppTheme';
 import { useKeyPulse } from './useKeyPulse';
 
 /** The pulsing key button at the end of the public key field; it opens the key vault. */

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { poppins } from '../../config/fonts';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import { KeyButton } from './KeyButton';
 import type { LoginController } from './useLoginController';

@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
-import { useAppTheme } from '../../config/AppTheme';
-import { white, withOpacity } from '../../config/colors';
-import { poppins } from '../../config/fonts';
+import { useAppTheme } from '@/config/AppTheme';
+import { white, withOpacity } from '@/config/colors';
+import { poppins } from '@/config/fonts';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
 

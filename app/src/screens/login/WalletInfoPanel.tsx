@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { white, withOpacity } from '../../config/colors';
+import { white, withOpacity } from '@/config/colors';
 import { LoginBrand } from './LoginBrand';
 
 const FEATURES =

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../models/json';
+import type { JsonObject } from '@/models/json';
 
 /** The members of the document the wallet decrypts, in the order it is written. */
 const COPIED_MEMBERS = ['ephemeralPublicKey', 'iv', 'encryptedMessage', 'publicKey', 'authTag'] as const;

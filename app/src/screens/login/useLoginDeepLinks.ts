@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import { getLatestIntent } from '../../platform/hostChannel';
-import { getInitialLink, type LinkSubscription, subscribeToLinks } from '../../platform/links';
-import { describeLink } from '../../services/parseLink';
-import { debugLog } from '../../utils/debugLog';
+import { getLatestIntent } from '@/platform/hostChannel';
+import { getInitialLink, type LinkSubscription, subscribeToLinks } from '@/platform/links';
+import { describeLink } from '@/services/parseLink';
+import { debugLog } from '@/utils/debugLog';
 
 export interface LoginDeepLinkHandlers {
   /** Handles one incoming link (the latest intent, a link from the stream or the launch link). */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
+import { useAppTheme } from '@/config/AppTheme';
 import { DialogActions, dialogStyles } from './DialogActions';
 import { useDialogSave } from './useDialogSave';
 import { showWalletMessage } from './walletMessages';

@@ -1,6 +1,6 @@
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import type { PublicKeyEntry } from '../../models/PublicKeyEntry';
+import { useAppTheme } from '@/config/AppTheme';
+import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 import { DialogActions } from './DialogActions';
 import { useDialogSave } from './useDialogSave';
 import { WalletDialog } from './WalletDialog';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
+import { useAppTheme } from '@/config/AppTheme';
 
 interface DialogActionsProps {
   confirmLabel: string;

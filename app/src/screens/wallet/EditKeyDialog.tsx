@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import type { PublicKeyEntry } from '../../models/PublicKeyEntry';
+import { useAppTheme } from '@/config/AppTheme';
+import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 import { DialogActions, dialogStyles } from './DialogActions';
 import { useDialogSave } from './useDialogSave';
 import { showWalletMessage } from './walletMessages';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, List } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import type { PublicKeyEntry } from '../../models/PublicKeyEntry';
+import { useAppTheme } from '@/config/AppTheme';
+import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 
 interface KeyListItemProps {
   entry: PublicKeyEntry;

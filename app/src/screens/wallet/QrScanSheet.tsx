@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppTheme } from '../../config/AppTheme';
-import { QrCameraView, type ScannedCode } from '../../platform/qrScanner';
+import { useAppTheme } from '@/config/AppTheme';
+import { QrCameraView, type ScannedCode } from '@/platform/qrScanner';
 
 const SHEET_HEIGHT_RATIO = 0.8;
 /** Wide windows get a centred sheet rather than one spanning the whole width. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { AppBarAction } from '../../widgets/AppBarAction';
+import { useAppTheme } from '@/config/AppTheme';
+import { AppBarAction } from '@/widgets/AppBarAction';
 
 interface WalletAppBarProps {
   onScan: () => void;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
+import { useAppTheme } from '@/config/AppTheme';
 
 const MAX_DIALOG_WIDTH = 480;
 const SIDE_MARGIN = 24;

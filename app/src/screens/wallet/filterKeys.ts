@@ -1,4 +1,4 @@
-import type { PublicKeyEntry } from '../../models/PublicKeyEntry';
+import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 
 /** The entries whose label or public key contains the query, ignoring case; all entries for an empty query. */
 export function filterKeys(keys: readonly PublicKeyEntry[], query: string): readonly PublicKeyEntry[] {

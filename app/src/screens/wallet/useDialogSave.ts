@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import { debugLog } from '../../utils/debugLog';
-import { CustomSnackbar } from '../../widgets/CustomSnackbar';
+import { debugLog } from '@/utils/debugLog';
+import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 import { failureText } from './walletMessages';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '@/hooks/useIsMounted';
 
 /**
  * Runs a dialog's storage change once at a time. A failure keeps the dialog open and is shown

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { pickImageFromGallery } from '../../platform/imagePicker';
-import { scanQrFromImage } from '../../platform/qrScanner';
-import { debugLog } from '../../utils/debugLog';
+import { pickImageFromGallery } from '@/platform/imagePicker/index';
+import { scanQrFromImage } from '@/platform/qrScanner';
+import { debugLog } from '@/utils/debugLog';
 import { failureText, showWalletMessage } from './walletMessages';
 
 /** How long a picked picture's analysis may take before the picture counts as holding no code. */

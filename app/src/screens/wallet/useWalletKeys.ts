@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { PublicKeyEntry } from '../../models/PublicKeyEntry';
-import type { KeyStorageService } from '../../services/KeyStorageService';
-import { debugLog } from '../../utils/debugLog';
+import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
+import type { KeyStorageService } from '@/services/KeyStorageService';
+import { debugLog } from '@/utils/debugLog';
 import { failureText, showWalletMessage } from './walletMessages';
 
 export interface WalletKeys {

@@ -1,4 +1,4 @@
-import { CustomSnackbar } from '../../widgets/CustomSnackbar';
+import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 
 const MESSAGE_DURATION_MS = 4000;
 

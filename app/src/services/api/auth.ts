@@ -1,5 +1,5 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import { JsonObject } from '../../models/json';
+import { ApiConfig } from '@/config/ApiConfig';
+import { JsonObject } from '@/models/json';
 import { apiRequestUrl, handleMapResponse, send } from './core';
 
 /** Sign-in calls are made before a token exists and send no `Authorization` header. */

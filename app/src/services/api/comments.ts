@@ -1,5 +1,5 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import { JsonObject, JsonValue } from '../../models/json';
+import { ApiConfig } from '@/config/ApiConfig';
+import { JsonObject, JsonValue } from '@/models/json';
 import { apiRequestUrl, getHeaders, handleListResponse, handleMapResponse, handleResponse, segment, send } from './core';
 
 export async function getComments(postId: string): Promise<JsonValue[]> {

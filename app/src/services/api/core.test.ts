@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ApiConfig } from '../../config/ApiConfig';
-import { NavigationService } from '../../utils/NavigationService';
-import { installRealFetch } from '../../../test/realFetch';
-import { type ScriptedAnswer, withScriptedResponder } from '../../../test/scriptedResponder';
+import { ApiConfig } from '@/config/ApiConfig';
+import { NavigationService } from '@/utils/NavigationService';
+import { installRealFetch } from '@test/realFetch';
+import { type ScriptedAnswer, withScriptedResponder } from '@test/scriptedResponder';
 import { ApiService, FileTooLargeException, ServiceException } from './ApiService';
 
 installRealFetch();

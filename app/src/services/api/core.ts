@@ -1,7 +1,7 @@
-import { jsonKind, JsonObject, JsonValue, isJsonObject } from '../../models/json';
-import { tokenStore } from '../../platform/tokenStore';
-import { debugLog } from '../../utils/debugLog';
-import { NavigationService } from '../../utils/NavigationService';
+import { jsonKind, JsonObject, JsonValue, isJsonObject } from '@/models/json';
+import { tokenStore } from '@/platform/tokenStore';
+import { debugLog } from '@/utils/debugLog';
+import { NavigationService } from '@/utils/NavigationService';
 import { ApiAnswer, readAnswer } from './answer';
 import { FILE_TOO_LARGE_MESSAGE, FileTooLargeException, ServiceException, SESSION_EXPIRED_MESSAGE } from './errors';
 

@@ -1,8 +1,8 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import { FormatError, JsonObject } from '../../models/json';
-import { appendBytesPart, lastPathSegment } from '../../platform/files';
-import type { DeviceFile } from '../../platform/filesTypes';
-import { debugLog } from '../../utils/debugLog';
+import { ApiConfig } from '@/config/ApiConfig';
+import { FormatError, JsonObject } from '@/models/json';
+import { appendBytesPart, lastPathSegment } from '@/platform/files';
+import type { DeviceFile } from '@/platform/files/types';
+import { debugLog } from '@/utils/debugLog';
 import { ApiAnswer } from './answer';
 import { getToken, handleMapResponse, send } from './core';
 import { FILE_MAY_BE_TOO_LARGE_MESSAGE, FILE_TOO_LARGE_MESSAGE, FileTooLargeException, ServiceException } from './errors';

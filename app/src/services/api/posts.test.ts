@@ -1,12 +1,12 @@
-import { Post } from '../../models/Post';
-import type { JsonObject } from '../../models/json';
-import type { DeviceFile } from '../../platform/filesTypes';
-import { installRealFetch } from '../../../test/realFetch';
-import { createTestUser, TestUser, withReferenceService } from '../../../test/referenceService';
+import { Post } from '@/models/Post';
+import type { JsonObject } from '@/models/json';
+import type { DeviceFile } from '@/platform/files/types';
+import { installRealFetch } from '@test/realFetch';
+import { createTestUser, TestUser, withReferenceService } from '@test/referenceService';
 import { ApiService, FileTooLargeException, ServiceException } from './ApiService';
 
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.web'));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

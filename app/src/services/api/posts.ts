@@ -1,7 +1,7 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import { isJsonObject, JsonObject, JsonValue } from '../../models/json';
-import { Post } from '../../models/Post';
-import { debugLog } from '../../utils/debugLog';
+import { ApiConfig } from '@/config/ApiConfig';
+import { isJsonObject, JsonObject, JsonValue } from '@/models/json';
+import { Post } from '@/models/Post';
+import { debugLog } from '@/utils/debugLog';
 import { headersText } from './answer';
 import {
   apiRequestUrl,

@@ -1,11 +1,11 @@
-import { Author } from '../../models/Author';
-import type { JsonObject } from '../../models/json';
-import type { DeviceFile } from '../../platform/filesTypes';
-import { installRealFetch } from '../../../test/realFetch';
-import { createTestUser, decryptOtp, registerTestKey, TestUser, withReferenceService } from '../../../test/referenceService';
+import { Author } from '@/models/Author';
+import type { JsonObject } from '@/models/json';
+import type { DeviceFile } from '@/platform/files/types';
+import { installRealFetch } from '@test/realFetch';
+import { createTestUser, decryptOtp, registerTestKey, TestUser, withReferenceService } from '@test/referenceService';
 import { ApiService, ServiceException } from './ApiService';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.web'));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,8 +1,8 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import { JsonObject } from '../../models/json';
-import { lastPathSegment } from '../../platform/filesTypes';
-import type { DeviceFile } from '../../platform/filesTypes';
-import { debugLog } from '../../utils/debugLog';
+import { ApiConfig } from '@/config/ApiConfig';
+import { JsonObject } from '@/models/json';
+import { lastPathSegment } from '@/platform/files/types';
+import type { DeviceFile } from '@/platform/files/types';
+import { debugLog } from '@/utils/debugLog';
 import { headersText } from './answer';
 import { apiRequestUrl, getHeaders, getToken, handleMapResponse, loggableHeaders, segment, send } from './core';
 

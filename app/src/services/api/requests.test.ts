@@ -1,10 +1,10 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import type { DeviceFile } from '../../platform/filesTypes';
-import { installRealFetch } from '../../../test/realFetch';
-import { withScriptedResponder } from '../../../test/scriptedResponder';
+import { ApiConfig } from '@/config/ApiConfig';
+import type { DeviceFile } from '@/platform/files/types';
+import { installRealFetch } from '@test/realFetch';
+import { withScriptedResponder } from '@test/scriptedResponder';
 import { ApiService, FileTooLargeException } from './ApiService';
 
-jest.mock('../../platform/files', () => jest.requireActual('../../platform/files.web'));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 
 installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

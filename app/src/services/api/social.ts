@@ -1,6 +1,6 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import { JsonValue } from '../../models/json';
-import { debugLog } from '../../utils/debugLog';
+import { ApiConfig } from '@/config/ApiConfig';
+import { JsonValue } from '@/models/json';
+import { debugLog } from '@/utils/debugLog';
 import { ApiAnswer } from './answer';
 import { apiRequestUrl, bodyMessage, decodeJson, getHeaders, getToken, handleUnauthorized, send, stackOf } from './core';
 import { ServiceException, SESSION_EXPIRED_MESSAGE } from './errors';

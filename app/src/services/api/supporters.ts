@@ -1,7 +1,7 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import { isJsonObject } from '../../models/json';
-import { SupportersInfo } from '../../models/SupportersInfo';
-import { debugLog } from '../../utils/debugLog';
+import { ApiConfig } from '@/config/ApiConfig';
+import { isJsonObject } from '@/models/json';
+import { SupportersInfo } from '@/models/SupportersInfo';
+import { debugLog } from '@/utils/debugLog';
 import { apiRequestUrl, decodeJson, getHeaders, segment, send, stackOf } from './core';
 import { ServiceException } from './errors';
 

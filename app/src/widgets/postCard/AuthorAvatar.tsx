@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
-import type { Author } from '../../models/Author';
-import { CachedImage } from '../../platform/cachedImage';
-import { getAuthorImage, shouldShowDefaultAvatar } from '../../utils/authorImage';
-import { debugLog } from '../../utils/debugLog';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
+import type { Author } from '@/models/Author';
+import { CachedImage } from '@/platform/cachedImage';
+import { getAuthorImage, shouldShowDefaultAvatar } from '@/utils/authorImage';
+import { debugLog } from '@/utils/debugLog';
 
 const SIZE = 48;
 

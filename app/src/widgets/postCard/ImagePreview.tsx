@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CachedImage } from '../../platform/cachedImage';
-import { debugLog } from '../../utils/debugLog';
+import { CachedImage } from '@/platform/cachedImage';
+import { debugLog } from '@/utils/debugLog';
 import { LoadingPlaceholder, MediaErrorBox } from './MediaPlaceholders';
 import { previewStyles } from './previewBox';
 

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
 
 const HEIGHT = 200;
 

@@ -1,4 +1,4 @@
-import { ApiConfig } from '../../config/ApiConfig';
+import { ApiConfig } from '@/config/ApiConfig';
 import { ImagePreview } from './ImagePreview';
 import { VideoPreview } from './VideoPreview';
 

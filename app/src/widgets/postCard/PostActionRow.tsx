@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
-import type { Post } from '../../models/Post';
-import { ActionButton } from '../ActionButton';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
+import type { Post } from '@/models/Post';
+import { ActionButton } from '@/widgets/ActionButton';
 
 const AMBER = '#FFC107';
 

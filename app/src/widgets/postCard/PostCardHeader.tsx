@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { poppins } from '../../config/fonts';
-import type { Post } from '../../models/Post';
-import { relativeTime } from '../../utils/relativeTime';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
+import type { Post } from '@/models/Post';
+import { relativeTime } from '@/utils/relativeTime';
 import { AuthorAvatar } from './AuthorAvatar';
 
 export interface PostCardHeaderProps {

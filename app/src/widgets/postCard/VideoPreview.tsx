@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { VideoThumbnail } from '../VideoThumbnail';
+import { VideoThumbnail } from '@/widgets/video/VideoThumbnail';
 import { loadVideoBytes } from './loadVideoBytes';
 import { LoadingPlaceholder, MediaErrorBox } from './MediaPlaceholders';
 import { MAX_PREVIEW_HEIGHT, MIN_PREVIEW_HEIGHT, previewStyles } from './previewBox';

@@ -1,5 +1,5 @@
-import { MediaCacheService } from '../../services/MediaCacheService';
-import { debugLog } from '../../utils/debugLog';
+import { MediaCacheService } from '@/services/mediaCache/MediaCacheService';
+import { debugLog } from '@/utils/debugLog';
 
 /** A post video's bytes from the media cache: the primary URL, then the alternative; empty when both fail. */
 export async function loadVideoBytes(primaryUrl: string, alternativeUrl: string): Promise<Uint8Array> {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { copyToClipboard } from '../../platform/clipboard';
-import { debugLog } from '../../utils/debugLog';
-import { CustomSnackbar, SnackbarType } from '../CustomSnackbar';
-import { ResponsiveDialog } from '../ResponsiveDialog';
+import { useAppTheme } from '@/config/AppTheme';
+import { copyToClipboard } from '@/platform/clipboard/index';
+import { debugLog } from '@/utils/debugLog';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
 
 /** A dialog with `title`, `text` and an OK button. */
 export function _showErrorDialog(title: string, text: string): Promise<void> {

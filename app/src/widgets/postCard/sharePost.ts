@@ -1,10 +1,10 @@
-import { ApiConfig } from '../../config/ApiConfig';
-import type { Post } from '../../models/Post';
-import { shareText } from '../../platform/share';
-import { debugLog } from '../../utils/debugLog';
-import { shareMessage } from '../../utils/shareText';
-import { CustomSnackbar, SnackbarType } from '../CustomSnackbar';
-import type { CallingView } from '../supporters/useCallingView';
+import { ApiConfig } from '@/config/ApiConfig';
+import type { Post } from '@/models/Post';
+import { shareText } from '@/platform/share';
+import { debugLog } from '@/utils/debugLog';
+import { shareMessage } from '@/utils/shareText';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+import type { CallingView } from '@/hooks/useCallingView';
 
 /** Offers a link to `post` to the share sheet. */
 export async function _sharePost(post: Post, view: CallingView): Promise<void> {

@@ -1,9 +1,9 @@
-import { DeepLinkService } from '../../services/DeepLinkService';
-import { debugLog } from '../../utils/debugLog';
-import { postHash } from '../../utils/postHash';
-import { CustomSnackbar, SnackbarType } from '../CustomSnackbar';
-import { QRDialog } from '../QRDialog';
-import type { CallingView } from '../supporters/useCallingView';
+import { DeepLinkService } from '@/services/DeepLinkService';
+import { debugLog } from '@/utils/debugLog';
+import { postHash } from '@/utils/postHash';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+import { QRDialog } from '@/widgets/QRDialog';
+import type { CallingView } from '@/hooks/useCallingView';
 import { _showDeepLinkErrorDialog, _showErrorDialog } from './postDialogs';
 
 interface WalletRequest {

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
-import { poppins } from '../../config/fonts';
-import { formatReputation } from '../../utils/reputationFormat';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
+import { poppins } from '@/config/fonts';
+import { formatReputation } from '@/utils/reputationFormat';
 
 /** The reputation points one supporter sent, in a tinted pill. */
 export function PointsPill({ points }: { points: number }) {

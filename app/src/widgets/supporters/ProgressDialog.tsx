@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
+import { useAppTheme } from '@/config/AppTheme';
 
 /** A modal that the user cannot dismiss: a spinning indicator beside a short message. */
 export function ProgressDialog({ message }: { message: string }) {

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
-import { CachedImage } from '../../platform/cachedImage';
-import { base64ImageUri, isNetworkImage } from '../../utils/authorImage';
-import { debugLog } from '../../utils/debugLog';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
+import { CachedImage } from '@/platform/cachedImage';
+import { base64ImageUri, isNetworkImage } from '@/utils/authorImage';
+import { debugLog } from '@/utils/debugLog';
 
 const SIZE = 48;
 

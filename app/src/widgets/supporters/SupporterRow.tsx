@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { poppins } from '../../config/fonts';
-import type { Supporter } from '../../models/Supporter';
-import { useResponsiveLayout } from '../../utils/ResponsiveLayout';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
+import type { Supporter } from '@/models/Supporter';
+import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { PointsPill } from './PointsPill';
 import { shortId } from './shortId';
 import { SupporterAvatar } from './SupporterAvatar';

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
 
 /** The reason the supporters could not be loaded, in a box tinted with the error colour. */
 export function SupportersErrorBox({ message }: { message: string }) {

@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../../config/AppTheme';
-import { withOpacity } from '../../config/colors';
-import type { SupportersInfo } from '../../models/SupportersInfo';
-import { formatReputation } from '../../utils/reputationFormat';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
+import type { SupportersInfo } from '@/models/SupportersInfo';
+import { formatReputation } from '@/utils/reputationFormat';
 import { lastUpdatedText } from './lastUpdatedText';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../../models/Timestamp';
+import type { Timestamp } from '@/models/Timestamp';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

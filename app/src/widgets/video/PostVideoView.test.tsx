@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme } from '../../config/AppTheme';
-import { fakeMp4, fakePlayers } from '../../../test/fakeVideo';
-import { memoryDisk } from '../../../test/memoryFileSystem';
+import { AppTheme } from '@/config/AppTheme';
+import { fakeMp4, fakePlayers } from '@test/fakeVideo';
+import { memoryDisk } from '@test/memoryFileSystem';
 import { PostVideoView } from './PostVideoView';
 import { useDetailsVideoPlayer } from './useDetailsVideoPlayer';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { VideoControls } from '../VideoControls';
-import { VideoFullScreen } from '../VideoFullScreen';
+import { VideoControls } from './VideoControls';
+import { VideoFullScreen } from './VideoFullScreen';
 import { PlayerView } from './PlayerView';
 import type { PreparedVideo } from './prepareVideo';
 

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
-import { useAppTheme } from '../../config/AppTheme';
+import { useAppTheme } from '@/config/AppTheme';
 
 export interface VideoProgressBarProps {
   /** Seconds played, buffered and in total. */

@@ -1,5 +1,5 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
-import { writeTemporaryFile } from '../../platform/tempFiles';
+import { writeTemporaryFile } from '@/platform/tempFiles';
 import { loadVideo } from './loadVideo';
 
 /** How often a playing video reports its position, for progress bars. */

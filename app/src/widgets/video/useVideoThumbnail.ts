@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 import { prepareVideo, type PreparedVideo } from './prepareVideo';
 
 export type ThumbnailState =

@@ -1,0 +1,63 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Tooltip } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import type { Post } from '@/models/Post';
+import { POST_DETAILS_ROUTE } from '@/services/DeepLinkService';
+import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
+import { FeedBody } from './FeedBody';
+import { FeedSearchField } from './FeedSearchField';
+import { HomeAppBar } from './HomeAppBar';
+import { openRoute } from '@/navigation/openRoute';
+import { useHomeFeed } from './useHomeFeed';
+
+export const CREATE_POST_ROUTE = '/create-post';
+
+/** Widest the search field and the column of cards grow on tablets and desktops: a card and its side margins. */
+const CONTENT_MAX_WIDTH = 616;
+
+/** The signed-in user's first screen: the service's feed, page by page, with filter, sort order and following switch. */
+export function HomeScreen() {
+  const theme = useAppTheme();
+  const layout = useResponsiveLayout();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { state, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleFollowedOnly } = useHomeFeed();
+
+  const reload = useCallback(() => _loadPosts({ reset: true }), [_loadPosts]);
+  const openPost = useCallback((post: Post) => openRoute(navigation, POST_DETAILS_ROUTE, { post }), [navigation]);
+  const contentWidth = layout.isMobile ? undefined : CONTENT_MAX_WIDTH;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <HomeAppBar
+        followedOnly={state.followedOnly}
+        sortBy={state.sortBy}
+        onToggleFollowedOnly={toggleFollowedOnly}
+        onSortOrder={_changeSortOrder}
+        onRefresh={reload}
+      />
+      <ResponsiveContainer maxWidth={contentWidth}>
+        <FeedSearchField hasFilter={state.filter !== null} onEditingValueChange={_onSearchChanged} />
+      </ResponsiveContainer>
+      <FeedBody state={state} maxWidth={contentWidth} onOpenPost={openPost} onScroll={_onScroll} onReload={reload} />
+      <View style={[styles.fabSlot, { right: layout.screenPadding, bottom: layout.screenPadding }]}>
+        <Tooltip title="Create Post">
+          <FAB
+            icon="plus"
+            color={theme.looks.fab.color}
+            style={theme.looks.fab.style}
+            onPress={() => openRoute(navigation, CREATE_POST_ROUTE)}
+            accessibilityLabel="Create Post"
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fabSlot: { position: 'absolute' },
+});

@@ -1,0 +1,128 @@
+import { StackActions } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAppTheme } from '@/config/AppTheme';
+import type { Author } from '@/models/Author';
+import type { Post } from '@/models/Post';
+import { POST_DETAILS_ROUTE } from '@/services/DeepLinkService';
+import { debugLog } from '@/utils/debugLog';
+import { NavigationService } from '@/utils/NavigationService';
+import { postHash } from '@/utils/postHash';
+import { isRightToLeft } from '@/utils/textDirection';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+import { ExpandableText } from '@/widgets/ExpandableText';
+import { MediaPreview } from './MediaPreview';
+import { PostActionRow } from './PostActionRow';
+import { PostCardHeader } from './PostCardHeader';
+import { _sharePost } from './sharePost';
+import { _handleSendReputation, _handleVerify, _showQRDialog } from './walletActions';
+import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
+import { showSupportersDialog, useCallingView } from '@/widgets/supporters/SupportersDialog';
+import { openUserProfile } from '@/navigation/openUserProfile';
+
+export interface PostCardProps {
+  post: Post;
+  /** Draw the author's picture at the start of the header. */
+  showAvatar?: boolean;
+  /** Add Edit and Delete to the action row. */
+  showOwnerActions?: boolean;
+  onEdit?: () => void;
+  onDelete?: () => void;
+  /** Run by a tap on the card; opens the post details screen when left out. */
+  onTap?: (post: Post) => void;
+  /** Run by a tap on the author; opens the author's profile when left out. */
+  onAuthorTap?: (author: Author) => void;
+}
+
+function openPostDetails(post: Post): void {
+  const navigator = NavigationService.navigatorKey;
+  if (!navigator.isReady()) {
+    debugLog('Cannot open post: Navigator state is null');
+    return;
+  }
+  navigator.dispatch(StackActions.push(POST_DETAILS_ROUTE, { post }));
+}
+
+function openAuthorProfile(author: Author): void {
+  openUserProfile(author.publicKeyHash, author.name);
+}
+
+/**
+ * One post in a list: author and time, media, text, counts and the actions on
+ * it. Everything drawn is read from `post`.
+ */
+export const PostCard = memo(function PostCard({
+  post,
+  showAvatar = true,
+  showOwnerActions = false,
+  onEdit,
+  onDelete,
+  onTap = openPostDetails,
+  onAuthorTap = openAuthorProfile,
+}: PostCardProps) {
+  const theme = useAppTheme();
+  const { view, overlay } = useCallingView();
+  const rightToLeft = isRightToLeft(post.content);
+
+  const showSupporters = () => {
+    if (post.contentHash === undefined) {
+      CustomSnackbar.show('Cannot show supporters: Post hash not available', SnackbarType.error);
+      return;
+    }
+    void showSupportersDialog(postHash(post.contentHash), view);
+  };
+
+  return (
+    <ResponsiveContainer maxWidth={600}>
+      <Pressable
+        onPress={() => onTap(post)}
+        android_ripple={theme.looks.pressFeedback.ripple}
+        style={[theme.looks.card.style, theme.looks.cardShadow, styles.card]}
+        testID="post-card"
+      >
+        <PostCardHeader
+          post={post}
+          showAvatar={showAvatar}
+          onAuthorPress={() => onAuthorTap(post.author)}
+          onShowQRCode={() => void _showQRDialog(post.contentHash ?? '', view)}
+        />
+        {post.mediaPath !== undefined ? (
+          <View style={styles.media}>
+            <MediaPreview mediaPath={post.mediaPath} mediaType={post.mediaType} />
+          </View>
+        ) : null}
+        <View style={[styles.text, rightToLeft ? styles.alignRight : styles.alignLeft]}>
+          <ExpandableText
+            text={post.content}
+            style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}
+            textAlign={rightToLeft ? 'right' : 'left'}
+            writingDirection={rightToLeft ? 'rtl' : 'ltr'}
+            maxLines={3}
+            expandLabel="Read more"
+            collapseLabel="Show less"
+            labelColor={theme.colors.primary}
+          />
+        </View>
+        <PostActionRow
+          post={post}
+          showOwnerActions={showOwnerActions}
+          onVerify={() => void _handleVerify(post.contentHash, view)}
+          onSupport={() => void _handleSendReputation(post.contentHash, view)}
+          onShowSupporters={showSupporters}
+          onShare={() => void _sharePost(post, view)}
+          onEdit={onEdit}
+          onDelete={onDelete}
+        />
+      </Pressable>
+      {overlay}
+    </ResponsiveContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 6 },
+  media: { paddingHorizontal: 12, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  text: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  alignLeft: { alignItems: 'flex-start' },
+  alignRight: { alignItems: 'flex-end' },
+});

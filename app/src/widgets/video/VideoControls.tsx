@@ -1,0 +1,41 @@
+import type { VideoPlayer } from 'expo-video';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import { usePlayback } from './usePlayback';
+import { VideoProgressBar } from './VideoProgressBar';
+
+export interface VideoControlsProps {
+  player: VideoPlayer;
+  /** Opens the full-screen page over the same player. */
+  onFullScreen(): void;
+}
+
+/** One row under a video: play/pause, a seekable progress bar and a full-screen button. */
+export function VideoControls({ player, onFullScreen }: VideoControlsProps) {
+  const theme = useAppTheme();
+  const { state, seek } = usePlayback(player);
+
+  const togglePlaying = () => {
+    if (player.playing) player.pause();
+    else player.play();
+  };
+
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon={state.playing ? 'pause' : 'play'}
+        size={24}
+        iconColor={theme.colors.onSurface}
+        onPress={togglePlaying}
+        accessibilityLabel={state.playing ? 'Pause' : 'Play'}
+      />
+      <VideoProgressBar position={state.currentTime} buffered={state.bufferedPosition} duration={state.duration} onSeek={seek} />
+      <IconButton icon="fullscreen" size={24} iconColor={theme.colors.onSurface} onPress={onFullScreen} accessibilityLabel="Full screen" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
