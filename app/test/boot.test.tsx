@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Post } from '@/models/Post';
-import type { RouteTable } from '@/navigation/routes';
+import type { RouteTable, ScreenProps } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ThemeMode, ThemeProvider } from '@/providers/ThemeProvider';
 import { ApiService } from '@/services/api/ApiService';
@@ -42,14 +42,13 @@ function Drafts() {
   return <Text>Drafts of {String(useRoute().name)}</Text>;
 }
 
-function EditPost({ post: edited }: { post: Post }) {
-  return <Text>Editing {edited.content}</Text>;
+function EditPost({ route }: ScreenProps<'/edit-post'>) {
+  return <Text>Editing {route.params.post.content}</Text>;
 }
 
 const routes: RouteTable = {
   home: Home,
-  screens: { '/login': Login, '/drafts': Drafts },
-  editPost: EditPost,
+  screens: { '/login': Login, '/drafts': Drafts, '/edit-post': EditPost },
 };
 
 /** A sign-in store already holding a token, without asking the service. */

@@ -14,7 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MyApp from '../App';
 import { AppTheme } from '@/config/AppTheme';
-import type { RouteTable, ScreenComponent } from '@/navigation/routes';
+import type { RouteTable } from '@/navigation/routes';
 import { createAppStores, StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
 import { NavigationService } from '@/utils/NavigationService';
 import { SnackbarHost } from '@/widgets/SnackbarHost';
@@ -48,7 +48,7 @@ export interface RenderScreenOptions extends RenderOptions {
   /** The screen's route params, as `useRoute().params`. */
   params?: object;
   /** Further screens it can navigate to, by route name. */
-  routes?: Readonly<Record<string, ScreenComponent>>;
+  routes?: Readonly<Record<string, ComponentType>>;
   /** Draw with the dark theme instead of the light one. */
   dark?: boolean;
 }

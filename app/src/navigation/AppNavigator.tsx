@@ -1,16 +1,16 @@
-import { type NavigationAction, type NavigationState, type Router, useRoute } from '@react-navigation/native';
+import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useMemo } from 'react';
 import { Post } from '@/models/Post';
-import { EDIT_POST_ROUTE, HOME_ROUTE, type RouteTable } from './routes';
+import { type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
 import { SignInGate } from './SignInGate';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParams>();
 
 function opensEditPostWithoutPost(action: NavigationAction): boolean {
   if (action.type !== 'NAVIGATE' && action.type !== 'PUSH' && action.type !== 'REPLACE') return false;
   const payload = action.payload as { name?: unknown; params?: { post?: unknown } } | undefined;
-  return payload?.name === EDIT_POST_ROUTE && !(payload.params?.post instanceof Post);
+  return payload?.name === Routes.editPost && !(payload.params?.post instanceof Post);
 }
 
 /** "/edit-post" is only routed with a `Post` argument; any other argument leaves the action unhandled. */
@@ -24,29 +24,32 @@ export function routeEditPostOnlyForPost<State extends NavigationState, Action e
   };
 }
 
-function editPostScreenFor(EditPost: ComponentType<{ post: Post }>): ComponentType {
-  return function EditPostRoute() {
-    const post = (useRoute().params as { post?: unknown } | undefined)?.post;
+type EditPostScreen = ComponentType<ScreenProps<typeof Routes.editPost>>;
+
+function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
+  return function EditPostRoute(props) {
     // A route restored from a web address carries no Post; it shows nothing.
-    return post instanceof Post ? <EditPost post={post} /> : null;
+    return props.route.params?.post instanceof Post ? <EditPost {...props} /> : null;
   };
 }
 
 /** The app's one stack: the sign-in gate first, then every screen of the table. */
 export function AppNavigator({ routes }: { routes: RouteTable }) {
-  const { home, screens, editPost } = routes;
+  const { home, screens } = routes;
+  const editPost = screens[Routes.editPost];
   const EditPostRoute = useMemo(() => (editPost ? editPostScreenFor(editPost) : undefined), [editPost]);
+  const registered = { ...screens, [Routes.editPost]: EditPostRoute };
   return (
     <Stack.Navigator
-      initialRouteName={HOME_ROUTE}
+      initialRouteName={Routes.home}
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={routeEditPostOnlyForPost}
     >
-      <Stack.Screen name={HOME_ROUTE}>{() => <SignInGate home={home} login={screens['/login']} />}</Stack.Screen>
-      {Object.entries(screens).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
-      ))}
-      {EditPostRoute && <Stack.Screen name={EDIT_POST_ROUTE} component={EditPostRoute} />}
+      <Stack.Screen name={Routes.home}>{() => <SignInGate home={home} login={screens[Routes.login]} />}</Stack.Screen>
+      {(Object.keys(registered) as Exclude<RouteName, '/'>[]).map((name) => {
+        const component = registered[name] as ComponentType<ScreenProps<typeof name>> | undefined;
+        return component && <Stack.Screen key={name} name={name} component={component} />;
+      })}
     </Stack.Navigator>
   );
 }

@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
-import type { ScreenComponent } from './routes';
 
 interface SignInGateProps {
-  home?: ScreenComponent;
-  login?: ScreenComponent;
+  home?: ComponentType;
+  login?: ComponentType;
 }
 
 /**

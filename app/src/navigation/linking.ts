@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { Post } from '@/models/Post';
-import { HOME_ROUTE, NAMED_ROUTES, type RouteTable } from './routes';
+import { NAMED_ROUTES, type RouteTable, Routes } from './routes';
 
 /**
  * The address shown for a screen opened with a record rather than by name: the
@@ -26,7 +26,7 @@ function addressOfUnnamedScreen(params: object | undefined): string {
  * root's link handling only.
  */
 export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
-  const screens: PathConfigMap<ParamListBase> = { [HOME_ROUTE]: { path: '', alias: ['posts/:id'] } };
+  const screens: PathConfigMap<ParamListBase> = { [Routes.home]: { path: '', alias: ['posts/:id'] } };
   for (const name of NAMED_ROUTES) {
     if (name in routes.screens) screens[name] = name.slice(1);
   }

@@ -1,17 +1,74 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { Post } from '@/models/Post';
 
-/** The stack's first route: the sign-in gate. */
-export const HOME_ROUTE = '/';
+/** A public key the wallet screen hands back to the route that opened it. */
+export interface WalletPick {
+  publicKey: string;
+}
 
-/** The named routes that take no argument; each has a web address of the same path. */
-export const NAMED_ROUTES = ['/login', '/create-post', '/drafts', '/profile', '/search', '/following', '/my-posts'] as const;
+/** The params a route receives when the wallet screen hands it a picked key. */
+export interface WalletPickBack {
+  walletPick?: WalletPick;
+}
 
-/** The route produced on demand for one `Post` argument. */
-export const EDIT_POST_ROUTE = '/edit-post';
+/**
+ * Every route of the app's one stack, each with the argument it is opened with
+ * (`undefined`: opened by name alone).
+ */
+export type RootStackParams = {
+  /** The sign-in gate: the home feed while signed in, else the login screen. */
+  '/': WalletPickBack | undefined;
+  '/login': WalletPickBack | undefined;
+  '/create-post': undefined;
+  '/drafts': undefined;
+  '/profile': undefined;
+  '/search': undefined;
+  '/following': undefined;
+  '/my-posts': undefined;
+  '/edit-post': { post: Post };
+  '/post-details': { post: Post };
+  '/user-profile': { publicKeyHash: string; name?: string };
+  /** `returnTo`: key of the route that opened the wallet; the picked key goes back to it. */
+  '/wallet': { returnTo?: string } | undefined;
+};
 
-/** A screen of the stack. It takes no props: its route and navigator come from `useRoute` and `useNavigation`. */
-export type ScreenComponent = ComponentType;
+export type RouteName = keyof RootStackParams;
+
+/** The route names; no other place writes one out. */
+export const Routes = {
+  home: '/',
+  login: '/login',
+  createPost: '/create-post',
+  drafts: '/drafts',
+  profile: '/profile',
+  search: '/search',
+  following: '/following',
+  myPosts: '/my-posts',
+  editPost: '/edit-post',
+  postDetails: '/post-details',
+  userProfile: '/user-profile',
+  wallet: '/wallet',
+} as const satisfies Record<string, RouteName>;
+
+/** The routes opened by name alone; each has a web address of the same path. */
+export const NAMED_ROUTES = [
+  Routes.login,
+  Routes.createPost,
+  Routes.drafts,
+  Routes.profile,
+  Routes.search,
+  Routes.following,
+  Routes.myPosts,
+] as const;
+
+/** The props a screen of the route `Name` is drawn with: its typed route and the navigator. */
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParams, Name>;
+
+/** The arguments after the route name when opening `Name`: none, or its params. */
+export type RouteArgs<Name extends RouteName> = undefined extends RootStackParams[Name]
+  ? [params?: RootStackParams[Name]]
+  : [params: RootStackParams[Name]];
 
 /**
  * The screens the app can route to. A screen is registered by adding its entry;
@@ -19,9 +76,9 @@ export type ScreenComponent = ComponentType;
  */
 export interface RouteTable {
   /** The home feed, shown by the gate while signed in. */
-  home?: ScreenComponent;
-  /** Screens by route name. "/login" is also the gate's screen while signed out. */
-  screens: Readonly<Record<string, ScreenComponent>>;
-  /** The screen produced for "/edit-post", made for the `Post` the route is opened with. */
-  editPost?: ComponentType<{ post: Post }>;
+  home?: ComponentType;
+  /** Screens by route name. "/login" is also the gate's screen while signed out, so it takes no props. */
+  screens: {
+    readonly [Name in Exclude<RouteName, '/'>]?: Name extends typeof Routes.login ? ComponentType : ComponentType<ScreenProps<Name>>;
+  };
 }

@@ -1,23 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { CommonActions, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { type RootStackParams, Routes, type WalletPick } from './routes';
 
-/** The route of the wallet screen. */
-export const WALLET_ROUTE = '/wallet';
+type StackNavigation = NativeStackNavigationProp<RootStackParams>;
 
-/** The param under which the wallet screen hands the picked public key back to its opener's route. */
-export const WALLET_PICK_PARAM = 'walletPick';
-
-export interface WalletPick {
-  publicKey: string;
-}
-
-export interface WalletRouteParams {
-  /** Key of the route that opened the wallet; the picked key goes back to it. */
-  returnTo?: string;
-}
-
-type StackNavigation = NativeStackNavigationProp<ParamListBase>;
+/** The routes a wallet pick can be handed back to. */
+type PickingRoute = RouteProp<RootStackParams, typeof Routes.home | typeof Routes.login>;
 
 /**
  * For the screen that opens the wallet: returns the function that pushes the wallet screen.
@@ -26,9 +15,9 @@ type StackNavigation = NativeStackNavigationProp<ParamListBase>;
  */
 export function useWalletPicker(onPicked: (publicKey: string) => void): () => void {
   const navigation = useNavigation<StackNavigation>();
-  const route = useRoute();
+  const route = useRoute<PickingRoute>();
   const onPickedRef = useRef(onPicked);
-  const pick = (route.params as Partial<Record<typeof WALLET_PICK_PARAM, WalletPick>> | undefined)?.[WALLET_PICK_PARAM];
+  const pick = route.params?.walletPick;
 
   useEffect(() => {
     onPickedRef.current = onPicked;
@@ -39,27 +28,25 @@ export function useWalletPicker(onPicked: (publicKey: string) => void): () => vo
       return;
     }
     onPickedRef.current(pick.publicKey);
-    navigation.setParams({ [WALLET_PICK_PARAM]: undefined });
+    navigation.setParams({ walletPick: undefined });
   }, [pick, navigation]);
 
   return useCallback(() => {
-    const params: WalletRouteParams = { returnTo: route.key };
-    navigation.push(WALLET_ROUTE, params);
+    navigation.push(Routes.wallet, { returnTo: route.key });
   }, [navigation, route.key]);
 }
 
 /** For the wallet screen: closes it, handing `publicKey` to the route that opened it. */
 export function useReturnPickedKey(): (publicKey: string) => void {
   const navigation = useNavigation<StackNavigation>();
-  const route = useRoute();
-  const returnTo = (route.params as WalletRouteParams | undefined)?.returnTo;
+  const returnTo = useRoute<RouteProp<RootStackParams, typeof Routes.wallet>>().params?.returnTo;
 
   return useCallback(
     (publicKey: string) => {
       const openerIsOpen = returnTo !== undefined && navigation.getState().routes.some((entry) => entry.key === returnTo);
       if (openerIsOpen) {
-        const pick: WalletPick = { publicKey };
-        navigation.dispatch({ ...CommonActions.setParams({ [WALLET_PICK_PARAM]: pick }), source: returnTo });
+        const walletPick: WalletPick = { publicKey };
+        navigation.dispatch({ ...CommonActions.setParams({ walletPick }), source: returnTo });
       }
       if (navigation.canGoBack()) {
         navigation.goBack();

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { renderApp, routeNames } from '@test/test-utils';
-import { HOME_ROUTE } from '@/navigation/routes';
+import { Routes } from '@/navigation/routes';
 import { ApiService } from '@/services/api/ApiService';
 import { NavigationService } from '@/utils/NavigationService';
 import { AuthProvider } from './AuthProvider';
@@ -34,7 +34,7 @@ beforeEach(async () => {
  */
 async function signedInWithStaleToken(auth: AuthProvider): Promise<void> {
   await act(() => auth.authenticate(user.token, user.publicKeyHash, user.name));
-  act(() => NavigationService.navigatorKey.reset({ index: 0, routes: [{ name: HOME_ROUTE }] }));
+  act(() => NavigationService.navigatorKey.reset({ index: 0, routes: [{ name: Routes.home }] }));
   await screen.findByText('Feed');
   act(() => NavigationService.navigatorKey.dispatch(StackActions.push('/drafts')));
   await screen.findByText('Drafts');

@@ -1,5 +1,6 @@
-import { StackActions } from '@react-navigation/native';
 import type { Post } from '@/models/Post';
+import { openRouteOverHome } from '@/navigation/openRoute';
+import { Routes } from '@/navigation/routes';
 import * as hostChannel from '@/platform/hostChannel';
 import * as urlLauncher from '@/platform/urlLauncher';
 import { NavigationService } from '@/utils/NavigationService';
@@ -15,9 +16,6 @@ const deepLinkLog = linkLog('DeepLink_Flow');
 export interface PostSource {
   fetchPostById(id: string): Promise<Post | null>;
 }
-
-/** The route of the post details screen, opened with `{ post }`. */
-export const POST_DETAILS_ROUTE = '/post-details';
 
 export function decryptUrl(encryptedOtp: string): string {
   return `otp://marlix?otp=${encryptedOtp}&callback_scheme=marlix`;
@@ -106,8 +104,7 @@ export class DeepLinkService {
         return;
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');
-      if (navigator.canGoBack()) navigator.dispatch(StackActions.popToTop());
-      navigator.dispatch(StackActions.push(POST_DETAILS_ROUTE, { post }));
+      openRouteOverHome(Routes.postDetails, { post });
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
       if (navigator.isReady()) CustomSnackbar.showPlain(`Error loading post: ${failureText(failure)}`, 3000);

@@ -1,11 +1,12 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { SnackbarPresenter } from '@/widgets/snackbarTypes';
+import { type RootStackParams, Routes } from '@/navigation/routes';
 import { debugLog } from './debugLog';
 
 /** Moves between the first route and the login route without a screen context. */
 export class NavigationService {
   /** The key of the app's single navigator; the root installs it on its container. */
-  static readonly navigatorKey = createNavigationContainerRef();
+  static readonly navigatorKey = createNavigationContainerRef<RootStackParams>();
 
   /** The snackbar host mounted under the navigator, while it is mounted. */
   static snackbar: SnackbarPresenter | null = null;
@@ -30,7 +31,7 @@ export class NavigationService {
       debugLog('Cannot navigate: Navigator state is null');
       return;
     }
-    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/login' }] }));
+    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.login }] }));
     debugLog('Navigated to login screen');
   }
 }

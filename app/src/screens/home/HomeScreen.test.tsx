@@ -7,8 +7,8 @@ import { renderScreen, routeNames } from '@test/test-utils';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Post } from '@/models/Post';
 import { ApiService } from '@/services/api/ApiService';
-import { POST_DETAILS_ROUTE } from '@/services/DeepLinkService';
-import { CREATE_POST_ROUTE, HomeScreen } from './HomeScreen';
+import { Routes } from '@/navigation/routes';
+import { HomeScreen } from './HomeScreen';
 
 // Device modules behind the cards' media previews, which cannot run here.
 jest.mock('expo-file-system', () => jest.requireActual('@test/memoryFileSystem'));
@@ -276,8 +276,8 @@ describe('navigation', () => {
   });
 
   it.each([
-    [POST_DETAILS_ROUTE, () => fireEvent.press(screen.getByText(NEWEST)), `Opened ${NEWEST}`],
-    [CREATE_POST_ROUTE, () => fireEvent.press(screen.getByLabelText('Create Post')), 'Opened without a post'],
+    [Routes.postDetails, (): void => fireEvent.press(screen.getByText(NEWEST)), `Opened ${NEWEST}`],
+    [Routes.createPost, (): void => fireEvent.press(screen.getByLabelText('Create Post')), 'Opened without a post'],
   ])('pushes %s', async (route, open, shown) => {
     await openFeed({ [route]: Opened });
     open();

@@ -1,19 +1,16 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { openRoute } from '@/navigation/openRoute';
+import { Routes } from '@/navigation/routes';
 import type { Post } from '@/models/Post';
-import { POST_DETAILS_ROUTE } from '@/services/DeepLinkService';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { FeedBody } from './FeedBody';
 import { FeedSearchField } from './FeedSearchField';
 import { HomeAppBar } from './HomeAppBar';
-import { openRoute } from '@/navigation/openRoute';
 import { useHomeFeed } from './useHomeFeed';
-
-export const CREATE_POST_ROUTE = '/create-post';
 
 /** Widest the search field and the column of cards grow on tablets and desktops: a card and its side margins. */
 const CONTENT_MAX_WIDTH = 616;
@@ -22,11 +19,10 @@ const CONTENT_MAX_WIDTH = 616;
 export function HomeScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { state, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleFollowedOnly } = useHomeFeed();
 
   const reload = useCallback(() => _loadPosts({ reset: true }), [_loadPosts]);
-  const openPost = useCallback((post: Post) => openRoute(navigation, POST_DETAILS_ROUTE, { post }), [navigation]);
+  const openPost = useCallback((post: Post) => openRoute(Routes.postDetails, { post }), []);
   const contentWidth = layout.isMobile ? undefined : CONTENT_MAX_WIDTH;
 
   return (
@@ -48,7 +44,7 @@ export function HomeScreen() {
             icon="plus"
             color={theme.looks.fab.color}
             style={theme.looks.fab.style}
-            onPress={() => openRoute(navigation, CREATE_POST_ROUTE)}
+            onPress={() => openRoute(Routes.createPost)}
             accessibilityLabel="Create Post"
           />
         </Tooltip>

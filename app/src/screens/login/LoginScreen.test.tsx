@@ -10,7 +10,7 @@ import { installRealFetch } from '@test/realFetch';
 import { decryptOtp, registerTestKey, withReferenceService } from '@test/referenceService';
 import { renderScreen, routeNames } from '@test/test-utils';
 import { LoginScreen } from './LoginScreen';
-import { WALLET_ROUTE } from '@/navigation/walletPick';
+import { Routes } from '@/navigation/routes';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
 
 // Link delivery and the clipboard are device facilities; the wallet app lies outside the program.
@@ -44,7 +44,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openLogin() {
-  const rendered = renderScreen(LoginScreen, { name: '/login', routes: { '/': Home, [WALLET_ROUTE]: WalletScreen } });
+  const rendered = renderScreen(LoginScreen, { name: '/login', routes: { '/': Home, [Routes.wallet]: WalletScreen } });
   await waitFor(() => expect(subscribeToLinks).toHaveBeenCalled());
   return rendered;
 }

@@ -2,7 +2,7 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { isJsonObject, type JsonObject, requireText } from '@/models/json';
-import { HOME_ROUTE } from '@/navigation/routes';
+import { Routes } from '@/navigation/routes';
 import { copyToClipboard } from '@/platform/clipboard/index';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
@@ -66,7 +66,7 @@ export function useLoginController() {
 
   const _navigateToHomeScreen = () => {
     debugLog('Navigating to home screen after successful login');
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: HOME_ROUTE }] }));
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.home }] }));
   };
 
   /** Signs in with the texts of a successful sign-in answer; a missing one is a failure. */

@@ -6,7 +6,8 @@ import { renderScreen } from '@test/test-utils';
 import { pickImageFromGallery } from '@/platform/imagePicker/index';
 import { scanQrFromImage, type QrCameraViewProps } from '@/platform/qrScanner';
 import { KeyStorageService } from '@/services/KeyStorageService';
-import { useWalletPicker, WALLET_ROUTE } from '@/navigation/walletPick';
+import { Routes } from '@/navigation/routes';
+import { useWalletPicker } from '@/navigation/walletPick';
 import { WalletScreen } from './WalletScreen';
 
 // expo-crypto's native UUID generator is absent under jest; node's gives the same RFC 4122 form.
@@ -51,7 +52,7 @@ async function openWallet(stored?: string) {
   if (stored !== undefined) {
     await AsyncStorage.setItem('public_keys', stored);
   }
-  renderScreen(Opener, { routes: { [WALLET_ROUTE]: WalletScreen } });
+  renderScreen(Opener, { routes: { [Routes.wallet]: WalletScreen } });
   fireEvent.press(screen.getByText('Open Vault'));
   await waitFor(() => expect(screen.queryByLabelText('Loading keys') === null).toBe(true));
 }

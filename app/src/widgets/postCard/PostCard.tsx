@@ -1,12 +1,10 @@
-import { StackActions } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import type { Author } from '@/models/Author';
 import type { Post } from '@/models/Post';
-import { POST_DETAILS_ROUTE } from '@/services/DeepLinkService';
-import { debugLog } from '@/utils/debugLog';
-import { NavigationService } from '@/utils/NavigationService';
+import { openRoute } from '@/navigation/openRoute';
+import { Routes } from '@/navigation/routes';
 import { postHash } from '@/utils/postHash';
 import { isRightToLeft } from '@/utils/textDirection';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
@@ -18,7 +16,6 @@ import { _sharePost } from './sharePost';
 import { _handleSendReputation, _handleVerify, _showQRDialog } from './walletActions';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { showSupportersDialog, useCallingView } from '@/widgets/supporters/SupportersDialog';
-import { openUserProfile } from '@/navigation/openUserProfile';
 
 export interface PostCardProps {
   post: Post;
@@ -35,16 +32,11 @@ export interface PostCardProps {
 }
 
 function openPostDetails(post: Post): void {
-  const navigator = NavigationService.navigatorKey;
-  if (!navigator.isReady()) {
-    debugLog('Cannot open post: Navigator state is null');
-    return;
-  }
-  navigator.dispatch(StackActions.push(POST_DETAILS_ROUTE, { post }));
+  openRoute(Routes.postDetails, { post });
 }
 
 function openAuthorProfile(author: Author): void {
-  openUserProfile(author.publicKeyHash, author.name);
+  openRoute(Routes.userProfile, { publicKeyHash: author.publicKeyHash, name: author.name });
 }
 
 /**

@@ -9,7 +9,8 @@ import { ApiService } from '@/services/api/ApiService';
 import { debugLog } from '@/utils/debugLog';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
-import { openUserProfile } from '@/navigation/openUserProfile';
+import { openRoute } from '@/navigation/openRoute';
+import { Routes } from '@/navigation/routes';
 import { SupporterRow } from './SupporterRow';
 import { SupportersErrorBox } from './SupportersErrorBox';
 import { SupportersSummary } from './SupportersSummary';
@@ -89,7 +90,7 @@ export async function showSupportersDialog(postHash: string, view: CallingView):
         supportersInfo={supportersInfo}
         onSupporterPress={(supporter) => {
           close();
-          openUserProfile(supporter.profile_id, supporter.name);
+          openRoute(Routes.userProfile, { publicKeyHash: supporter.profile_id, name: supporter.name });
         }}
       />
     ),
