@@ -5,8 +5,8 @@ import * as hostChannel from '@/platform/hostChannel';
 import * as urlLauncher from '@/platform/urlLauncher';
 import { NavigationService } from '@/utils/NavigationService';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
-import { ServiceException } from './api/errors';
-import { failureText, linkLog } from './linkLog';
+import { failureText, ServiceException } from './api/errors';
+import { linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';
 
 const otpLog = linkLog('OTP_Flow');

@@ -1,4 +1,5 @@
 import { debugLog } from '@/utils/debugLog';
+import { failureText } from './api/errors';
 
 export type LinkLogChannel = 'OTP_Flow' | 'DeepLink_Flow';
 
@@ -6,11 +7,6 @@ export interface LinkLog {
   log(message: string): void;
   /** Writes `message` with the failure's text and, when `withStack` is set and it has one, its stack trace. */
   error(message: string, failure: unknown, withStack?: boolean): void;
-}
-
-/** The text form of a failure, as shown to the user and written to the log. */
-export function failureText(failure: unknown): string {
-  return String(failure);
 }
 
 /** Debug log records of the wallet hand-off, tagged with their channel name. */

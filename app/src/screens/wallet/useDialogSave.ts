@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
-import { failureText } from './walletMessages';
+import { failureText } from '@/services/api/errors';
 import { useIsMounted } from '@/hooks/useIsMounted';
 
 /**

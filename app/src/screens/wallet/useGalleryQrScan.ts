@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { pickImageFromGallery } from '@/platform/imagePicker/index';
 import { scanQrFromImage } from '@/platform/qrScanner';
 import { debugLog } from '@/utils/debugLog';
-import { failureText, showWalletMessage } from './walletMessages';
+import { failureText } from '@/services/api/errors';
+import { showWalletMessage } from './walletMessages';
 
 /** How long a picked picture's analysis may take before the picture counts as holding no code. */
 export const PICTURE_SCAN_WINDOW_MS = 1000;

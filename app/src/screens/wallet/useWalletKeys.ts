@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 import type { KeyStorageService } from '@/services/KeyStorageService';
 import { debugLog } from '@/utils/debugLog';
-import { failureText, showWalletMessage } from './walletMessages';
+import { failureText } from '@/services/api/errors';
+import { showWalletMessage } from './walletMessages';
 
 export interface WalletKeys {
   keys: readonly PublicKeyEntry[];

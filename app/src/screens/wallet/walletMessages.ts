@@ -6,8 +6,3 @@ const MESSAGE_DURATION_MS = 4000;
 export function showWalletMessage(message: string): void {
   CustomSnackbar.showPlain(message, MESSAGE_DURATION_MS);
 }
-
-/** The text form of a failure, as the user sees it. */
-export function failureText(failure: unknown): string {
-  return String(failure);
-}

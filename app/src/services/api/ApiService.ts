@@ -59,4 +59,5 @@ export class ApiService {
 export type { SignOutTarget } from './core';
 export type { ApiAnswer } from './answer';
 export type { SearchIn, SortBy } from './posts';
-export { FileTooLargeException, ServiceException } from './errors';
+export { ConnectionFailure, failureText, FileTooLargeException, kindOf, ServiceException } from './errors';
+export type { ServiceErrorKind } from './errors';

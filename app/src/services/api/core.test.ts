@@ -3,7 +3,7 @@ import { ApiConfig } from '@/config/ApiConfig';
 import { NavigationService } from '@/utils/NavigationService';
 import { installRealFetch } from '@test/realFetch';
 import { type ScriptedAnswer, withScriptedResponder } from '@test/scriptedResponder';
-import { ApiService, FileTooLargeException, ServiceException } from './ApiService';
+import { ApiService, FileTooLargeException, kindOf, ServiceException } from './ApiService';
 
 installRealFetch();
 
@@ -24,18 +24,20 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe('answer handling', () => {
-  it.each<[string, ScriptedAnswer, string]>([
-    ['a 400 with a message', { status: 400, json: { message: 'Name too long' } }, 'Exception: Name too long'],
-    ['a 500 with an HTML body', { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>oops</h1>' }, 'Exception: Server error: 500'],
-    ['a 404 with a null message', { status: 404, json: { message: null } }, 'Exception: Server error: 404'],
-    ['a 204 without a body', { status: 204 }, 'Exception: Server error: 204'],
-    ['a 200 array where an object is expected', { status: 200, json: [1, 2] }, 'Exception: Expected map response but got array'],
-    ['a 200 null where an object is expected', { status: 200, json: null }, 'Exception: Expected map response but got null'],
-  ])('fails on %s', async (_label, answer, text) => {
+  it.each<[string, ScriptedAnswer, string, string]>([
+    ['a 400 with a message', { status: 400, json: { message: 'Name too long' } }, 'Exception: Name too long', 'other'],
+    ['a 500 with an HTML body', { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>oops</h1>' }, 'Exception: Server error: 500', 'server'],
+    ['a 404 with a null message', { status: 404, json: { message: null } }, 'Exception: Server error: 404', 'notFound'],
+    ['a 504 from a gateway', { status: 504, body: 'Gateway Timeout' }, 'Exception: Server error: 504', 'timeout'],
+    ['a 204 without a body', { status: 204 }, 'Exception: Server error: 204', 'other'],
+    ['a 200 array where an object is expected', { status: 200, json: [1, 2] }, 'Exception: Expected map response but got array', 'badResponse'],
+    ['a 200 null where an object is expected', { status: 200, json: null }, 'Exception: Expected map response but got null', 'badResponse'],
+  ])('fails on %s', async (_label, answer, text, kind) => {
     responder.answer(answer);
     const error = await failureOf(ApiService.getCurrentProfile());
     expect(error).toBeInstanceOf(ServiceException);
     expect(String(error)).toBe(text);
+    expect(kindOf(error)).toBe(kind);
   });
 
   it('reports a 413 as a file too large, distinct from the service error', async () => {
@@ -45,6 +47,7 @@ describe('answer handling', () => {
     expect(error).not.toBeInstanceOf(ServiceException);
     expect((error as Error).message).toBe('The file is too large. Please use a smaller file (max 10MB).');
     expect(String(error)).toContain('FileTooLargeException');
+    expect(kindOf(error)).toBe('tooLarge');
   });
 
   it('expects an array from list calls', async () => {
@@ -106,10 +109,13 @@ describe('token and headers', () => {
     expect(request.body.toString('utf8')).toBe('{"content":"Grüße ✓"}');
   });
 
-  it('lets a connection failure through unchanged', async () => {
+  it("fails without an answer as a network failure that reads as the HTTP client's own error", async () => {
     ApiConfig.configure('http://127.0.0.1:1');
     try {
-      await expect(ApiService.getCurrentProfile()).rejects.toThrow(TypeError);
+      const failure: unknown = await ApiService.getCurrentProfile().catch((error: unknown) => error);
+      expect(kindOf(failure)).toBe('network');
+      expect((failure as ServiceException).status).toBeUndefined();
+      expect(String(failure)).toBe('TypeError: fetch failed');
     } finally {
       ApiConfig.configure(responder.baseUrl);
     }

@@ -3,7 +3,8 @@ import { tokenStore } from '@/platform/tokenStore';
 import { debugLog } from '@/utils/debugLog';
 import { NavigationService } from '@/utils/NavigationService';
 import { ApiAnswer, readAnswer } from './answer';
-import { FILE_TOO_LARGE_MESSAGE, FileTooLargeException, ServiceException, SESSION_EXPIRED_MESSAGE } from './errors';
+import { ConnectionFailure, FILE_TOO_LARGE_MESSAGE, FileTooLargeException, ServiceException, SESSION_EXPIRED_MESSAGE } from './errors';
+import { signsOut } from './signOutRules';
 
 /** What the service client needs of the sign-in store: a way to sign the user out. */
 export interface SignOutTarget {
@@ -13,7 +14,7 @@ export interface SignOutTarget {
 let signOutTarget: SignOutTarget | null = null;
 let handlingUnauthorized = false;
 
-/** Registers the process-wide sign-in store to sign out on 401/403 (null unregisters). */
+/** Registers the process-wide sign-in store, signed out at the statuses of `signOutStatuses` (null unregisters). */
 export function registerAuthProvider(target: SignOutTarget | null): void {
   signOutTarget = target;
 }
@@ -76,7 +77,7 @@ export interface RequestOptions {
   form?: FormData;
 }
 
-/** Sends one request and reads the whole answer. */
+/** Sends one request and reads the whole answer; no answer at all fails as a `ConnectionFailure`. */
 export async function send(url: string, options: RequestOptions): Promise<ApiAnswer> {
   const headers = { ...options.headers };
   let body: string | FormData | undefined = options.form;
@@ -85,8 +86,11 @@ export async function send(url: string, options: RequestOptions): Promise<ApiAns
     const contentType = headers['Content-Type'] ?? 'application/json';
     headers['Content-Type'] = `${contentType}; charset=utf-8`;
   }
-  const response = await fetch(url, { method: options.method, headers, body });
-  return readAnswer(response);
+  try {
+    return await readAnswer(await fetch(url, { method: options.method, headers, body }));
+  } catch (error) {
+    throw new ConnectionFailure(error);
+  }
 }
 
 /** Decoded JSON text; an empty text reads as null. */
@@ -134,24 +138,24 @@ export async function handleUnauthorized(): Promise<void> {
 export async function handleResponse(answer: ApiAnswer): Promise<JsonValue> {
   const { status } = answer;
   if (status === 200 || status === 201) return decodeJson(answer);
-  if (status === 401 || status === 403) {
+  if (signsOut('commonHandling', status)) {
     debugLog(`Received ${status} response from server`);
     await handleUnauthorized();
-    throw new ServiceException(SESSION_EXPIRED_MESSAGE);
+    throw new ServiceException(SESSION_EXPIRED_MESSAGE, { status });
   }
   if (status === 413) throw new FileTooLargeException(FILE_TOO_LARGE_MESSAGE);
-  throw new ServiceException(bodyMessage(answer) ?? `Server error: ${status}`);
+  throw new ServiceException(bodyMessage(answer) ?? `Server error: ${status}`, { status });
 }
 
 export async function handleMapResponse(answer: ApiAnswer): Promise<JsonObject> {
   const value = await handleResponse(answer);
-  if (!isJsonObject(value)) throw new ServiceException(`Expected map response but got ${jsonKind(value)}`);
+  if (!isJsonObject(value)) throw new ServiceException(`Expected map response but got ${jsonKind(value)}`, { kind: 'badResponse' });
   return value;
 }
 
 export async function handleListResponse(answer: ApiAnswer): Promise<JsonValue[]> {
   const value = await handleResponse(answer);
-  if (!Array.isArray(value)) throw new ServiceException(`Expected list response but got ${jsonKind(value)}`);
+  if (!Array.isArray(value)) throw new ServiceException(`Expected list response but got ${jsonKind(value)}`, { kind: 'badResponse' });
   return value;
 }
 

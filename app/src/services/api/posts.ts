@@ -97,7 +97,7 @@ export async function getUserPostsByHash(publicKeyHash: string): Promise<JsonVal
   );
 }
 
-/** The post with this id, or null on any failure (a 401/403 still signs out first). */
+/** The post with this id, or null on any failure (after the common handling's sign-out). */
 export async function getPostById(id: string): Promise<Post | null> {
   try {
     const answer = await send(url(`/posts${segment(id)}`), { method: 'GET', headers: await getHeaders() });
@@ -123,15 +123,15 @@ export async function updatePost(id: string, content: string): Promise<JsonObjec
   );
 }
 
-/** Only 200 succeeds; no sign-out on 401/403. */
+/** Only 200 succeeds. */
 export async function deletePost(id: string): Promise<void> {
   const answer = await send(url(`/posts${segment(id)}`), { method: 'DELETE', headers: await tokenJsonHeaders() });
   if (answer.status === 200) return;
   decodeJson(answer);
-  throw new ServiceException(bodyMessage(answer));
+  throw new ServiceException(bodyMessage(answer), { status: answer.status });
 }
 
-/** Hands a portable post document to the service; no sign-out on 401/403. */
+/** Hands a portable post document to the service. */
 export async function importPost(content: string): Promise<JsonObject> {
   try {
     const answer = await send(url('/posts/import'), { method: 'POST', headers: await getHeaders(), json: { content } });
@@ -141,10 +141,10 @@ export async function importPost(content: string): Promise<JsonObject> {
       return value;
     }
     decodeJson(answer);
-    const message = bodyMessage(answer);
+    const message = bodyMessage(answer) ?? `Server error: ${answer.status}`;
     debugLog('Server error details:');
-    debugLog(`Message: ${String(message)}`);
-    throw new ServiceException(`Failed to import post: ${String(message)}`);
+    debugLog(`Message: ${message}`);
+    throw new ServiceException(`Failed to import post: ${message}`, { status: answer.status });
   } catch (error) {
     debugLog(`Error importing post: ${String(error)}`);
     throw error;

@@ -3,6 +3,7 @@ import type { DeviceFile } from '@/platform/files/types';
 import { installRealFetch } from '@test/realFetch';
 import { withScriptedResponder } from '@test/scriptedResponder';
 import { ApiService, FileTooLargeException } from './ApiService';
+import { signOutStatuses, signsOut } from './signOutRules';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 
@@ -166,6 +167,30 @@ describe('calls with their own status rules', () => {
     await expect(ApiService.deletePost('p1')).rejects.toThrow();
     await expect(ApiService.toggleFollow('h', false)).rejects.toThrow('Forbidden');
     expect(logout).not.toHaveBeenCalled();
+  });
+
+  const callsOfTheTable: Record<keyof typeof signOutStatuses, () => Promise<unknown>> = {
+    commonHandling: () => ApiService.getCurrentProfile(),
+    unfollowUser: () => ApiService.unfollowUser('h'),
+    getFollowing: () => ApiService.getFollowing(),
+    toggleFollow: () => ApiService.toggleFollow('h', true),
+    deletePost: () => ApiService.deletePost('p1'),
+    importPost: () => ApiService.importPost('{}'),
+    getPostSupporters: () => ApiService.getPostSupporters('abc'),
+  };
+
+  it.each(Object.keys(callsOfTheTable).flatMap((call) => [401, 403].map((status) => [call, status] as const)))(
+    '%s answered %i signs out exactly as the sign-out table says',
+    async (call, status) => {
+      responder.answer({ status, json: { message: 'No' } });
+      await callsOfTheTable[call as keyof typeof signOutStatuses]().catch(() => undefined);
+      expect(logout).toHaveBeenCalledTimes(signsOut(call as keyof typeof signOutStatuses, status) ? 1 : 0);
+    },
+  );
+
+  it('names the status when a failed import has no message', async () => {
+    responder.answer({ status: 502, json: { error: 'upstream' } });
+    await expect(ApiService.importPost('{}').catch(String)).resolves.toBe('Exception: Failed to import post: Server error: 502');
   });
 
   it('signs out from unfollowUser and getFollowing on 401 only', async () => {

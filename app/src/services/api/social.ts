@@ -4,8 +4,9 @@ import { debugLog } from '@/utils/debugLog';
 import { ApiAnswer } from './answer';
 import { apiRequestUrl, bodyMessage, decodeJson, getHeaders, getToken, handleUnauthorized, send, stackOf } from './core';
 import { ServiceException, SESSION_EXPIRED_MESSAGE } from './errors';
+import { signsOut } from './signOutRules';
 
-/** Follows or unfollows; only 200 succeeds, and no status signs the user out. */
+/** Follows or unfollows; only 200 succeeds. */
 export async function toggleFollow(targetPublicKeyHash: string, isFollowing: boolean): Promise<boolean> {
   const path = isFollowing ? '/social/unfollow' : '/social/follow';
   const headers = {
@@ -20,13 +21,13 @@ export async function toggleFollow(targetPublicKeyHash: string, isFollowing: boo
   });
   if (answer.status === 200) return true;
   decodeJson(answer);
-  throw new ServiceException(bodyMessage(answer));
+  throw new ServiceException(bodyMessage(answer), { status: answer.status });
 }
 
-async function failUnauthorized(): Promise<never> {
+async function failUnauthorized(status: number): Promise<never> {
   debugLog('Token expired, handling unauthorized');
   await handleUnauthorized();
-  throw new ServiceException(SESSION_EXPIRED_MESSAGE);
+  throw new ServiceException(SESSION_EXPIRED_MESSAGE, { status });
 }
 
 function logFailure(operation: string, error: unknown): void {
@@ -34,7 +35,6 @@ function logFailure(operation: string, error: unknown): void {
   debugLog(`Stack trace: ${stackOf(error)}`);
 }
 
-/** Unfollows; signs out on 401 only. */
 export async function unfollowUser(targetPublicKeyHash: string): Promise<void> {
   try {
     debugLog(`Unfollowing user: ${targetPublicKeyHash}`);
@@ -45,21 +45,21 @@ export async function unfollowUser(targetPublicKeyHash: string): Promise<void> {
     });
     debugLog(`Unfollow response status: ${answer.status}`);
     debugLog(`Unfollow response body: ${answer.body}`);
-    if (answer.status === 401) await failUnauthorized();
+    if (signsOut('unfollowUser', answer.status)) await failUnauthorized(answer.status);
     if (answer.status === 200) {
       debugLog('Successfully unfollowed user');
       return;
     }
     const message = bodyMessage(answer) ?? 'Failed to unfollow user';
     debugLog(`Error unfollowing user: ${message}`);
-    throw new ServiceException(message);
+    throw new ServiceException(message, { status: answer.status });
   } catch (error) {
     logFailure('unfollowUser', error);
     throw error;
   }
 }
 
-/** The followed users: key-hash strings or author objects; signs out on 401 only. */
+/** The followed users: key-hash strings or author objects. */
 export async function getFollowing(): Promise<JsonValue[]> {
   try {
     debugLog('Fetching following list...');
@@ -69,7 +69,7 @@ export async function getFollowing(): Promise<JsonValue[]> {
     });
     debugLog(`Following response status: ${answer.status}`);
     debugLog(`Following response body: ${answer.body}`);
-    if (answer.status === 401) await failUnauthorized();
+    if (signsOut('getFollowing', answer.status)) await failUnauthorized(answer.status);
     if (answer.status === 200) {
       const value = decodeJson(answer);
       debugLog('Successfully fetched following data');
@@ -78,7 +78,7 @@ export async function getFollowing(): Promise<JsonValue[]> {
     }
     const message = bodyMessage(answer) ?? 'Failed to fetch following list';
     debugLog(`Error fetching following: ${message}`);
-    throw new ServiceException(message);
+    throw new ServiceException(message, { status: answer.status });
   } catch (error) {
     logFailure('getFollowing', error);
     throw error;

@@ -5,7 +5,7 @@ import { debugLog } from '@/utils/debugLog';
 import { apiRequestUrl, decodeJson, getHeaders, segment, send, stackOf } from './core';
 import { ServiceException } from './errors';
 
-/** The supporters of a post; the empty summary on any failure, never a sign-out. */
+/** The supporters of a post; the empty summary on any failure. */
 export async function getPostSupporters(contentHash: string): Promise<SupportersInfo> {
   try {
     debugLog(`Fetching supporters for post hash: ${contentHash}`);
@@ -13,7 +13,7 @@ export async function getPostSupporters(contentHash: string): Promise<Supporters
     const answer = await send(requestUrl, { method: 'GET', headers: await getHeaders() });
     if (answer.status !== 200) {
       debugLog(`Error fetching supporters: ${answer.status} - ${answer.body}`);
-      throw new ServiceException('Failed to fetch post supporters');
+      throw new ServiceException('Failed to fetch post supporters', { status: answer.status });
     }
     const value = decodeJson(answer);
     debugLog(`Supporters data: ${JSON.stringify(value)}`);
