@@ -14,8 +14,7 @@ import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
 import { ThemeProvider } from './src/providers/ThemeProvider';
 import { DeepLinkService } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
-import { DialogHost } from './src/widgets/DialogHost';
-import { SnackbarHost } from './src/widgets/SnackbarHost';
+import { OverlayHost } from './src/widgets/overlays/OverlayHost';
 
 const documentTitle = { formatter: () => 'Tessly' };
 const navigatorKey = NavigationService.navigatorKey;
@@ -59,8 +58,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
         >
           <AppNavigator routes={routes} />
         </NavigationContainer>
-        <DialogHost />
-        <SnackbarHost />
+        <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -8,7 +8,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { DialogHost } from '@/widgets/DialogHost';
+import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 import { renderScreen, type Rendered, type RenderScreenOptions } from './test-utils';
 
 export function setWindow(width: number, height = 800): void {
@@ -20,7 +20,7 @@ export function renderWithHosts(children: ReactNode, options: Omit<RenderScreenO
     return (
       <>
         {children}
-        <DialogHost />
+        <OverlayHost />
       </>
     );
   }

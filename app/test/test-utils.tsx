@@ -17,7 +17,7 @@ import { AppTheme } from '@/config/AppTheme';
 import type { RouteTable } from '@/navigation/routes';
 import { createAppStores, StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
 import { NavigationService } from '@/utils/NavigationService';
-import { SnackbarHost } from '@/widgets/SnackbarHost';
+import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -74,7 +74,7 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <SnackbarHost />
+          <OverlayHost />
         </PaperProvider>
       </StoreRegistryProvider>
     </SafeAreaProvider>,

@@ -1,6 +1,6 @@
 import { integerOr, type JsonObject, optionalText } from '@/models/json';
 import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
-import { preferences } from '@/platform/preferences/index';
+import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/api/ApiService';
 import type { KeyStorageService } from '@/services/KeyStorageService';
 import { debugLog } from '@/utils/debugLog';

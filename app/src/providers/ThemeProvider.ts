@@ -1,5 +1,5 @@
 import type { ColorSchemeName } from 'react-native';
-import { preferences } from '@/platform/preferences/index';
+import { preferences } from '@/platform/preferences';
 import { debugLog } from '@/utils/debugLog';
 import { ChangeNotifier } from './ChangeNotifier';
 

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/models/json';
 import { PublicKeyEntry } from '@/models/PublicKeyEntry';
-import { preferences } from '@/platform/preferences/index';
-import { randomUuidV4 } from '@/platform/uuid/index';
+import { preferences } from '@/platform/preferences';
+import { randomUuidV4 } from '@/platform/uuid';
 
 const PUBLIC_KEYS_KEY = 'public_keys';
 

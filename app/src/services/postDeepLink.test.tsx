@@ -1,18 +1,19 @@
 import { act } from '@testing-library/react-native';
 import { Post } from '@/models/Post';
 import { appRoutes } from '@/navigation/appRoutes';
-import { NavigationService } from '@/utils/NavigationService';
+import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { recordSnackbars } from '@test/recordSnackbars';
 import { renderApp, routeNames } from '@test/test-utils';
 import { DeepLinkService, type PostSource } from './DeepLinkService';
 
 jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(async () => null), subscribeToLinks: jest.fn(() => ({ remove() {} })) }));
 
-const snackbar = { show: jest.fn() };
+let snackbars = jest.fn();
 
-/** The app's root with its own route table; snackbars go to `snackbar`. */
+/** The app's root with its own route table; its snackbars are recorded in `snackbars`. */
 function renderNavigator() {
   renderApp({ routes: appRoutes });
-  NavigationService.setSnackbarPresenter(snackbar);
+  snackbars = recordSnackbars();
 }
 
 function post(id: string): Post {
@@ -28,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NavigationService.setSnackbarPresenter(null);
+  setOverlayPresenter(null);
   jest.restoreAllMocks();
 });
 
@@ -39,7 +40,7 @@ test('a found post is fetched, and opening it follows the route table', async ()
   await act(() => service.handlePostDeepLink('https://tessly.app/posts/7/comments?ref=share'));
 
   expect(fetchPostById).toHaveBeenCalledWith('7');
-  expect(snackbar.show.mock.calls).toEqual([['Loading post...', 'plain', 2000]]);
+  expect(snackbars.mock.calls).toEqual([['Loading post...', 'plain', 2000]]);
   // The app has no details screen yet: the one rule for such routes applies.
   expect(routeNames()).toEqual(['/']);
   expect(console.log).toHaveBeenCalledWith('Route /post-details is not available');
@@ -52,7 +53,7 @@ test('an unknown post shows the not-found message and stays put', async () => {
   await act(() => service.handlePostDeepLink('marlix://open/posts/404'));
 
   expect(routeNames()).toEqual(['/']);
-  expect(snackbar.show).toHaveBeenLastCalledWith(
+  expect(snackbars).toHaveBeenLastCalledWith(
     'Post not found. It may have been deleted or is not available.',
     'plain',
     3000,
@@ -65,7 +66,7 @@ test('a failing fetch is reported in a snackbar and not raised', async () => {
 
   await expect(service.handlePostDeepLink('https://tessly.app/posts/9')).resolves.toBeUndefined();
 
-  expect(snackbar.show).toHaveBeenLastCalledWith('Error loading post: Error: Network down', 'plain', 3000);
+  expect(snackbars).toHaveBeenLastCalledWith('Error loading post: Error: Network down', 'plain', 3000);
 });
 
 test.each(['https://tessly.app/posts', 'https://tessly.app/posts/', 'https://tessly.app/Posts/1', 'https://tessly.app/post/1', 'not a link'])(
@@ -74,12 +75,12 @@ test.each(['https://tessly.app/posts', 'https://tessly.app/posts/', 'https://tes
     renderNavigator();
     await service.handlePostDeepLink(link);
     expect(fetchPostById).not.toHaveBeenCalled();
-    expect(snackbar.show).not.toHaveBeenCalled();
+    expect(snackbars).not.toHaveBeenCalled();
   },
 );
 
 test('without a navigator nothing is fetched or shown', async () => {
   await service.handlePostDeepLink('https://tessly.app/posts/1');
   expect(fetchPostById).not.toHaveBeenCalled();
-  expect(snackbar.show).not.toHaveBeenCalled();
+  expect(snackbars).not.toHaveBeenCalled();
 });

@@ -1,5 +1,4 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { SnackbarPresenter } from '@/widgets/snackbarTypes';
 import { type RootStackParams, Routes } from '@/navigation/routes';
 import { debugLog } from './debugLog';
 
@@ -7,13 +6,6 @@ import { debugLog } from './debugLog';
 export class NavigationService {
   /** The key of the app's single navigator; the root installs it on its container. */
   static readonly navigatorKey = createNavigationContainerRef<RootStackParams>();
-
-  /** The snackbar host mounted under the navigator, while it is mounted. */
-  static snackbar: SnackbarPresenter | null = null;
-
-  static setSnackbarPresenter(presenter: SnackbarPresenter | null): void {
-    NavigationService.snackbar = presenter;
-  }
 
   static navigateToHome(): void {
     const navigator = NavigationService.navigatorKey;

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/config/AppTheme';
-import { copyToClipboard } from '@/platform/clipboard/index';
-import { NavigationService } from '@/utils/NavigationService';
-import { SnackbarType } from './snackbarTypes';
+import { copyToClipboard } from '@/platform/clipboard';
+import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { recordSnackbars } from '@test/recordSnackbars';
+import { SnackbarType } from './overlays/snackbarTypes';
 import { AnimatedCopyButton } from './AnimatedCopyButton';
 
-jest.mock('@/platform/clipboard/index', () => ({ copyToClipboard: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
 const copyMock = jest.mocked(copyToClipboard);
 
 function checkOpacity(): number {
@@ -74,16 +75,15 @@ test('a second press while the check mark shows copies again, yet the first rese
 });
 
 test('a failed copy shows an error and no check mark', async () => {
-  const presenter = { show: jest.fn() };
-  NavigationService.setSnackbarPresenter(presenter);
+  const snackbars = recordSnackbars();
   copyMock.mockRejectedValue(new Error('denied'));
   const { onCopied } = renderButton();
   await press();
   advance(400);
   expect(checkOpacity()).toBe(0);
   expect(onCopied).not.toHaveBeenCalled();
-  expect(presenter.show).toHaveBeenCalledWith('Could not copy to clipboard', SnackbarType.error, 4000);
-  NavigationService.setSnackbarPresenter(null);
+  expect(snackbars).toHaveBeenCalledWith('Could not copy to clipboard', SnackbarType.error, 4000);
+  setOverlayPresenter(null);
 });
 
 test('a reset pending when the button goes away does nothing', async () => {

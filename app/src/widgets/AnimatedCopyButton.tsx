@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { useIsMounted } from '@/hooks/useIsMounted';
 import { materialGreen } from '@/config/colors';
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from './CustomSnackbar';
 
@@ -25,17 +26,15 @@ export function AnimatedCopyButton({ text, onCopied, size = 24, accessibilityLab
   const theme = useAppTheme();
   const [progress] = useState(() => new Animated.Value(0));
   const currentProgress = useRef(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const resets = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const id = progress.addListener(({ value }) => {
       currentProgress.current = value;
     });
     const pendingResets = resets.current;
     return () => {
-      mounted.current = false;
       progress.removeListener(id);
       progress.stopAnimation();
       pendingResets.forEach(clearTimeout);
@@ -58,7 +57,7 @@ export function AnimatedCopyButton({ text, onCopied, size = 24, accessibilityLab
   const scheduleReset = () => {
     const reset = setTimeout(() => {
       resets.current.delete(reset);
-      if (mounted.current) runTo(0);
+      if (isMounted()) runTo(0);
     }, RESET_DELAY_MS);
     resets.current.add(reset);
   };
@@ -68,10 +67,10 @@ export function AnimatedCopyButton({ text, onCopied, size = 24, accessibilityLab
       await copyToClipboard(text);
     } catch (error) {
       debugLog(`Copy to clipboard failed: ${String(error)}`);
-      if (mounted.current) CustomSnackbar.showError('Could not copy to clipboard');
+      if (isMounted()) CustomSnackbar.showError('Could not copy to clipboard');
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     runTo(1, scheduleReset);
     onCopied?.();
   };

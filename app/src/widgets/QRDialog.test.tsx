@@ -3,10 +3,10 @@ import jsQR from 'jsqr';
 import { renderWithHosts, setWindow } from '@test/postWidgetHarness';
 
 type Node = typeof screen.UNSAFE_root;
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 import { QRDialog, type QRDialogOptions } from './QRDialog';
 
-jest.mock('@/platform/clipboard/index', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
 
 afterEach(() => jest.restoreAllMocks());
 

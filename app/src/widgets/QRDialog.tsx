@@ -3,7 +3,7 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 import { useAppTheme } from '@/config/AppTheme';
 import { white } from '@/config/colors';
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 import { debugLog } from '@/utils/debugLog';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { CustomSnackbar, SnackbarType } from './CustomSnackbar';

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/config/AppTheme';
-import { DialogHost } from './DialogHost';
+import { OverlayHost } from './overlays/OverlayHost';
 import { ResponsiveDialog } from './ResponsiveDialog';
 
 function renderWithHost() {
   return render(
     <PaperProvider theme={AppTheme.lightTheme}>
-      <DialogHost />
+      <OverlayHost />
     </PaperProvider>,
   );
 }
@@ -127,7 +127,7 @@ describe('ResponsiveDialog.show', () => {
     render(
       <PaperProvider theme={AppTheme.lightTheme}>
         <Opener />
-        <DialogHost />
+        <OverlayHost />
       </PaperProvider>,
     );
     fireEvent.press(screen.getByText('Open none'));

@@ -4,7 +4,7 @@ import { IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { paddingStyle, useResponsiveLayout, type Insets } from '@/utils/ResponsiveLayout';
-import { presentDialog, type DialogRequest } from './dialogPresenter';
+import { presentDialog, type DialogRequest } from './overlays/overlayHost';
 
 export interface ResponsiveDialogProps {
   title: string;
@@ -21,10 +21,18 @@ export interface ResponsiveDialogProps {
 /** Space kept between a dialog and the window's sides. */
 const WINDOW_MARGIN = 24;
 
+/** The size rule of every dialog frame: at most `maxWidth` wide, 85 % (phone) or 75 % (wider) of the window high. */
+export function useDialogFrameSize(maxWidth: number): { width: number; maxHeight: number } {
+  const { width, height, isMobile } = useResponsiveLayout();
+  return {
+    width: Math.min(maxWidth, Math.max(width - 2 * WINDOW_MARGIN, 0)),
+    maxHeight: height * (isMobile ? 0.85 : 0.75),
+  };
+}
+
 /**
  * A dialog frame on the theme's surface: a header with the title and a close
- * button, the scrolling content, and the actions. It is at most `maxWidth` wide
- * and 85 % (phone) or 75 % (wider) of the window high.
+ * button, the scrolling content, and the actions, sized by `useDialogFrameSize`.
  */
 export function ResponsiveDialog({
   title,
@@ -35,11 +43,7 @@ export function ResponsiveDialog({
   onClose,
 }: ResponsiveDialogProps) {
   const theme = useAppTheme();
-  const { width, height, isMobile } = useResponsiveLayout();
-  const frameSize = {
-    width: Math.min(maxWidth, Math.max(width - 2 * WINDOW_MARGIN, 0)),
-    maxHeight: height * (isMobile ? 0.85 : 0.75),
-  };
+  const frameSize = useDialogFrameSize(maxWidth);
 
   return (
     <View style={[styles.frame, frameSize, { backgroundColor: theme.colors.surface }]} testID="responsive-dialog">

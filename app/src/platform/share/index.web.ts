@@ -1,4 +1,4 @@
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 
 export type ShareOutcome = 'shared' | 'copied';
 

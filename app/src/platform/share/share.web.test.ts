@@ -1,7 +1,7 @@
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 import { shareText } from './index.web';
 
-jest.mock('@/platform/clipboard/index', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
 
 const browser = navigator as { share?: (data: ShareData) => Promise<void> };
 

@@ -1,4 +1,4 @@
-import { preferences } from '@/platform/preferences/index';
+import { preferences } from '@/platform/preferences';
 
 const TOKEN_KEY = 'token';
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '@/hooks/useIsMounted';
 import type { Post } from '@/models/Post';
 import { ApiService, type SortBy } from '@/services/api/ApiService';
 import { debugLog } from '@/utils/debugLog';
@@ -59,7 +60,7 @@ export interface HomeFeed {
 export function useHomeFeed(): HomeFeed {
   const [state, setState] = useState(initialState);
   const current = useRef(initialState);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const generation = useRef(0);
   // The scroll extent when the last next page was asked for. Scroll events can still carry
   // that extent after the page has arrived, before its cards are laid out; the next page
@@ -78,13 +79,13 @@ export function useHomeFeed(): HomeFeed {
         extentAtLastRequest.current = -1;
         update({ page: 1, posts: [], hasMore: true });
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const ticket = generation.current;
       update({ isLoading: reset, error: null });
       const { filter, followedOnly, page, sortBy } = current.current;
       try {
         const answer = await ApiService.getFeedPosts(filter, followedOnly, page, sortBy);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         const loaded = parseFeedPage(answer);
         if (ticket !== generation.current) {
           debugLog(`Dropped feed page ${page}: a newer load has started`);
@@ -97,12 +98,12 @@ export function useHomeFeed(): HomeFeed {
         });
       } catch (error) {
         debugLog(`Error loading feed posts: ${String(error)}`);
-        if (!mounted.current || ticket !== generation.current) return;
+        if (!isMounted() || ticket !== generation.current) return;
         update({ error: LOAD_FAILED_MESSAGE, isLoading: false });
         CustomSnackbar.showError(LOAD_FAILED_MESSAGE);
       }
     },
-    [update],
+    [isMounted, update],
   );
 
   const _loadMorePosts = useCallback(async () => {
@@ -113,8 +114,8 @@ export function useHomeFeed(): HomeFeed {
     await _loadPosts();
     // A page that added nothing (a failure) leaves the list as long as it was: scrolling may ask again.
     if (current.current.posts.length === loadedBefore) extentAtLastRequest.current = -1;
-    if (mounted.current) update({ isLoadingMore: false });
-  }, [_loadPosts, update]);
+    if (isMounted()) update({ isLoadingMore: false });
+  }, [_loadPosts, isMounted, update]);
 
   const _onScroll = useCallback(
     (offset: number, maxScrollExtent: number) => {
@@ -156,10 +157,8 @@ export function useHomeFeed(): HomeFeed {
   }, [_loadPosts, update]);
 
   useEffect(() => {
-    mounted.current = true;
     void _loadPosts();
     return () => {
-      mounted.current = false;
       // A load still under way belongs to this mount only.
       generation.current += 1;
     };

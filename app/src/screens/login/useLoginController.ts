@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { isJsonObject, type JsonObject, requireText } from '@/models/json';
 import { Routes } from '@/navigation/routes';
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { ApiService } from '@/services/api/ApiService';

@@ -10,12 +10,12 @@ interface DialogActionsProps {
   onConfirm: () => void;
 }
 
-/** "Cancel" and the confirming button of a wallet dialog; the latter waits while the change runs. */
+/** "Cancel" and the confirming button of a wallet dialog; while the change runs neither can be pressed again. */
 export function DialogActions({ confirmLabel, confirmColor, busy, onCancel, onConfirm }: DialogActionsProps) {
   const theme = useAppTheme();
   return (
     <>
-      <Button {...theme.looks.textButton} onPress={onCancel}>
+      <Button {...theme.looks.textButton} onPress={onCancel} disabled={busy}>
         Cancel
       </Button>
       <Button

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { useDialogFrameSize } from '@/widgets/ResponsiveDialog';
 
 const MAX_DIALOG_WIDTH = 480;
-const SIDE_MARGIN = 24;
 
 interface WalletDialogProps {
   title: string;
@@ -19,7 +19,7 @@ interface WalletDialogProps {
 export function WalletDialog({ title, busy, onDismiss, actions, children }: WalletDialogProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
-  const width = Math.min(MAX_DIALOG_WIDTH, window.width - 2 * SIDE_MARGIN);
+  const { width } = useDialogFrameSize(MAX_DIALOG_WIDTH);
 
   return (
     <Portal>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@tes
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { renderScreen } from '@test/test-utils';
-import { pickImageFromGallery } from '@/platform/imagePicker/index';
+import { pickImageFromGallery } from '@/platform/imagePicker';
 import { scanQrFromImage, type QrCameraViewProps } from '@/platform/qrScanner';
 import { KeyStorageService } from '@/services/KeyStorageService';
 import { Routes } from '@/navigation/routes';
@@ -22,7 +22,7 @@ jest.mock('@/platform/qrScanner', () => ({
   },
   scanQrFromImage: jest.fn(),
 }));
-jest.mock('@/platform/imagePicker/index', () => ({ pickImageFromGallery: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickImageFromGallery: jest.fn() }));
 
 const mockedScan = jest.mocked(scanQrFromImage);
 const mockedPick = jest.mocked(pickImageFromGallery);
@@ -168,6 +168,24 @@ describe('dialogs', () => {
       ['id-0', 'Daily', KEY_A],
       ['id-1', 'Cold storage', KEY_B],
     ]);
+  });
+
+  test('a save disables Cancel and, when it ends, closes only its own dialog', async () => {
+    await openWallet(storedKeys([{ label: 'Main Wallet', publicKey: KEY_A }]));
+    let finishSave = () => {};
+    const held = jest
+      .spyOn(KeyStorageService.prototype, 'updateKeyLabel')
+      .mockImplementation(() => new Promise<void>((done) => (finishSave = done)));
+    fireEvent.press(screen.getByLabelText('Edit Main Wallet'));
+    fireEvent.changeText(screen.getByPlaceholderText(EDIT_LABEL_HINT), 'Daily');
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+
+    // The app bar stays reachable behind the dialog (a click on the web).
+    fireEvent.press(screen.getByLabelText('Add Key Manually'));
+    await act(async () => finishSave());
+    expect(screen.getByPlaceholderText(ADD_LABEL_HINT)).toBeTruthy();
+    held.mockRestore();
   });
 
   test('delete: asks with the quoted label and removes only that entry', async () => {

@@ -77,16 +77,19 @@ export function WalletScreen() {
   );
   const _pickQRCodeImage = useGalleryQrScan({ isMounted, onCodeValue: onPictureCode });
 
-  /** Runs a storage change, reloads the list, then closes the dialog if the screen is still shown. */
+  /**
+   * Runs a storage change from the dialog `from`, reloads the list, then closes that dialog
+   * if it is still the one shown; a dialog opened meanwhile stays.
+   */
   const changeAndReload = useCallback(
-    async (change: () => Promise<void>) => {
+    async (from: OpenDialog, change: () => Promise<void>) => {
       await change();
       await _loadKeys();
       if (isMounted()) {
-        closeDialog();
+        setDialog((shown) => (shown === from ? null : shown));
       }
     },
-    [_loadKeys, isMounted, closeDialog],
+    [_loadKeys, isMounted],
   );
 
   const shownKeys = useMemo(() => filterKeys(keys, searchQuery), [keys, searchQuery]);
@@ -160,21 +163,21 @@ export function WalletScreen() {
         <AddKeyDialog
           scannedValue={dialog.scannedValue}
           onDismiss={closeDialog}
-          onSave={(publicKey, label) => changeAndReload(() => _keyStorage.addKey(publicKey, label))}
+          onSave={(publicKey, label) => changeAndReload(dialog, () => _keyStorage.addKey(publicKey, label))}
         />
       ) : null}
       {dialog?.kind === 'edit' ? (
         <EditKeyDialog
           entry={dialog.entry}
           onDismiss={closeDialog}
-          onSave={(label) => changeAndReload(() => _keyStorage.updateKeyLabel(dialog.entry.id, label))}
+          onSave={(label) => changeAndReload(dialog, () => _keyStorage.updateKeyLabel(dialog.entry.id, label))}
         />
       ) : null}
       {dialog?.kind === 'delete' ? (
         <DeleteKeyDialog
           entry={dialog.entry}
           onDismiss={closeDialog}
-          onDelete={() => changeAndReload(() => _keyStorage.deleteKey(dialog.entry.id))}
+          onDelete={() => changeAndReload(dialog, () => _keyStorage.deleteKey(dialog.entry.id))}
         />
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { pickImageFromGallery } from '@/platform/imagePicker/index';
+import { pickImageFromGallery } from '@/platform/imagePicker';
 import { scanQrFromImage } from '@/platform/qrScanner';
 import { debugLog } from '@/utils/debugLog';
 import { failureText } from '@/services/api/errors';

@@ -1,5 +1,5 @@
 import { openMediaStore, type MediaStore } from './mediaStore';
-import { sha256Hex } from '@/platform/sha256/index';
+import { sha256Hex } from '@/platform/sha256';
 import { debugLog } from '@/utils/debugLog';
 import { decodeBody } from '@/services/api/answer';
 import { ServiceException } from '@/services/api/errors';

@@ -8,7 +8,7 @@ import { ApiConfig } from '@/config/ApiConfig';
 import { Author, type AuthorFields } from '@/models/Author';
 import { Post, type PostFields } from '@/models/Post';
 import { Timestamp } from '@/models/Timestamp';
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 import { launchUrl } from '@/platform/hostChannel';
 import { shareText } from '@/platform/share';
 import { debugLog } from '@/utils/debugLog';
@@ -18,7 +18,7 @@ import { PostCard, type PostCardProps } from './PostCard';
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn() }));
 jest.mock('@/platform/urlLauncher', () => ({ canOpenUrl: jest.fn(async () => false), openUrl: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
-jest.mock('@/platform/clipboard/index', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
+jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
 installRealFetch();

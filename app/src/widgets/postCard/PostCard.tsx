@@ -15,7 +15,8 @@ import { PostCardHeader } from './PostCardHeader';
 import { _sharePost } from './sharePost';
 import { _handleSendReputation, _handleVerify, _showQRDialog } from './walletActions';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
-import { showSupportersDialog, useCallingView } from '@/widgets/supporters/SupportersDialog';
+import { useCallingView } from '@/hooks/useCallingView';
+import { showSupportersDialog } from '@/widgets/supporters/SupportersDialog';
 
 export interface PostCardProps {
   post: Post;
@@ -53,7 +54,7 @@ export const PostCard = memo(function PostCard({
   onAuthorTap = openAuthorProfile,
 }: PostCardProps) {
   const theme = useAppTheme();
-  const { view, overlay } = useCallingView();
+  const view = useCallingView();
   const rightToLeft = isRightToLeft(post.content);
 
   const showSupporters = () => {
@@ -106,7 +107,6 @@ export const PostCard = memo(function PostCard({
           onDelete={onDelete}
         />
       </Pressable>
-      {overlay}
     </ResponsiveContainer>
   );
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
-import { copyToClipboard } from '@/platform/clipboard/index';
+import { copyToClipboard } from '@/platform/clipboard';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';

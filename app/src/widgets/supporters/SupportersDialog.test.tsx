@@ -14,7 +14,8 @@ import { ApiService } from '@/services/api/ApiService';
 import { ServiceException } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { postHash } from '@/utils/postHash';
-import { showSupportersDialog, SupportersDialog, useCallingView, type CallingView } from './SupportersDialog';
+import { type CallingView, useCallingView } from '@/hooks/useCallingView';
+import { showSupportersDialog, SupportersDialog } from './SupportersDialog';
 
 jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
@@ -48,12 +49,12 @@ async function support(hash: string, from: TestUser, amount: number) {
 
 /** A view that opens the supporters of `hash` once it is shown, and offers its calling view to the test. */
 function Opener({ hash, onView }: { hash: string; onView?: (view: CallingView) => void }) {
-  const { view, overlay } = useCallingView();
+  const view = useCallingView();
   useEffect(() => {
     onView?.(view);
     void showSupportersDialog(hash, view);
   }, [hash, view, onView]);
-  return overlay;
+  return null;
 }
 
 /** Shows its child until "Remove" is pressed, while the hosts stay. */

@@ -16,7 +16,6 @@ import { SupportersErrorBox } from './SupportersErrorBox';
 import { SupportersSummary } from './SupportersSummary';
 import type { CallingView } from '@/hooks/useCallingView';
 
-export { useCallingView, type CallingView } from '@/hooks/useCallingView';
 
 export interface SupportersDialogProps {
   supportersInfo: SupportersInfo;

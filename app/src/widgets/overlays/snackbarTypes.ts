@@ -10,11 +10,6 @@ export enum SnackbarType {
 /** A coloured snackbar of one type, or the plain one in the theme's surface colours. */
 export type SnackbarKind = SnackbarType | 'plain';
 
-/** Whatever draws snackbars; the host registers one with the navigation service. */
-export interface SnackbarPresenter {
-  show(message: string, kind: SnackbarKind, durationMs: number): void;
-}
-
 export interface SnackbarLook {
   /** A MaterialCommunityIcons name. */
   icon: 'check-circle' | 'alert-circle' | 'information';

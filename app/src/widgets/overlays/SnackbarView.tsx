@@ -1,12 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { white } from '@/config/colors';
-import { NavigationService } from '@/utils/NavigationService';
-import { type SnackbarKind, snackbarLooks, type SnackbarPresenter } from './snackbarTypes';
+import { type SnackbarKind, snackbarLooks } from './snackbarTypes';
 
-interface ShownSnackbar {
+export interface ShownSnackbar {
   id: number;
   message: string;
   kind: SnackbarKind;
@@ -17,36 +15,12 @@ interface ShownSnackbar {
 const MAX_WIDTH = 560;
 const SIDE_MARGIN = 8;
 
-/**
- * Draws the app's snackbars. Mounted once inside the PaperProvider, it registers
- * itself with the navigation service so services and screens reach it without a
- * component context. A new snackbar replaces the one on screen.
- */
-export function SnackbarHost() {
-  const [shown, setShown] = useState<ShownSnackbar | null>(null);
+/** Draws one snackbar of the overlay host; `onDismiss` runs when its time is up. */
+export function SnackbarView({ shown, onDismiss }: { shown: ShownSnackbar; onDismiss: () => void }) {
   const { width } = useWindowDimensions();
   const theme = useTheme();
-
-  const presenter = useMemo<SnackbarPresenter>(
-    () => ({
-      show(message, kind, durationMs) {
-        setShown((current) => ({ id: (current?.id ?? 0) + 1, message, kind, durationMs }));
-      },
-    }),
-    [],
-  );
-
-  useEffect(() => {
-    NavigationService.setSnackbarPresenter(presenter);
-    return () => {
-      if (NavigationService.snackbar === presenter) NavigationService.setSnackbarPresenter(null);
-    };
-  }, [presenter]);
-
-  if (!shown) return null;
   const look = shown.kind === 'plain' ? null : snackbarLooks[shown.kind];
   const textColor = look ? white : theme.colors.onSurface;
-  const dismiss = () => setShown((current) => (current?.id === shown.id ? null : current));
 
   return (
     // A fresh portal per snackbar draws it above any dialog or sheet opened before it,
@@ -54,7 +28,7 @@ export function SnackbarHost() {
     <Portal key={shown.id}>
       <Snackbar
         visible
-        onDismiss={dismiss}
+        onDismiss={onDismiss}
         duration={shown.durationMs}
         testID="snackbar"
         wrapperStyle={styles.wrapper}

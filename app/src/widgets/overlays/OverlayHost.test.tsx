@@ -3,14 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/config/AppTheme';
-import { NavigationService } from '@/utils/NavigationService';
-import { CustomSnackbar, SnackbarType } from './CustomSnackbar';
-import { SnackbarHost } from './SnackbarHost';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+import { OverlayHost } from './OverlayHost';
+import { currentOverlayPresenter } from './overlayHost';
 
 function renderHost() {
   return render(
     <PaperProvider theme={AppTheme.lightTheme}>
-      <SnackbarHost />
+      <OverlayHost />
     </PaperProvider>,
   );
 }
@@ -71,9 +71,9 @@ describe('CustomSnackbar through the host', () => {
 
   test('the host registers on mount and unregisters on unmount', () => {
     const { unmount } = renderHost();
-    expect(NavigationService.snackbar).not.toBeNull();
+    expect(currentOverlayPresenter()).not.toBeNull();
     unmount();
-    expect(NavigationService.snackbar).toBeNull();
+    expect(currentOverlayPresenter()).toBeNull();
     expect(() => CustomSnackbar.show('Nobody listens')).not.toThrow();
   });
 });

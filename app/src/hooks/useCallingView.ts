@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { presentProgress } from '@/widgets/overlays/overlayHost';
+import { useIsMounted } from './useIsMounted';
+
+/** The view that started an action: whether it is still shown, and its progress dialogs. */
+export interface CallingView {
+  isMounted(): boolean;
+  /** Shows a progress dialog the user cannot dismiss; the returned function closes it. */
+  showProgress(message: string): () => void;
+}
+
+/**
+ * A `CallingView` for the component that calls it. Its progress dialogs are
+ * drawn by the overlay host and leave with the component.
+ *
+ *   const view = useCallingView();
+ *   const close = view.showProgress('Opening wallet app...');
+ *   await work();
+ *   if (view.isMounted()) close();
+ */
+export function useCallingView(): CallingView {
+  const isMounted = useIsMounted();
+  const openProgress = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    const open = openProgress.current;
+    return () => {
+      open.forEach((close) => close());
+      open.clear();
+    };
+  }, []);
+
+  const showProgress = useCallback((message: string) => {
+    const closeShown = presentProgress(message);
+    const close = () => {
+      openProgress.current.delete(close);
+      closeShown();
+    };
+    openProgress.current.add(close);
+    return close;
+  }, []);
+
+  return useMemo(() => ({ isMounted, showProgress }), [isMounted, showProgress]);
+}

@@ -1,0 +1,101 @@
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { useEscapeKey } from '@/platform/escapeKey';
+import type { Insets } from '@/utils/ResponsiveLayout';
+import { ResponsiveDialogModal } from '@/widgets/ResponsiveDialog';
+import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from './overlayHost';
+import { ProgressDialog } from './ProgressDialog';
+import { type ShownSnackbar, SnackbarView } from './SnackbarView';
+
+type OpenOverlay =
+  | {
+      kind: 'dialog';
+      id: number;
+      title: string;
+      content: ReactNode;
+      actions?: ReactNode[];
+      maxWidth?: number;
+      contentPadding?: Insets;
+      close: () => void;
+    }
+  | { kind: 'progress'; id: number; message: string };
+
+/**
+ * Draws the app's dialogs, progress dialogs and snackbars, opened from anywhere
+ * through `presentDialog`, `presentProgress` and `CustomSnackbar`. Mounted once
+ * inside the PaperProvider; later overlays stack above earlier ones, Escape closes
+ * the top dialog, and a progress dialog is closed only by its opener.
+ */
+export function OverlayHost() {
+  const [overlays, setOverlays] = useState<OpenOverlay[]>([]);
+  const [snackbar, setSnackbar] = useState<ShownSnackbar | null>(null);
+
+  // Registered before any passive effect of the first commit runs, so screens may open overlays from their mount effects.
+  useLayoutEffect(() => {
+    let nextId = 0;
+    const remove = (id: number) => setOverlays((open) => open.filter((overlay) => overlay.id !== id));
+    const presenter: OverlayPresenter = {
+      showDialog: (request) =>
+        new Promise((resolve) => {
+          nextId += 1;
+          const id = nextId;
+          let closed = false;
+          const close = (result?: Parameters<typeof resolve>[0]) => {
+            if (closed) return;
+            closed = true;
+            remove(id);
+            resolve(result);
+          };
+          const { content, actions } = request;
+          setOverlays((open) => [
+            ...open,
+            {
+              kind: 'dialog',
+              id,
+              title: request.title,
+              content: typeof content === 'function' ? content(close) : content,
+              actions: typeof actions === 'function' ? actions(close) : actions,
+              maxWidth: request.maxWidth,
+              contentPadding: request.contentPadding,
+              close: () => close(),
+            },
+          ]);
+        }),
+      showProgress(message) {
+        nextId += 1;
+        const id = nextId;
+        setOverlays((open) => [...open, { kind: 'progress', id, message }]);
+        return () => remove(id);
+      },
+      showSnackbar(message, kind, durationMs) {
+        setSnackbar((current) => ({ id: (current?.id ?? 0) + 1, message, kind, durationMs }));
+      },
+    };
+    setOverlayPresenter(presenter);
+    return () => {
+      if (currentOverlayPresenter() === presenter) setOverlayPresenter(null);
+    };
+  }, []);
+
+  const top = overlays[overlays.length - 1];
+  useEscapeKey(top?.kind === 'dialog' ? top.close : null);
+
+  return (
+    <>
+      {overlays.map((overlay) => {
+        if (overlay.kind === 'progress') return <ProgressDialog key={overlay.id} message={overlay.message} />;
+        const { id, close, content, kind: _kind, ...frame } = overlay;
+        return (
+          <ResponsiveDialogModal key={id} visible onClose={close} {...frame}>
+            {content}
+          </ResponsiveDialogModal>
+        );
+      })}
+      {snackbar && (
+        <SnackbarView
+          shown={snackbar}
+          onDismiss={() => setSnackbar((current) => (current?.id === snackbar.id ? null : current))}
+        />
+      )}
+    </>
+  );
+}
