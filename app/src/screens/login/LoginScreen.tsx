@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
-import { ErrorBanner } from './ErrorBanner';
+import { ErrorBox } from '@/widgets/ErrorBox';
 import { LoginBrand } from './LoginBrand';
 import { SignInCard } from './SignInCard';
 import { useLoginController } from './useLoginController';
@@ -24,7 +24,7 @@ export function LoginScreen() {
 
   const form = (
     <View style={styles.form}>
-      {login.errorMessage !== null ? <ErrorBanner message={login.errorMessage} /> : null}
+      {login.errorMessage !== null ? <ErrorBox message={login.errorMessage} /> : null}
       {login.encryptedOtp === null ? (
         <SignInCard {...login} />
       ) : (

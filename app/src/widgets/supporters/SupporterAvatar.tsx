@@ -1,57 +1,33 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useAppTheme } from '@/config/AppTheme';
-import { withOpacity } from '@/config/colors';
-import { CachedImage } from '@/platform/cachedImage';
-import { base64ImageUri, isNetworkImage } from '@/utils/authorImage';
+import { useMemo } from 'react';
+import { base64ImageUri, type ImageSource, isNetworkImage } from '@/utils/authorImage';
 import { debugLog } from '@/utils/debugLog';
+import { Avatar } from '@/widgets/Avatar';
 
-const SIZE = 48;
-
-type Picture = { kind: 'network' | 'bytes'; uri: string } | { kind: 'default' };
-
-function pictureOf(image: string | undefined): Picture {
-  if (image === undefined || image === '') return { kind: 'default' };
+function pictureOf(image: string | undefined): ImageSource | null {
+  if (image === undefined || image === '') return null;
   if (isNetworkImage(image)) {
     debugLog('Using NetworkImage for supporter');
-    return { kind: 'network', uri: image };
+    return { uri: image, isNetwork: true };
   }
   try {
-    return { kind: 'bytes', uri: base64ImageUri(image) };
+    return { uri: base64ImageUri(image), isNetwork: false };
   } catch (error) {
     debugLog(`Error decoding supporter image: ${String(error)}`);
-    return { kind: 'default' };
+    return null;
   }
 }
 
-/** A supporter's round picture: from a URL, from Base64 bytes, or a person icon. */
+/** A supporter's picture: from a URL, from Base64 bytes, or the person icon when there is neither. */
 export function SupporterAvatar({ image }: { image?: string }) {
-  const theme = useAppTheme();
-  const picture = useMemo(() => pictureOf(image), [image]);
-  const [failed, setFailed] = useState(false);
-
+  const source = useMemo(() => pictureOf(image), [image]);
   return (
-    <View style={[styles.circle, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]} testID="supporter-avatar">
-      {picture.kind === 'default' ? (
-        <MaterialCommunityIcons name="account" size={28} color={theme.colors.primary} testID="supporter-default-avatar" />
-      ) : failed ? null : (
-        <CachedImage
-          uri={picture.uri}
-          cache="memory"
-          style={styles.image}
-          testID="supporter-image"
-          onError={(message) => {
-            debugLog(picture.kind === 'network' ? `Error loading supporter image URL: ${message}` : `Error decoding supporter image: ${message}`);
-            setFailed(true);
-          }}
-        />
-      )}
-    </View>
+    <Avatar
+      source={source}
+      showPersonIcon={source === null}
+      testID="supporter"
+      onImageError={(message) =>
+        debugLog(source?.isNetwork ? `Error loading supporter image URL: ${message}` : `Error decoding supporter image: ${message}`)
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  image: { width: SIZE, height: SIZE },
-});

@@ -12,7 +12,7 @@ import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import { SupporterRow } from './SupporterRow';
-import { SupportersErrorBox } from './SupportersErrorBox';
+import { ErrorBox } from '@/widgets/ErrorBox';
 import { SupportersSummary } from './SupportersSummary';
 import type { CallingView } from '@/hooks/useCallingView';
 
@@ -69,7 +69,7 @@ export async function showSupportersDialog(postHash: string, view: CallingView):
       title: 'Error',
       maxWidth: 500,
       contentPadding: 24,
-      content: <SupportersErrorBox message={`Failed to load supporters: ${String(error)}`} />,
+      content: <ErrorBox message={`Failed to load supporters: ${String(error)}`} />,
       actions: (close) => [
         <Button key="ok" onPress={() => close()}>
           OK

@@ -4,8 +4,12 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { withOpacity } from '@/config/colors';
 
-/** An error icon and the message, on a box tinted with the theme's error colour. */
-export function ErrorBanner({ message }: { message: string }) {
+/**
+ * An error icon and the message, on a box tinted with the theme's error colour.
+ *
+ *   {error !== null ? <ErrorBox message={error} /> : null}
+ */
+export function ErrorBox({ message }: { message: string }) {
   const { colors } = useAppTheme();
   return (
     <View

@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
+import { CachedImage } from '@/platform/cachedImage';
+import type { ImageSource } from '@/utils/authorImage';
+
+interface AvatarProps {
+  /** The picture, or null when there is none to draw. */
+  source: ImageSource | null;
+  /** Draw the person icon; each caller has its own rule for when. */
+  showPersonIcon: boolean;
+  /** Names the test ids: "<testID>-avatar", "<testID>-image" and "<testID>-default-avatar". */
+  testID: string;
+  /** Run when the picture cannot be drawn; the tinted circle stays. */
+  onImageError?: (message: string) => void;
+}
+
+const SIZE = 48;
+
+/**
+ * A user's round picture on a tinted circle, or the person icon.
+ *
+ *   <Avatar source={getAuthorImage(author)} showPersonIcon={shouldShowDefaultAvatar(author)} testID="author" />
+ */
+export function Avatar({ source, showPersonIcon, testID, onImageError }: AvatarProps) {
+  const theme = useAppTheme();
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+
+  return (
+    <View style={[styles.circle, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]} testID={`${testID}-avatar`}>
+      {source && failedUri !== source.uri ? (
+        <CachedImage
+          uri={source.uri}
+          cache="memory"
+          style={styles.image}
+          testID={`${testID}-image`}
+          onError={(message) => {
+            onImageError?.(message);
+            setFailedUri(source.uri);
+          }}
+        />
+      ) : null}
+      {showPersonIcon ? (
+        <MaterialCommunityIcons name="account" size={28} color={theme.colors.primary} testID={`${testID}-default-avatar`} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  image: { width: SIZE, height: SIZE },
+});
