@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { appRoutes } from './src/navigation/appRoutes';
 import { AppNavigator } from './src/navigation/AppNavigator';
 import { linkingFor } from './src/navigation/linking';
 import { RootLinkHandler } from './src/navigation/RootLinkHandler';
+import { getInitialLink } from './src/platform/links';
 import type { RouteTable } from './src/navigation/routes';
 import { PostProvider } from './src/providers/PostProvider';
 import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
@@ -26,6 +27,13 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** The launch link, asked for at once; its failure is reported when the root handles it. */
+function launchLinkOfThisStart(): Promise<string | null> {
+  const link = getInitialLink();
+  link.catch(() => undefined);
+  return link;
+}
+
 export interface MyAppProps {
   /** The screens to route to; the app's own table unless a test brings its own. */
   routes?: RouteTable;
@@ -38,14 +46,16 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const isDark = themeProvider.isDarkMode(useColorScheme());
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
-  // Made while the root is first drawn, so the launch link is read before the
-  // navigator rewrites the page address on web.
-  const [links] = useState(() => {
+  // Asked for while the root is first drawn, before the navigator rewrites the page
+  // address on web; handled once per root, however often its effects run.
+  const [launchLink] = useState(launchLinkOfThisStart);
+  const launchLinkTaken = useRef(false);
+  useEffect(() => {
     const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)));
-    handler._initializeDeepLinks();
-    return handler;
-  });
-  useEffect(() => () => links.dispose(), [links]);
+    handler._initializeDeepLinks(launchLinkTaken.current ? Promise.resolve(null) : launchLink);
+    launchLinkTaken.current = true;
+    return () => handler.dispose();
+  }, [registry, launchLink]);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>

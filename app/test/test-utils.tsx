@@ -3,13 +3,14 @@
  * a real navigator installed on `NavigationService.navigatorKey`.
  *
  *   renderApp({ routes: { home: Feed, screens: { '/login': Login } } })   // the real root and gate
+ *   renderApp({ strict: true })   // effects run twice, as after a remount
  *   renderScreen(ProfileScreen, { stores: [signedInAuth], routes: { '/login': Login } })
  *   expect(routeNames()).toEqual(['/login']);
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { type ComponentType, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MyApp from '../App';
@@ -32,13 +33,19 @@ export interface RenderOptions {
 export type Rendered = RenderResult & { registry: StoreRegistry };
 
 /** Renders the application root with `routes` in place of the app's own route table. */
-export function renderApp({ routes = { screens: {} }, stores }: RenderOptions & { routes?: RouteTable } = {}): Rendered {
+export function renderApp({
+  routes = { screens: {} },
+  stores,
+  strict = false,
+}: RenderOptions & { routes?: RouteTable; strict?: boolean } = {}): Rendered {
   const registry = createAppStores(stores);
-  const result = render(
+  const app = (
     <StoreRegistryProvider registry={registry}>
       <MyApp routes={routes} />
-    </StoreRegistryProvider>,
+    </StoreRegistryProvider>
   );
+  // Strict mode runs every effect twice, as a remount does.
+  const result = render(strict ? <StrictMode>{app}</StrictMode> : app);
   return { ...result, registry };
 }
 

@@ -66,3 +66,11 @@ test('a failure to read the launch link is logged and nothing else happens', asy
   expect(logged()).toContain('Error getting initial deep link: Error: no intent');
   expect(handOff).not.toHaveBeenCalled();
 });
+
+test('a root whose effects run again (a remount) still hears links, and handles the launch link once', async () => {
+  launchLink.mockResolvedValue('https://tessly.app/posts/first');
+  renderApp({ strict: true });
+  await flush();
+  emit('https://tessly.app/posts/later');
+  expect(handOff.mock.calls).toEqual([['https://tessly.app/posts/first'], ['https://tessly.app/posts/later']]);
+});

@@ -1,4 +1,4 @@
-import { getInitialLink, type LinkSubscription, subscribeToLinks } from '@/platform/links';
+import { type LinkSubscription, subscribeToLinks } from '@/platform/links';
 import type { DeepLinkService } from '@/services/DeepLinkService';
 import { describeLink, parseLink } from '@/services/parseLink';
 import { debugLog } from '@/utils/debugLog';
@@ -13,9 +13,9 @@ export class RootLinkHandler {
   constructor(private readonly deepLinkService: DeepLinkService) {}
 
   /** Listens to incoming links, then handles the link the app was launched with, if any. */
-  _initializeDeepLinks(): void {
+  _initializeDeepLinks(launchLink: Promise<string | null>): void {
     this._subscription = subscribeToLinks((link) => this._handleDeepLink(link));
-    getInitialLink().then(
+    launchLink.then(
       (link) => {
         if (link !== null) this._handleDeepLink(link);
       },

@@ -110,6 +110,32 @@ test('sign-out keeps the key list in order with new ids and removes everything e
   login.mockRestore();
 });
 
+test('sign-outs that overlap (the drawer and a 401 together) keep the key list exactly once', async () => {
+  const keyStorage = new KeyStorageService();
+  for (const [key, label] of [['k1', 'One'], ['k2', 'Two'], ['k3', 'Three']]) await keyStorage.addKey(key, label);
+  const auth = new AuthProvider(keyStorage);
+  await auth.authenticate(user.token, user.publicKeyHash, user.name);
+  const notifications = countNotifications(auth);
+
+  // The second sign-out starts while the first is putting the keys back.
+  const overlapping: Promise<void>[] = [];
+  const addKey = keyStorage.addKey.bind(keyStorage);
+  jest.spyOn(keyStorage, 'addKey').mockImplementation(async (publicKey, label) => {
+    if (overlapping.length === 0) overlapping.push(auth.logout(), ApiService._handleUnauthorized());
+    await addKey(publicKey, label);
+  });
+  await auth.logout();
+  await Promise.all(overlapping);
+  jest.mocked(keyStorage.addKey).mockRestore();
+
+  expect((await keyStorage.getAllKeys()).map((entry) => entry.publicKey)).toEqual(['k1', 'k2', 'k3']);
+  expect(auth.token).toBeUndefined();
+  expect(notifications()).toBe(1);
+  await guardReset();
+  await auth.logout();
+  expect((await keyStorage.getAllKeys()).map((entry) => entry.publicKey)).toEqual(['k1', 'k2', 'k3']);
+});
+
 test('an unreadable key list does not keep the user from signing out', async () => {
   await storeIdentity(user.token, { publicKeyHash: user.publicKeyHash, name: user.name, public_keys: '{broken' });
   const auth = new AuthProvider(new KeyStorageService());

@@ -25,6 +25,7 @@ export class AuthProvider extends ChangeNotifier {
   private _image?: string;
   private _reputationPoints?: number;
   private _trustLevel?: string;
+  private _signingOut: Promise<void> | null = null;
 
   constructor(private readonly keyStorage?: KeyStorageService) {
     super();
@@ -89,7 +90,19 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Signs out: clears the identity and the whole preference store, puts the key list
+   * back and opens the login screen. A call while one runs joins it, so the key list
+   * is read once, before anything is cleared.
+   */
+  logout(): Promise<void> {
+    this._signingOut ??= this._logout().finally(() => {
+      this._signingOut = null;
+    });
+    return this._signingOut;
+  }
+
+  private async _logout(): Promise<void> {
     const keys = await this._readKeysToKeep();
     let signedOut = false;
     try {

@@ -76,3 +76,12 @@ test.each([
   await provider.setThemeMode(mode);
   expect(provider.isDarkMode(scheme)).toBe(dark);
 });
+
+test('a choice made before the stored preference has been read wins over it', async () => {
+  await AsyncStorage.setItem('theme_preference', String(ThemeMode.dark));
+  const provider = new ThemeProvider();
+  await provider.setThemeMode(ThemeMode.light);
+  await new Promise((settled) => setTimeout(settled, 0));
+  expect(provider.themeMode).toBe(ThemeMode.light);
+  expect(await AsyncStorage.getItem('theme_preference')).toBe(String(ThemeMode.light));
+});

@@ -28,6 +28,8 @@ function themeModeOf(stored: number): ThemeMode | undefined {
 /** The user's theme choice: system, light or dark, kept across restarts. */
 export class ThemeProvider extends ChangeNotifier {
   private _themeMode = ThemeMode.system;
+  // Set by the first change the user makes; a stored preference read after it is not applied.
+  private _chosen = false;
 
   constructor() {
     super();
@@ -42,6 +44,7 @@ export class ThemeProvider extends ChangeNotifier {
   async setThemeMode(mode: ThemeMode): Promise<void> {
     if (mode === this._themeMode) return;
     this._themeMode = mode;
+    this._chosen = true;
     this.notifyListeners();
     try {
       await preferences.setInt(THEME_PREFERENCE_KEY, mode);
@@ -70,7 +73,7 @@ export class ThemeProvider extends ChangeNotifier {
       const stored = await preferences.getInt(THEME_PREFERENCE_KEY);
       if (stored === null) return;
       const mode = themeModeOf(stored);
-      if (mode === undefined) return;
+      if (mode === undefined || this._chosen) return;
       this._themeMode = mode;
       this.notifyListeners();
     } catch (error) {

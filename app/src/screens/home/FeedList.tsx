@@ -1,3 +1,10 @@
+/*
+ * Scroll to next page: every scroll reading (at most one per 50 ms) and every change of
+ * the cards in view estimates the list's full extent from the last card seen
+ * (`maxScrollExtent`) and reports offset and extent to `onScroll`. The feed hook asks for
+ * the next page once the offset passes 80 % of that extent, at most once per extent, and
+ * stops when an answer says there are no more pages.
+ */
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

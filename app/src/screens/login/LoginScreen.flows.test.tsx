@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { JsonObject } from '@/models/json';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 import { getLatestIntent, launchUrl } from '@/platform/hostChannel';
 import { getInitialLink, subscribeToLinks } from '@/platform/links';
@@ -216,6 +217,29 @@ describe('wallet answers and service answers', () => {
     expect(registry.get(AuthProvider).token).toBeUndefined();
     expect(routeNames()).toEqual(['/login']);
     expect(isDisabled('Verify OTP')).toBe(false);
+  });
+
+  test("the keyboard's submit key does nothing while a request or a verification runs", async () => {
+    let answerRequest = (_answer: JsonObject) => {};
+    const request = jest
+      .spyOn(ApiService, 'requestOtp')
+      .mockImplementation(() => new Promise((done) => (answerRequest = done)));
+    await openLogin();
+    typeKey(HASH);
+    fireEvent(screen.getByLabelText('Public Key Hash'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Public Key Hash'), 'submitEditing');
+    expect(request).toHaveBeenCalledTimes(1);
+    await act(async () => answerRequest({ encryptedOtp: ENCRYPTED }));
+
+    let answerVerify = (_answer: JsonObject) => {};
+    const verify = jest
+      .spyOn(ApiService, 'verifyOtp')
+      .mockImplementation(() => new Promise((done) => (answerVerify = done)));
+    fireEvent.changeText(screen.getByLabelText('One-Time Password'), '123456');
+    fireEvent(screen.getByLabelText('One-Time Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('One-Time Password'), 'submitEditing');
+    expect(verify).toHaveBeenCalledTimes(1);
+    await act(async () => answerVerify(SIGNED_IN));
   });
 
   test('a wallet that never answers leaves the verify card as it was after 300 seconds', async () => {

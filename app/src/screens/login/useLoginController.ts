@@ -40,12 +40,14 @@ export function useLoginController() {
 
   const [publicKey, setPublicKey, publicKeyRef] = useRefState('');
   const [otp, setOtp, otpRef] = useRefState('');
-  const [isLoading, setIsLoading] = useState(false);
+  const [isLoading, setIsLoading, loadingRef] = useRefState(false);
   const [isWaitingForNotification, setIsWaitingForNotification, waitingRef] = useRefState(false);
   const [errorMessage, setErrorMessage, errorMessageRef] = useRefState<string | null>(null);
   const [encryptedOtp, setEncryptedOtp, encryptedOtpRef] = useRefState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  // A verification under way; a second wallet answer must not start another one.
+  // A verification under way; a second wallet answer must not start another one. Every
+  // request also waits for `isLoading` to clear: the keyboard's submit key reaches the
+  // request even while the card's button is disabled.
   const verifying = useRef(false);
 
   useEffect(() => {
@@ -74,7 +76,7 @@ export function useLoginController() {
     auth.authenticate(requireText(answer, 'token'), requireText(answer, 'publicKeyHash'), requireText(answer, 'name'));
 
   const _verifyOtp = async () => {
-    if (!_validate()) return;
+    if (loadingRef.current || !_validate()) return;
     verifying.current = true;
     setIsLoading(true);
     setErrorMessage(null);
@@ -120,7 +122,7 @@ export function useLoginController() {
   });
 
   const _requestOtp = async () => {
-    if (!_validate()) return;
+    if (loadingRef.current || !_validate()) return;
     setIsLoading(true);
     setErrorMessage(null);
     try {
@@ -172,7 +174,7 @@ export function useLoginController() {
   };
 
   const _requestOtpWithNotification = async () => {
-    if (!_validate()) return;
+    if (loadingRef.current || !_validate()) return;
     timers.cancelNotification();
     setIsLoading(true);
     setIsWaitingForNotification(true);
