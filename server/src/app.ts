@@ -3,11 +3,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { ServiceConfig } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { referencedMediaFiles } from './db/posts.ts';
 import { purgeExpired } from './db/signIn.ts';
 import { allowLoopbackCors } from './http/cors.ts';
 import { installErrorHandler, installNotFoundHandler } from './http/errorHandling.ts';
 import { badRequest } from './http/errors.ts';
-import { MAX_UPLOAD_BYTES } from './media/uploads.ts';
+import { MULTIPART_LIMITS } from './http/multipart.ts';
+import { publicOrigin } from './http/publicOrigin.ts';
+import { appPolicy, installSecurityHeaders } from './http/securityHeaders.ts';
+import { UrlBuilder } from './http/serialize.ts';
+import { purgeSignInLimits } from './http/signInLimits.ts';
+import { sweepUnreferencedUploads } from './media/sweep.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCommentRoutes } from './routes/comments.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -24,14 +30,23 @@ declare module 'fastify' {
 
 const PURGE_INTERVAL_MS = 10 * 60_000;
 
+export interface ServerOptions {
+  /** The clock of sign-in expiries and limits; Date.now unless a test moves time itself. */
+  now?: () => number;
+}
+
 /** The service as a Fastify instance, not yet listening. Closing it closes the database. */
-export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
+export async function buildServer(config: ServiceConfig, { now = Date.now }: ServerOptions = {}): Promise<FastifyInstance> {
   mkdirSync(config.uploadsDir, { recursive: true });
   const db = openDatabase(config.dbFile);
+  await sweepUnreferencedUploads(config.uploadsDir, () => referencedMediaFiles(db));
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
 
-  const purge = (): void => purgeExpired(db, Date.now());
+  const purge = (): void => {
+    purgeExpired(db, now());
+    purgeSignInLimits(db, now());
+  };
   purge();
   const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
@@ -40,9 +55,9 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   });
 
   installErrorHandler(app);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  const origin = (): string => publicOrigin(config, app.server.address());
+  let appCsp: string | undefined;
+  installSecurityHeaders(app, () => (appCsp ??= appPolicy(origin(), web.inline)));
   if (config.dev) allowLoopbackCors(app);
 
   // The app sends Content-Type: application/json on requests without a body as well.
@@ -59,10 +74,10 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   // File names arrive unaltered so that one with a path in it is refused rather than cut down.
   await app.register(fastifyMultipart, {
     preservePath: true,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 100_000, parts: 12 },
+    limits: MULTIPART_LIMITS,
   });
 
-  const context = { db, config };
+  const context = { db, config, urls: new UrlBuilder(origin), now };
   registerAuthRoutes(app, context);
   registerProfileRoutes(app, context);
   registerSocialRoutes(app, context);

@@ -7,6 +7,11 @@ export interface ServiceConfig {
   host: string;
   /** 0 picks a free port. */
   port: number;
+  /**
+   * Origin of the absolute URLs in answers (such as profile pictures); the listen address when not
+   * given. Never taken from a request, whose Host header the client chooses.
+   */
+  publicOrigin?: string;
   dbFile: string;
   uploadsDir: string;
   /** Development mode: the /api/dev endpoints, the wallet page and loopback CORS. */
@@ -36,6 +41,23 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return Number(value);
 }
 
+/** An http or https origin such as "http://10.0.2.2:4000", without a path. */
+function origin(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an origin such as http://10.0.2.2:4000`);
+  }
+  const bare = (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '';
+  if (!bare || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(`${name} must be an http or https origin without a path, such as http://10.0.2.2:4000`);
+  }
+  return url.origin;
+}
+
 /** Paths are taken relative to the repository, whatever the working directory. */
 function path(env: Env, name: string, fallback: string): string {
   return resolve(REPO_ROOT, env[name] || fallback);
@@ -45,6 +67,7 @@ export function configFromEnv(env: Env = process.env): ServiceConfig {
   return {
     host: env.TESSLY_HOST || '127.0.0.1',
     port: wholeNumber(env, 'TESSLY_PORT', 4000, 0, 65535),
+    publicOrigin: origin(env, 'TESSLY_PUBLIC_ORIGIN'),
     dbFile: path(env, 'TESSLY_DB', 'server/data/tessly.db'),
     uploadsDir: path(env, 'TESSLY_UPLOADS', 'server/data/uploads'),
     dev: flag(env, 'TESSLY_DEV'),

@@ -122,11 +122,13 @@ export function deletePost(db: Db, id: number): string | undefined {
   })();
 }
 
-export function isMediaReferenced(db: Db, fileName: string): boolean {
-  return (
-    statement(db, 'SELECT 1 FROM posts WHERE media_path = ? UNION ALL SELECT 1 FROM profiles WHERE image_path = ? LIMIT 1').get(fileName, fileName) !==
-    undefined
-  );
+/** Every file name that a post or a profile refers to. */
+export function referencedMediaFiles(db: Db): Set<string> {
+  const rows = statement(db,
+    `SELECT media_path AS name FROM posts WHERE media_path IS NOT NULL
+     UNION SELECT image_path FROM profiles WHERE image_path IS NOT NULL`,
+  ).all() as Array<{ name: string }>;
+  return new Set(rows.map((row) => row.name));
 }
 
 const ORDER_BY: Record<SortOrder, string> = {

@@ -106,6 +106,26 @@ CREATE TABLE IF NOT EXISTS pending_logins (
 );
 CREATE INDEX IF NOT EXISTS pending_by_key ON pending_logins (public_key_hash, status);
 
+-- Sign-in limits: OTP requests per key, failed tries per key and per client address.
+CREATE TABLE IF NOT EXISTS otp_requests (
+  public_key_hash TEXT NOT NULL REFERENCES keys(public_key_hash) ON DELETE CASCADE,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_requests_by_key ON otp_requests (public_key_hash, requested_at);
+
+CREATE TABLE IF NOT EXISTS key_failures (
+  public_key_hash TEXT PRIMARY KEY REFERENCES keys(public_key_hash) ON DELETE CASCADE,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS address_failures (
+  address TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS address_failures_by_address ON address_failures (address, failed_at);
+
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   public_key_hash TEXT NOT NULL REFERENCES keys(public_key_hash) ON DELETE CASCADE,

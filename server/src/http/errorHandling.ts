@@ -1,15 +1,37 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { wantsAppPage } from './appPage.ts';
 import { HttpError } from './errors.ts';
-import { wantsAppPage } from '../routes/web.ts';
+import { MULTIPART_LIMITS } from './multipart.ts';
 
-export const TOO_LARGE_MESSAGE = 'The file is too large. The limit is 10 MB.';
+const TOO_LARGE_MESSAGE = 'The file is too large. The limit is 10 MB.';
+
+const megabytes = (bytes: number): string => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+
+/** The message of a 413, naming the limit that was passed. */
+function tooLargeMessage(error: FastifyError, request: FastifyRequest): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `The request body is too large. The limit is ${megabytes(request.routeOptions.bodyLimit ?? 0)}.`;
+    case 'FST_FILES_LIMIT':
+      return `The form has too many files. The limit is ${MULTIPART_LIMITS.files}.`;
+    case 'FST_FIELDS_LIMIT':
+      return `The form has too many fields. The limit is ${MULTIPART_LIMITS.fields}.`;
+    case 'FST_PARTS_LIMIT':
+      return `The form has too many parts. The limit is ${MULTIPART_LIMITS.parts}.`;
+    default:
+      return TOO_LARGE_MESSAGE;
+  }
+}
 
 /** Every failure answers { "message": ... }; internals never reach the client. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (error instanceof HttpError) return reply.code(status).send({ message: error.message });
-    if (status === 413) return reply.code(413).send({ message: TOO_LARGE_MESSAGE });
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
+      return reply.code(status).send({ message: error.message });
+    }
+    if (status === 413) return reply.code(413).send({ message: tooLargeMessage(error, request) });
     if (status >= 400 && status < 500) {
       const message = status === 415 ? 'Unsupported content type' : error.message || 'Bad request';
       return reply.code(status === 406 ? 400 : status).send({ message });

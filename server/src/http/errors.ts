@@ -1,10 +1,13 @@
 /** An error answered to the client as { "message": ... } with its status. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** Sent as Retry-After: when the client may ask again. */
+  readonly retryAfterSeconds?: number;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, retryAfterSeconds?: number) {
     super(message);
     this.statusCode = statusCode;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 

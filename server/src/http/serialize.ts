@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { CommentRow } from '../db/comments.ts';
 import type { PostRow } from '../db/posts.ts';
 import { POST_HASH_PREFIX } from '../db/posts.ts';
@@ -7,16 +6,20 @@ import type { ProfileRow } from '../db/users.ts';
 
 const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 
-/** Builds absolute URLs of uploaded files for the host the client used. */
+/** Builds absolute URLs of uploaded files on the service's public origin. */
 export class UrlBuilder {
-  private readonly origin: string;
+  private origin: string | undefined;
+  private readonly resolveOrigin: () => string;
 
-  constructor(request: FastifyRequest) {
-    this.origin = `${request.protocol}://${request.host}`;
+  /** `resolveOrigin` is asked once, at the first URL, when the service is listening. */
+  constructor(resolveOrigin: () => string) {
+    this.resolveOrigin = resolveOrigin;
   }
 
   upload(fileName: string | null): string | null {
-    return fileName === null ? null : `${this.origin}/uploads/${encodeURIComponent(fileName)}`;
+    if (fileName === null) return null;
+    this.origin ??= this.resolveOrigin();
+    return `${this.origin}/uploads/${encodeURIComponent(fileName)}`;
   }
 }
 

@@ -9,9 +9,8 @@ export function sha256Hex(text: string): string {
 }
 
 /** Issues an opaque bearer token; only its hash is kept. */
-export function issueToken(db: Db, publicKeyHash: string, ttlHours: number): { token: string; expiresAt: number } {
+export function issueToken(db: Db, publicKeyHash: string, ttlHours: number, now = Date.now()): { token: string; expiresAt: number } {
   const token = randomBytes(32).toString('base64url');
-  const now = Date.now();
   const expiresAt = now + ttlHours * 3_600_000;
   insertSession(db, { tokenHash: sha256Hex(token), hash: publicKeyHash, now, expiresAt });
   return { token, expiresAt };

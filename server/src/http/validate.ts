@@ -11,13 +11,44 @@ export function requireObject(body: unknown): JsonObject {
   return body as JsonObject;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
+/** Embedding, override and isolate controls, which make a text show other than it reads. */
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+
+/** The length in characters (code points), so that an emoji counts once. */
+function characterCount(text: string): number {
+  return text.length - (text.match(SURROGATE_PAIR)?.length ?? 0);
+}
+
+/**
+ * Refuses text that cannot be stored and served exactly as given: a lone surrogate has no UTF-8
+ * form (it would be stored as U+FFFD, and the content hash would no longer match), and NUL
+ * cuts texts short in many readers.
+ */
+export function checkStoredText(text: string, field: string, maxLength: number): string {
+  if (LONE_SURROGATE.test(text)) throw badRequest(`"${field}" is not valid Unicode text`);
+  if (text.includes('\0')) throw badRequest(`"${field}" must not contain NUL characters`);
+  if (text.length > maxLength && characterCount(text) > maxLength) {
+    throw badRequest(`"${field}" must be at most ${maxLength} characters`);
+  }
+  return text;
+}
+
+/** A non-empty text of at most `maxLength` characters, trimmed. */
 export function requireText(obj: JsonObject, key: string, maxLength: number): string {
   const value = obj[key];
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
   const text = value.trim();
   if (text === '') throw badRequest(`"${key}" must not be empty`);
-  if (text.length > maxLength) throw badRequest(`"${key}" must be at most ${maxLength} characters`);
-  return text;
+  return checkStoredText(text, key, maxLength);
+}
+
+/** A name shown to other users: a text without the controls that could make it pass for another. */
+export function requireDisplayName(obj: JsonObject, key: string, maxLength: number): string {
+  const name = requireText(obj, key, maxLength);
+  if (BIDI_CONTROL.test(name)) throw badRequest(`"${key}" must not contain bidirectional override or isolate characters`);
+  return name;
 }
 
 export function optionalFlag(obj: JsonObject, key: string): boolean {

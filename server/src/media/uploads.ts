@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { badRequest } from '../http/errors.ts';
+import { HttpError, badRequest } from '../http/errors.ts';
 import { detectMedia } from './detect.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -11,6 +11,37 @@ export interface StoredMedia {
   fileName: string;
   mediaType: string;
   checksum: string;
+}
+
+const OUT_OF_SPACE = new Set(['ENOSPC', 'EDQUOT', 'EFBIG']);
+
+function storageFault(error: unknown): HttpError {
+  const code = (error as NodeJS.ErrnoException).code ?? 'unknown';
+  console.error(`Storing an upload failed: ${code}`);
+  return OUT_OF_SPACE.has(code)
+    ? new HttpError(507, 'The server has no room to store this upload. Please try again later.')
+    : new HttpError(503, 'The upload could not be stored. Please try again later.');
+}
+
+/**
+ * Writes a file that must not exist yet; a write that fails takes its partial file with it. The
+ * folder is made again when it has gone.
+ */
+async function writeNewFile(uploadsDir: string, fileName: string, bytes: Buffer): Promise<void> {
+  const path = join(uploadsDir, fileName);
+  const file = await mkdir(uploadsDir, { recursive: true })
+    .then(() => open(path, 'wx'))
+    .catch((error: unknown) => {
+      throw storageFault(error);
+    });
+  try {
+    await file.writeFile(bytes);
+    await file.close();
+  } catch (error) {
+    await file.close().catch(() => undefined);
+    await rm(path, { force: true });
+    throw storageFault(error);
+  }
 }
 
 /**
@@ -28,8 +59,21 @@ export async function storeUpload(uploadsDir: string, bytes: Buffer, imagesOnly:
     );
   }
   const fileName = randomUUID() + detected.extension;
-  await writeFile(join(uploadsDir, fileName), bytes, { flag: 'wx' });
+  await writeNewFile(uploadsDir, fileName, bytes);
   return { fileName, mediaType: detected.mediaType, checksum: createHash('sha256').update(bytes).digest('hex') };
+}
+
+/**
+ * Runs `record`, which stores the reference to a newly stored file; when it fails, the file is
+ * removed again so that nothing is left that no post or profile refers to.
+ */
+export async function recordUpload<T>(uploadsDir: string, stored: StoredMedia | undefined, record: () => T): Promise<T> {
+  try {
+    return record();
+  } catch (error) {
+    if (stored) await removeUpload(uploadsDir, stored.fileName);
+    throw error;
+  }
 }
 
 export async function removeUpload(uploadsDir: string, fileName: string): Promise<void> {

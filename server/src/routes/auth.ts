@@ -13,6 +13,7 @@ import {
 import { ensureProfile, findPublicKey } from '../db/users.ts';
 import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import { issueToken, sha256Hex } from '../http/session.ts';
+import { admitOtpRequest, admitVerify, recordFailedTry, recordSignIn, refused } from '../http/signInLimits.ts';
 import { optionalFlag, requireObject, type JsonObject } from '../http/validate.ts';
 import type { ServiceContext } from './context.ts';
 
@@ -30,7 +31,7 @@ function keyHashFrom(value: unknown): string {
   throw badRequest('"publicKey" must be a public key hash (64 hex digits) or a compressed public key');
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { db, config }: ServiceContext): void {
+export function registerAuthRoutes(app: FastifyInstance, { db, config, now }: ServiceContext): void {
   const registeredKey = (body: JsonObject): { hash: string; publicKey: string } => {
     const hash = keyHashFrom(body.publicKey);
     const publicKey = findPublicKey(db, hash);
@@ -40,7 +41,7 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config }: Service
 
   const signedIn = (hash: string) => {
     const profile = ensureProfile(db, hash);
-    const { token, expiresAt } = issueToken(db, hash, config.tokenTtlHours);
+    const { token, expiresAt } = issueToken(db, hash, config.tokenTtlHours, now());
     return { token, publicKeyHash: hash, name: profile.name ?? 'Anonymous', expiresAt: new Date(expiresAt).toISOString() };
   };
 
@@ -48,19 +49,21 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config }: Service
     const body = requireObject(request.body);
     const notification = optionalFlag(body, 'notification');
     const { hash, publicKey } = registeredKey(body);
-    const now = Date.now();
+    const at = now();
+    // Approval in the wallet guesses nothing, so the limits leave this path open to the owner.
     if (notification) {
       insertPending(db, {
         id: randomBytes(16).toString('hex'),
         hash,
         requesterIp: request.ip,
-        now,
-        expiresAt: now + PENDING_LIFETIME_MS,
+        now: at,
+        expiresAt: at + PENDING_LIFETIME_MS,
       });
       return { message: 'Sign-in request sent to your wallet', expiresIn: PENDING_LIFETIME_MS / 1000 };
     }
+    admitOtpRequest(db, hash, at);
     const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    saveOtp(db, hash, otpHash(hash, otp), now + OTP_LIFETIME_MS);
+    saveOtp(db, hash, otpHash(hash, otp), at + OTP_LIFETIME_MS);
     return { encryptedOtp: encryptOtp(otp, publicKey), expiresIn: OTP_LIFETIME_MS / 1000 };
   });
 
@@ -69,8 +72,10 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config }: Service
     const { hash } = registeredKey(body);
     const otp = typeof body.otp === 'string' ? body.otp.trim() : '';
     if (!/^\d{6}$/.test(otp)) throw badRequest('The OTP must be 6 digits');
+    const at = now();
+    admitVerify(db, hash, request.ip, at);
     const stored = findOtp(db, hash);
-    if (!stored || stored.expires_at <= Date.now()) {
+    if (!stored || stored.expires_at <= at) {
       if (stored) deleteOtp(db, hash);
       throw badRequest('No valid OTP for this key. Please request a new one.');
     }
@@ -81,20 +86,25 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config }: Service
     const given = Buffer.from(otpHash(hash, otp), 'hex');
     if (!timingSafeEqual(given, Buffer.from(stored.otp_hash, 'hex'))) {
       const tries = countOtpAttempt(db, hash);
+      const wait = recordFailedTry(db, hash, request.ip, at);
       if (tries >= MAX_OTP_TRIES) {
         deleteOtp(db, hash);
-        throw new HttpError(429, 'Too many attempts. Please request a new OTP.');
+        throw wait > 0
+          ? refused('Too many attempts.', wait, 'Please request a new OTP')
+          : new HttpError(429, 'Too many attempts. Please request a new OTP.');
       }
+      if (wait > 0) throw refused('Too many failed sign-in attempts for this key.', wait);
       throw badRequest(`Invalid OTP. ${MAX_OTP_TRIES - tries} tries left.`);
     }
     deleteOtp(db, hash);
+    recordSignIn(db, hash);
     return signedIn(hash);
   });
 
   app.get('/api/auth/check/otp', async (request) => {
     const query = request.query as Record<string, unknown>;
     const { hash } = registeredKey({ publicKey: query.publicKey });
-    const pending = findLatestPending(db, hash, Date.now());
+    const pending = findLatestPending(db, hash, now());
     if (!pending) return { authorized: false, status: 'expired' };
     // Only the device that asked for the sign-in receives its token.
     if (pending.status === 'approved' && pending.requester_ip === request.ip) {

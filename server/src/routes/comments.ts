@@ -3,14 +3,14 @@ import { deleteComment, findComment, insertComment, listComments, type CommentRo
 import { findPost } from '../db/posts.ts';
 import { ensureProfile } from '../db/users.ts';
 import { forbidden, notFound } from '../http/errors.ts';
-import { UrlBuilder, commentJson } from '../http/serialize.ts';
+import { commentJson } from '../http/serialize.ts';
 import { requireUser } from '../http/session.ts';
 import { requireId, requireObject, requireText } from '../http/validate.ts';
 import type { ServiceContext } from './context.ts';
 
 const COMMENT_MAX = 2_000;
 
-export function registerCommentRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function registerCommentRoutes(app: FastifyInstance, { db, urls }: ServiceContext): void {
   const postIdOf = (params: unknown): number => {
     const id = requireId((params as { postId: string }).postId, 'post');
     if (!findPost(db, id)) throw notFound('Post not found');
@@ -19,7 +19,6 @@ export function registerCommentRoutes(app: FastifyInstance, { db }: ServiceConte
 
   app.get('/api/comments/post/:postId', async (request) => {
     requireUser(db, request);
-    const urls = new UrlBuilder(request);
     return listComments(db, postIdOf(request.params)).map((row) => commentJson(urls, row));
   });
 
@@ -30,7 +29,7 @@ export function registerCommentRoutes(app: FastifyInstance, { db }: ServiceConte
     ensureProfile(db, me);
     const id = insertComment(db, { postId, authorHash: me, content });
     reply.code(201);
-    return commentJson(new UrlBuilder(request), findComment(db, id) as CommentRow);
+    return commentJson(urls, findComment(db, id) as CommentRow);
   });
 
   app.delete('/api/comments/:id', async (request) => {

@@ -5,16 +5,17 @@ import { decidePending, listPending } from '../db/signIn.ts';
 import { addSupport } from '../db/supporters.ts';
 import { addUserReputation, ensureProfile, findProfile, findPublicKey, insertKey, insertProfile, listDemoKeys, setUserVerified, updateProfile } from '../db/users.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { requireKeyHash, requireObject, requireText } from '../http/validate.ts';
+import { requireDisplayName, requireKeyHash, requireObject } from '../http/validate.ts';
+import { NAME_MAX } from './profiles.ts';
 import type { ServiceContext } from './context.ts';
 
 /** Endpoints of the development wallet; registered only in development mode. */
-export function registerDevRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function registerDevRoutes(app: FastifyInstance, { db, now }: ServiceContext): void {
   app.post('/api/dev/keys', async (request) => {
     const body = requireObject(request.body);
     const publicKey = typeof body.publicKey === 'string' ? body.publicKey.trim().toLowerCase() : '';
     if (!isCompressedPublicKey(publicKey)) throw badRequest('"publicKey" must be a compressed secp256k1 public key in hex');
-    const name = body.name === undefined || body.name === null ? undefined : requireText(body, 'name', 50);
+    const name = body.name === undefined || body.name === null ? undefined : requireDisplayName(body, 'name', NAME_MAX);
     const hash = db.transaction(() => {
       const keyHash = insertKey(db, publicKey);
       const existing = findProfile(db, keyHash);
@@ -26,7 +27,7 @@ export function registerDevRoutes(app: FastifyInstance, { db }: ServiceContext):
   });
 
   app.get('/api/dev/pending', async () => ({
-    pending: listPending(db, Date.now()).map((p) => ({
+    pending: listPending(db, now()).map((p) => ({
       id: p.id,
       publicKeyHash: p.public_key_hash,
       name: p.name,
@@ -41,12 +42,12 @@ export function registerDevRoutes(app: FastifyInstance, { db }: ServiceContext):
   };
 
   app.post('/api/dev/pending/:id/approve', async (request) => {
-    if (!decidePending(db, pendingId(request.params), 'approved', Date.now())) throw notFound('Sign-in request not found or expired');
+    if (!decidePending(db, pendingId(request.params), 'approved', now())) throw notFound('Sign-in request not found or expired');
     return { approved: true };
   });
 
   app.post('/api/dev/pending/:id/deny', async (request) => {
-    if (!decidePending(db, pendingId(request.params), 'denied', Date.now())) throw notFound('Sign-in request not found or expired');
+    if (!decidePending(db, pendingId(request.params), 'denied', now())) throw notFound('Sign-in request not found or expired');
     return { denied: true };
   });
 

@@ -1,6 +1,10 @@
 import { badRequest } from '../http/errors.ts';
+import { checkStoredText } from '../http/validate.ts';
 
 export const POST_STANDARD = 'W3-S-POST-NFT';
+
+/** Longest post name kept from a document; the post text has the limit of any post. */
+export const DOCUMENT_NAME_MAX = 200;
 
 export interface DocumentPost {
   content: string;
@@ -27,10 +31,14 @@ export function postFromDocument(documentText: string, contentMax: number): Docu
   if (fields.standardName !== POST_STANDARD) {
     throw badRequest(`Not a ${POST_STANDARD} document: "standardName" must be "${POST_STANDARD}"`);
   }
-  const name = typeof fields.name === 'number' || typeof fields.name === 'boolean' ? String(fields.name) : text(fields.name);
+  const rawName = typeof fields.name === 'number' || typeof fields.name === 'boolean' ? String(fields.name) : text(fields.name);
+  const name = rawName === null ? null : checkStoredText(rawName, 'name', DOCUMENT_NAME_MAX);
   const description = text(fields.description);
-  const content = text(fields.text) ?? text(fields.content) ?? description ?? name;
+  if (description !== null) checkStoredText(description, 'description', contentMax);
+  const ownText = (['text', 'content'] as const)
+    .map((key) => ({ key, value: text(fields[key]) }))
+    .find((candidate) => candidate.value !== null);
+  const content = ownText?.value ? checkStoredText(ownText.value, ownText.key, contentMax) : (description ?? name);
   if (content === null) throw badRequest('The document holds no post text ("text", "content", "description" or "name")');
-  if (content.length > contentMax) throw badRequest(`The post text must be at most ${contentMax} characters`);
   return { content, name, description };
 }

@@ -19,7 +19,7 @@ import { listSupporters } from '../db/supporters.ts';
 import { ensureProfile } from '../db/users.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { readMultipart } from '../http/multipart.ts';
-import { UrlBuilder, postJson, supportersJson } from '../http/serialize.ts';
+import { postJson, supportersJson } from '../http/serialize.ts';
 import { requireUser } from '../http/session.ts';
 import {
   queryChoice,
@@ -31,7 +31,7 @@ import {
   requireObject,
   requireText,
 } from '../http/validate.ts';
-import { checkClientFileName, removeUpload, storeUpload, type StoredMedia } from '../media/uploads.ts';
+import { checkClientFileName, recordUpload, removeUpload, storeUpload, type StoredMedia } from '../media/uploads.ts';
 import type { ServiceContext } from './context.ts';
 import { postFromDocument } from './postDocument.ts';
 
@@ -41,14 +41,14 @@ const MAX_PAGE = 100_000;
 
 type Query = Record<string, unknown>;
 
-export function registerPostRoutes(app: FastifyInstance, { db, config }: ServiceContext): void {
+export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: ServiceContext): void {
   const searches = createSearchPool(db);
   app.addHook('onClose', () => searches.close());
-  const page = (request: FastifyRequest, result: PostPage) => {
-    const urls = new UrlBuilder(request);
-    return { posts: result.posts.map((row) => postJson(urls, row)), pagination: { hasMore: result.hasMore } };
-  };
-  const one = (request: FastifyRequest, row: PostRow) => postJson(new UrlBuilder(request), row);
+  const page = (result: PostPage) => ({
+    posts: result.posts.map((row) => postJson(urls, row)),
+    pagination: { hasMore: result.hasMore },
+  });
+  const one = (row: PostRow) => postJson(urls, row);
 
   /** The post, when the caller wrote it. */
   const ownPost = (request: FastifyRequest, action: string): PostRow => {
@@ -64,7 +64,6 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     const q = request.query as Query;
     const followedOnly = queryFlag(q, 'followedOnly');
     return page(
-      request,
       queryPosts(db, {
         page: queryWholeNumber(q, 'page', 1, MAX_PAGE),
         sortBy: queryChoice(q, 'sortBy', SORT_ORDERS, 'date_desc'),
@@ -80,7 +79,6 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     const text = queryText(q, 'query', FILTER_MAX);
     const searchIn = queryChoice(q, 'searchIn', SEARCH_FIELDS, 'both');
     return page(
-      request,
       await searches.search({
         page: queryWholeNumber(q, 'page', 1, MAX_PAGE),
         pageSize: queryWholeNumber(q, 'limit', 20, 50),
@@ -94,7 +92,6 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     const me = requireUser(db, request);
     const q = request.query as Query;
     return page(
-      request,
       queryPosts(db, {
         page: queryWholeNumber(q, 'page', 1, MAX_PAGE),
         sortBy: queryChoice(q, 'sortBy', SORT_ORDERS, 'date_desc'),
@@ -107,14 +104,12 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
 
   app.get('/api/posts/my-posts', async (request) => {
     const me = requireUser(db, request);
-    const urls = new UrlBuilder(request);
     return listPostsOfAuthor(db, me).map((row) => postJson(urls, row));
   });
 
   app.get('/api/posts/user/:hash', async (request) => {
     requireUser(db, request);
     const hash = requireKeyHash((request.params as { hash: string }).hash, 'The user');
-    const urls = new UrlBuilder(request);
     return listPostsOfAuthor(db, hash).map((row) => postJson(urls, row));
   });
 
@@ -124,14 +119,14 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     const bare = requireKeyHash(raw, 'The post hash');
     const post = findPostByHash(db, bare);
     if (!post) throw notFound('Post not found');
-    return supportersJson(new UrlBuilder(request), post.content_hash, listSupporters(db, bare));
+    return supportersJson(urls, post.content_hash, listSupporters(db, bare));
   });
 
   app.get('/api/posts/:id', async (request) => {
     requireUser(db, request);
     const row = findPost(db, requireId((request.params as { id: string }).id, 'post'));
     if (!row) throw notFound('Post not found');
-    return one(request, row);
+    return one(row);
   });
 
   app.post('/api/posts', async (request, reply) => {
@@ -150,17 +145,19 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     } else {
       content = requireText(requireObject(request.body), 'content', CONTENT_MAX);
     }
-    ensureProfile(db, me);
-    const id = insertPost(db, {
-      authorHash: me,
-      content,
-      mediaPath: media?.fileName,
-      originalMediaPath: media ? originalName : undefined,
-      mediaType: media?.mediaType,
-      mediaChecksum: media?.checksum,
+    const id = await recordUpload(config.uploadsDir, media, () => {
+      ensureProfile(db, me);
+      return insertPost(db, {
+        authorHash: me,
+        content,
+        mediaPath: media?.fileName,
+        originalMediaPath: media ? originalName : undefined,
+        mediaType: media?.mediaType,
+        mediaChecksum: media?.checksum,
+      });
     });
     reply.code(201);
-    return one(request, findPost(db, id) as PostRow);
+    return one(findPost(db, id) as PostRow);
   });
 
   app.post('/api/posts/import', { bodyLimit: 12 * 1024 * 1024 }, async (request, reply) => {
@@ -171,19 +168,19 @@ export function registerPostRoutes(app: FastifyInstance, { db, config }: Service
     ensureProfile(db, me);
     const id = insertPost(db, { authorHash: me, ...post });
     reply.code(201);
-    return one(request, findPost(db, id) as PostRow);
+    return one(findPost(db, id) as PostRow);
   });
 
   app.put('/api/posts/:id', async (request) => {
     const row = ownPost(request, 'edit');
     updatePostContent(db, row.id, requireText(requireObject(request.body), 'content', CONTENT_MAX));
-    return one(request, findPost(db, row.id) as PostRow);
+    return one(findPost(db, row.id) as PostRow);
   });
 
   app.post('/api/posts/:id/publish', async (request) => {
     const row = ownPost(request, 'publish');
     confirmPost(db, row.id);
-    return one(request, findPost(db, row.id) as PostRow);
+    return one(findPost(db, row.id) as PostRow);
   });
 
   app.delete('/api/posts/:id', async (request) => {

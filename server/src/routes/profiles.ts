@@ -1,50 +1,53 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { countPostsOfAuthor } from '../db/posts.ts';
 import { isFollowing } from '../db/follows.ts';
 import { ensureProfile, findProfile, updateProfile, type ProfileRow } from '../db/users.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { readMultipart } from '../http/multipart.ts';
-import { UrlBuilder, profileJson } from '../http/serialize.ts';
+import { profileJson } from '../http/serialize.ts';
 import { requireUser } from '../http/session.ts';
-import { requireKeyHash, requireObject, requireText } from '../http/validate.ts';
-import { removeUpload, storeUpload } from '../media/uploads.ts';
+import { requireDisplayName, requireKeyHash, requireObject } from '../http/validate.ts';
+import { recordUpload, removeUpload, storeUpload, type StoredMedia } from '../media/uploads.ts';
 import type { ServiceContext } from './context.ts';
 
-const NAME_MAX = 50;
+export const NAME_MAX = 50;
 
-export function registerProfileRoutes(app: FastifyInstance, { db, config }: ServiceContext): void {
-  const answer = (request: FastifyRequest, profile: ProfileRow) =>
-    profileJson(new UrlBuilder(request), profile, countPostsOfAuthor(db, profile.public_key_hash));
+export function registerProfileRoutes(app: FastifyInstance, { db, config, urls }: ServiceContext): void {
+  const answer = (profile: ProfileRow) =>
+    profileJson(urls, profile, countPostsOfAuthor(db, profile.public_key_hash));
 
-  app.get('/api/profiles/me', async (request) => answer(request, ensureProfile(db, requireUser(db, request))));
+  app.get('/api/profiles/me', async (request) => answer(ensureProfile(db, requireUser(db, request))));
 
   app.get('/api/profiles/:hash', async (request) => {
     const me = requireUser(db, request);
     const hash = requireKeyHash((request.params as { hash: string }).hash, 'The profile');
     const profile = findProfile(db, hash);
     if (!profile) throw notFound('Profile not found');
-    return { ...answer(request, profile), isFollowing: isFollowing(db, me, hash) };
+    return { ...answer(profile), isFollowing: isFollowing(db, me, hash) };
   });
 
   app.put('/api/profiles', async (request) => {
     const me = requireUser(db, request);
     let name: string;
-    let upload: Awaited<ReturnType<typeof storeUpload>> | undefined;
+    let upload: StoredMedia | undefined;
     if (request.isMultipart()) {
       const form = await readMultipart(request, 'image');
-      name = requireText(form.fields, 'name', NAME_MAX);
+      name = requireDisplayName(form.fields, 'name', NAME_MAX);
       if (form.file) upload = await storeUpload(config.uploadsDir, form.file.bytes, true);
     } else {
       const body = requireObject(request.body);
-      name = requireText(body, 'name', NAME_MAX);
+      name = requireDisplayName(body, 'name', NAME_MAX);
       // The app sends "image": null with a name change; the picture then stays as it is.
       if (body.image !== undefined && body.image !== null) {
         throw badRequest('Send a new picture as a multipart upload in the part "image"');
       }
     }
-    const previous = ensureProfile(db, me);
-    updateProfile(db, me, { name, imagePath: upload?.fileName });
+    const previous = await recordUpload(config.uploadsDir, upload, () => {
+      const before = ensureProfile(db, me);
+      updateProfile(db, me, { name, imagePath: upload?.fileName });
+      return before;
+    });
     if (upload && previous.image_path) await removeUpload(config.uploadsDir, previous.image_path);
-    return answer(request, ensureProfile(db, me));
+    return answer(ensureProfile(db, me));
   });
 }

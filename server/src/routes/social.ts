@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { deleteFollow, insertFollow, listFollowing } from '../db/follows.ts';
 import { findProfile } from '../db/users.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { UrlBuilder, authorJson } from '../http/serialize.ts';
+import { authorJson } from '../http/serialize.ts';
 import { requireUser } from '../http/session.ts';
 import { requireKeyHash, requireObject } from '../http/validate.ts';
 import type { ServiceContext } from './context.ts';
 
-export function registerSocialRoutes(app: FastifyInstance, { db }: ServiceContext): void {
+export function registerSocialRoutes(app: FastifyInstance, { db, urls }: ServiceContext): void {
   /** Following needs the caller's own profile; GET /api/profiles/me creates it. */
   const meWithProfile = (me: string): string => {
     if (!findProfile(db, me)) throw notFound('Profile not found');
@@ -35,7 +35,6 @@ export function registerSocialRoutes(app: FastifyInstance, { db }: ServiceContex
 
   app.get('/api/social/following', async (request) => {
     const me = meWithProfile(requireUser(db, request));
-    const urls = new UrlBuilder(request);
     return listFollowing(db, me).map((u) => authorJson(urls, u.public_key_hash, u.name, u.image_path));
   });
 }

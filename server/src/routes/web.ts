@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { inlineSources, type InlineSources } from '../http/securityHeaders.ts';
 import type { ServiceContext } from './context.ts';
 
 const NO_WEB_BUILD_PAGE = `<!doctype html>
@@ -9,16 +10,14 @@ const NO_WEB_BUILD_PAGE = `<!doctype html>
 <body><h1>Tessly service</h1><p>The service is running, but there is no web build of the app yet.
 Run <code>npm run build:web</code> and restart the service.</p></body></html>`;
 
-const OWN_PREFIXES = /^\/(api|uploads|wallet)(\/|$)/;
-
-/** A browser navigating to one of the app's routes (such as /posts/12 or /login). */
-export function wantsAppPage(request: FastifyRequest): boolean {
-  const path = request.url.split('?')[0];
-  return request.method === 'GET' && (request.headers.accept ?? '').includes('text/html') && !OWN_PREFIXES.test(path);
+/** Uploaded media, the exported web app with its route fallback, and (in development) the wallet page. */
+export interface WebRoutes {
+  sendAppPage(reply: FastifyReply): FastifyReply;
+  /** The inline scripts and styles of the app's page, which its content policy allows by hash. */
+  inline: InlineSources;
 }
 
-/** Uploaded media, the exported web app with its route fallback, and (in development) the wallet page. */
-export async function registerWebRoutes(app: FastifyInstance, { config }: ServiceContext): Promise<{ sendAppPage(reply: FastifyReply): FastifyReply }> {
+export async function registerWebRoutes(app: FastifyInstance, { config }: ServiceContext): Promise<WebRoutes> {
   await app.register(fastifyStatic, {
     root: config.uploadsDir,
     prefix: '/uploads/',
@@ -50,6 +49,7 @@ export async function registerWebRoutes(app: FastifyInstance, { config }: Servic
   }
 
   return {
+    inline: inlineSources(hasWebBuild ? readFileSync(webIndex, 'utf8') : NO_WEB_BUILD_PAGE),
     sendAppPage: (reply) =>
       hasWebBuild
         ? reply.type('text/html; charset=utf-8').send(readFileSync(webIndex))
