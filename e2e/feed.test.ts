@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
+import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { startService, type RunningService } from './support/service.ts';
 import { signInThroughWallet } from './support/walletSignIn.ts';
 
@@ -88,7 +89,7 @@ async function openSupporters(app: Page, card: Locator, shownCount: number): Pro
 }
 
 test('a new user pages through the feed, opens supporters and QR code, and supports a post through the wallet', async () => {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
   context.setDefaultTimeout(15_000);
   try {
     const firstPage = context.waitForEvent('response', {
@@ -140,6 +141,6 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     await again.getByText(`Total: ${post.supporterCount + 1} supporters`).waitFor();
     await again.getByTestId('supporter-row').filter({ hasText: 'Dana' }).waitFor();
   } finally {
-    await context.close();
+    await closeJourneyContext(context);
   }
 });

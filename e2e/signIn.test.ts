@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
+import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { startService, type RunningService } from './support/service.ts';
 import { createWalletKey } from './support/walletPage.ts';
 
@@ -20,12 +21,12 @@ after(async () => {
 });
 
 async function withContext(journey: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
   context.setDefaultTimeout(15_000);
   try {
     await journey(context);
   } finally {
-    await context.close();
+    await closeJourneyContext(context);
   }
 }
 

@@ -10,7 +10,7 @@ import { installErrorHandler, installNotFoundHandler } from './http/errorHandlin
 import { badRequest } from './http/errors.ts';
 import { MULTIPART_LIMITS } from './http/multipart.ts';
 import { publicOrigin } from './http/publicOrigin.ts';
-import { appPolicy, installSecurityHeaders } from './http/securityHeaders.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { UrlBuilder } from './http/serialize.ts';
 import { purgeSignInLimits } from './http/signInLimits.ts';
 import { sweepUnreferencedUploads } from './media/sweep.ts';
@@ -56,8 +56,7 @@ export async function buildServer(config: ServiceConfig, { now = Date.now }: Ser
 
   installErrorHandler(app);
   const origin = (): string => publicOrigin(config, app.server.address());
-  let appCsp: string | undefined;
-  installSecurityHeaders(app, () => (appCsp ??= appPolicy(origin(), web.inline)));
+  installSecurityHeaders(app, origin);
   if (config.dev) allowLoopbackCors(app);
 
   // The app sends Content-Type: application/json on requests without a body as well.

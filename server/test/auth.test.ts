@@ -1,8 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { decryptOtp, newPrivateKeyHex, publicKeyFromPrivate } from '../src/auth/otpCrypto.ts';
-import { call, requestOtp, signUp, startService, type TestService } from './service.ts';
+import { decryptOtp } from '../src/auth/otpCrypto.ts';
+import { call, registerKey, requestOtp, signUp, startService, type TestService } from './service.ts';
 
 let service: TestService;
 before(async () => {
@@ -10,13 +10,7 @@ before(async () => {
 });
 after(() => service.close());
 
-async function register(name?: string) {
-  const privateKey = newPrivateKeyHex();
-  const publicKey = publicKeyFromPrivate(privateKey);
-  const answer = await call(service.url, 'POST', '/api/dev/keys', { json: { publicKey, name } });
-  assert.equal(answer.status, 200);
-  return { privateKey, publicKey, hash: answer.body.publicKeyHash as string };
-}
+const register = (name?: string) => registerKey(service.url, name);
 
 const verify = (hash: string, otp: string) =>
   call(service.url, 'POST', '/api/auth/verify-otp', { json: { publicKey: hash, otp } });

@@ -42,6 +42,15 @@ describe('writing posts', () => {
     assert.equal((await as(bob).get(`/api/posts/${post._id}`)).body.isConfirmed, true);
   });
 
+  test('the content hash is that of exactly the content stored and served', async () => {
+    for (const content of ['😀 Café\u0301 — مرحبا بالعالم', '  two\n\nparagraphs\t ', '\u200Fmixed עברית and English']) {
+      const created = (await as(alice).post('/api/posts', { content })).body;
+      const served = (await as(bob).get(`/api/posts/${created._id}`)).body;
+      assert.equal(served.content, content.trim());
+      assert.equal(served.contentHash, 'UR:VERIFY-POST/' + createHash('sha256').update(served.content, 'utf8').digest('hex'));
+    }
+  });
+
   test('only the author edits, publishes or deletes; others change nothing', async () => {
     const { body: post } = await as(alice).post('/api/posts', { content: 'Mine alone' });
     for (const answer of [

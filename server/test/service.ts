@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app.ts';
+import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { ServiceConfig } from '../src/config.ts';
 import { decryptOtp, newPrivateKeyHex, publicKeyFromPrivate, type EncryptedOtp } from '../src/auth/otpCrypto.ts';
 
@@ -20,7 +20,7 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+export async function startService(overrides: Partial<ServiceConfig> = {}, options: ServerOptions = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tessly-test-'));
   const config: ServiceConfig = {
     host: '127.0.0.1',
@@ -34,7 +34,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     walletDir: join(dir, 'no-wallet'),
     ...overrides,
   };
-  const app = await buildServer(config);
+  const app = await buildServer(config, options);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,
@@ -45,6 +45,16 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A clock that stands still until a test moves it. */
+export class TestClock {
+  private time = Date.now();
+  readonly now = (): number => this.time;
+
+  advance(ms: number): void {
+    this.time += ms;
+  }
 }
 
 export async function call(
@@ -78,12 +88,20 @@ export interface TestUser {
   token: string;
 }
 
-/** Registers a fresh key (with a profile) and signs it in through the OTP exchange. */
-export async function signUp(url: string, name?: string): Promise<TestUser> {
+export type TestKey = Omit<TestUser, 'token'>;
+
+/** Registers a fresh key with a profile, not signed in. */
+export async function registerKey(url: string, name?: string): Promise<TestKey> {
   const privateKey = newPrivateKeyHex();
   const publicKey = publicKeyFromPrivate(privateKey);
   const registered = await call(url, 'POST', '/api/dev/keys', { json: { publicKey, name } });
-  const hash = registered.body.publicKeyHash as string;
+  if (registered.status !== 200) throw new Error(`registration failed: ${JSON.stringify(registered.body)}`);
+  return { privateKey, publicKey, hash: registered.body.publicKeyHash as string };
+}
+
+/** Registers a fresh key (with a profile) and signs it in through the OTP exchange. */
+export async function signUp(url: string, name?: string): Promise<TestUser> {
+  const { privateKey, publicKey, hash } = await registerKey(url, name);
   const otp = await requestOtp(url, hash, privateKey);
   const verified = await call(url, 'POST', '/api/auth/verify-otp', { json: { publicKey: hash, otp } });
   if (verified.status !== 200) throw new Error(`sign-in failed: ${JSON.stringify(verified.body)}`);

@@ -1,6 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { insertPost } from '../src/db/posts.ts';
 import { call, signUp, startService, type TestService, type TestUser } from './service.ts';
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(32, 1)]);
@@ -67,9 +70,67 @@ describe('post media', () => {
     assert.equal((await call(service.url, 'GET', '/api/posts/my-posts', { token: user.token })).body.length, posts);
   });
 
-  test('a JSON body over the limit answers 413', async () => {
-    const answer = await call(service.url, 'POST', '/api/posts', { token: user.token, json: { content: 'x'.repeat(2 * 1024 * 1024) } });
-    assert.equal(answer.status, 413);
+  test('malformed multipart answers 400 with a message, for posts and profiles alike', async () => {
+    const part = (headers: string, body: string) => `--b0undary\r\n${headers}\r\n\r\n${body}`;
+    const withBoundary = 'multipart/form-data; boundary=b0undary';
+    const cases: [string, string, (fileField: string) => string][] = [
+      ['no boundary', 'multipart/form-data', () => part('Content-Disposition: form-data; name="content"', 'hi\r\n--b0undary--\r\n')],
+      ['a JSON body', withBoundary, () => '{"content":"hi"}'],
+      ['an unterminated field', withBoundary, () => part('Content-Disposition: form-data; name="content"', 'hello')],
+      [
+        'an unterminated file',
+        withBoundary,
+        (fileField) => part(`Content-Disposition: form-data; name="${fileField}"; filename="a.png"\r\nContent-Type: image/png`, PNG.toString('latin1')),
+      ],
+    ];
+    const files = uploadedFiles();
+    for (const [name, type, body] of cases) {
+      for (const [method, path, fileField] of [['POST', '/api/posts', 'media'], ['PUT', '/api/profiles', 'image']]) {
+        const answer = await call(service.url, method, path, { token: user.token, body: body(fileField), headers: { 'Content-Type': type } });
+        assert.equal(answer.status, 400, `${name} to ${path}`);
+        assert.equal(answer.body.message, 'The request is not a well-formed multipart form', `${name} to ${path}`);
+      }
+    }
+    assert.equal(uploadedFiles(), files);
+  });
+
+  test('bodies and forms beyond a limit answer 413 naming that limit', async () => {
+    const manyFields = new FormData();
+    for (let i = 0; i < 21; i++) manyFields.append(`field${i}`, 'x');
+    const document = JSON.stringify({ standardName: 'W3-S-POST-NFT', text: 'x', padding: 'p'.repeat(13 * 1024 * 1024) });
+    const cases: [string, string, { json?: unknown; body?: FormData }, string][] = [
+      ['a JSON body of 1.1 MB', '/api/posts', { json: { content: 'x'.repeat(1150 * 1024) } }, 'The request body is too large. The limit is 1 MB.'],
+      ['an import of 13 MB', '/api/posts/import', { json: { content: document } }, 'The request body is too large. The limit is 12 MB.'],
+      ['a form of 21 fields', '/api/posts', { body: manyFields }, 'The form has too many fields. The limit is 10.'],
+      [
+        'a file over 10 MB',
+        '/api/posts',
+        { body: form({ content: 'x' }, { field: 'media', name: 'big.png', bytes: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }) },
+        'The file is too large. The limit is 10 MB.',
+      ],
+    ];
+    for (const [name, path, request, message] of cases) {
+      const answer = await call(service.url, 'POST', path, { token: user.token, ...request });
+      assert.deepEqual([answer.status, answer.body.message], [413, message], name);
+    }
+  });
+
+  test('a removed uploads folder is made again by the next upload; an unusable one answers 503', async () => {
+    rmSync(service.config.uploadsDir, { recursive: true });
+    const answer = await postForm(form({ content: 'after the folder went' }, { field: 'media', name: 'a.png', bytes: PNG }));
+    assert.equal(answer.status, 201);
+    assert.equal((await fetch(service.url + answer.body.mediaPath)).status, 200);
+
+    rmSync(service.config.uploadsDir, { recursive: true });
+    writeFileSync(service.config.uploadsDir, 'a file where the folder should be');
+    try {
+      const refused = await postForm(form({ content: 'nowhere to go' }, { field: 'media', name: 'a.png', bytes: PNG }));
+      assert.deepEqual([refused.status, refused.body.message], [503, 'The upload could not be stored. Please try again later.']);
+    } finally {
+      rmSync(service.config.uploadsDir);
+    }
+    const posts = (await call(service.url, 'GET', '/api/posts/my-posts', { token: user.token })).body;
+    assert.ok(!posts.some((p: { content: string }) => p.content === 'nowhere to go'));
   });
 
   test('deleting the post removes its file', async () => {
@@ -102,4 +163,31 @@ describe('profile pictures', () => {
       assert.match(answer.body.message, /PNG, JPEG, GIF or WebP/);
     }
   });
+});
+
+test('at start, files that nothing refers to are removed once they are an hour old', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tessly-sweep-'));
+  const config = { dbFile: join(dir, 'tessly.db'), uploadsDir: join(dir, 'uploads') };
+  try {
+    const first = await startService(config);
+    const owner = await signUp(first.url);
+    insertPost(first.app.db, { authorHash: owner.hash, content: 'kept', mediaPath: 'demo-0123456789abcdef01234567.png' });
+    await first.close();
+    const names = {
+      oldReferenced: 'demo-0123456789abcdef01234567.png',
+      oldUnreferenced: '0b7e4a52-64f1-4c3e-9a8e-3f1d2c4b5a69.jpg',
+      recentUnreferenced: '5d2c9e1a-7b3f-4a6d-8e2c-1f0a9b8c7d6e.mp4',
+      notOurs: 'notes.txt',
+    };
+    const twoHoursAgo = new Date(Date.now() - 2 * 3_600_000);
+    for (const [kind, name] of Object.entries(names)) {
+      writeFileSync(join(config.uploadsDir, name), PNG);
+      if (kind !== 'recentUnreferenced') utimesSync(join(config.uploadsDir, name), twoHoursAgo, twoHoursAgo);
+    }
+    const second = await startService(config);
+    await second.close();
+    assert.deepEqual(readdirSync(config.uploadsDir).sort(), [names.recentUnreferenced, names.oldReferenced, names.notOurs].sort());
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -65,6 +65,38 @@ test('bad input gets a 4xx with only a message, and changes nothing', async () =
   assert.equal((await call(service.url, 'GET', '/api/profiles/me', { token: user.token })).body.name, 'Val');
 });
 
+test('texts that cannot be kept exactly or pass their limit are refused, naming the field', async () => {
+  const doc = (fields: Record<string, unknown>) => ({ content: JSON.stringify({ standardName: 'W3-S-POST-NFT', ...fields }) });
+  const comment = `/api/comments/post/${postId}`;
+  const cases: [string, string, string, unknown, RegExp][] = [
+    ['post with a lone surrogate', 'POST', '/api/posts', { content: 'lone \ud800 high' }, /^"content" is not valid Unicode text$/],
+    ['edit with a lone low surrogate', 'PUT', `/api/posts/${postId}`, { content: 'low \udc00 alone' }, /^"content" is not valid Unicode text$/],
+    ['post with NUL', 'POST', '/api/posts', { content: 'cut\u0000here' }, /^"content" must not contain NUL characters$/],
+    ['post too long', 'POST', '/api/posts', { content: 'p'.repeat(10_001) }, /^"content" must be at most 10000 characters$/],
+    ['comment with a lone surrogate', 'POST', comment, { content: '\ud83d' }, /^"content" is not valid Unicode text$/],
+    ['comment too long', 'POST', comment, { content: 'c'.repeat(2_001) }, /^"content" must be at most 2000 characters$/],
+    ['name with a lone surrogate', 'PUT', '/api/profiles', { name: 'Val \udfff' }, /^"name" is not valid Unicode text$/],
+    ['name with NUL', 'PUT', '/api/profiles', { name: 'Val\u0000' }, /NUL/],
+    ['name with a right-to-left override', 'PUT', '/api/profiles', { name: 'Alice\u202Enimda' }, /^"name" must not contain bidirectional override or isolate characters$/],
+    ['name with an isolate', 'PUT', '/api/profiles', { name: '\u2067Val\u2069' }, /bidirectional/],
+    ['name of 51 emoji', 'PUT', '/api/profiles', { name: '😀'.repeat(51) }, /^"name" must be at most 50 characters$/],
+    ['imported name too long', 'POST', '/api/posts/import', doc({ name: 'n'.repeat(201), text: 'x' }), /^"name" must be at most 200 characters$/],
+    ['imported description too long', 'POST', '/api/posts/import', doc({ description: 'd'.repeat(10_001), text: 'x' }), /^"description" must be at most 10000 characters$/],
+    ['imported text too long', 'POST', '/api/posts/import', doc({ text: 't'.repeat(10_001) }), /^"text" must be at most 10000 characters$/],
+    ['imported content with a lone surrogate', 'POST', '/api/posts/import', doc({ content: 'a\ud800' }), /^"content" is not valid Unicode text$/],
+    ['imported description with NUL', 'POST', '/api/posts/import', doc({ description: 'a\u0000b' }), /^"description" must not contain NUL/],
+  ];
+  for (const [name, method, path, json, message] of cases) {
+    const answer = await call(service.url, method, path, { token: user.token, json });
+    assert.equal(answer.status, 400, name);
+    assert.match(answer.body.message, message, name);
+  }
+  const mine = (await call(service.url, 'GET', '/api/posts/my-posts', { token: user.token })).body;
+  assert.deepEqual(mine.map((p: { content: string }) => p.content), ['Keep me']);
+  assert.equal((await call(service.url, 'GET', `/api/comments/post/${postId}`, { token: user.token })).body.length, 0);
+  assert.equal((await call(service.url, 'GET', '/api/profiles/me', { token: user.token })).body.name, 'Val');
+});
+
 test('a body-less request with a JSON content type is accepted', async () => {
   const answer = await call(service.url, 'DELETE', `/api/posts/${postId}`, {
     token: user.token,

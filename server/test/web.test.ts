@@ -1,17 +1,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { newPrivateKeyHex, publicKeyFromPrivate } from '../src/auth/otpCrypto.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { insertKey, insertProfile } from '../src/db/users.ts';
-import { issueToken } from '../src/http/session.ts';
-import { call, startService, type TestService } from './service.ts';
-
-const serverDir = fileURLToPath(new URL('..', import.meta.url));
+import { prepareFiles, startMain } from './mainProcess.ts';
+import { configFromEnv } from '../src/config.ts';
+import { call, signUp, startService, type TestService } from './service.ts';
 
 describe('the web app beside the API', () => {
   let service: TestService;
@@ -21,7 +15,9 @@ describe('the web app beside the API', () => {
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Tessly app</title>');
     mkdirSync(join(webDir, 'assets'));
     writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1)');
-    service = await startService({ webDir });
+    mkdirSync(join(webDir, 'wallet'));
+    writeFileSync(join(webDir, 'wallet', 'index.html'), '<!doctype html><html><head><title>Wallet</title></head></html>');
+    service = await startService({ webDir, walletDir: join(webDir, 'wallet') });
   });
   after(async () => {
     await service.close();
@@ -56,6 +52,29 @@ describe('the web app beside the API', () => {
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 
+  test('the app and the wallet page are sent with their content policies, never framed, without referrers', async () => {
+    const html = { Accept: 'text/html' };
+    const app = await call(service.url, 'GET', '/posts/12', { headers: html });
+    const wallet = await call(service.url, 'GET', '/wallet', { headers: html });
+    assert.match(wallet.body, /<title>Wallet<\/title>/);
+    const directives = (answer: { headers: Headers }) =>
+      Object.fromEntries((answer.headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+    const appPolicy = directives(app);
+    assert.deepEqual(
+      [appPolicy['default-src'], appPolicy['script-src'], appPolicy['img-src'], appPolicy['frame-ancestors'], appPolicy['object-src']],
+      ["'self'", "'self'", `'self' ${service.url} data: blob:`, "'none'", "'none'"],
+    );
+    const walletPolicy = directives(wallet);
+    assert.deepEqual(
+      [walletPolicy['default-src'], walletPolicy['script-src'], walletPolicy['style-src'], walletPolicy['frame-ancestors']],
+      ["'none'", "'self'", "'self'", "'none'"],
+    );
+    for (const answer of [app, wallet, await call(service.url, 'GET', '/api/nothing')]) {
+      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+    }
+  });
+
   test('without a web build, / says how to make one', async () => {
     const bare = await startService();
     try {
@@ -68,47 +87,9 @@ describe('the web app beside the API', () => {
   });
 });
 
-function startMain(env: Record<string, string>): Promise<{ url: string; lines: string[]; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, TESSLY_PORT: '0', TESSLY_DEV: '0', TESSLY_SEED: '0', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines: string[] = [];
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    let buffer = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      buffer += chunk.toString();
-      const parts = buffer.split('\n');
-      buffer = parts.pop() ?? '';
-      lines.push(...parts);
-      const match = /listening at (http:\/\/\S+)/.exec(lines.join('\n'));
-      if (match) {
-        resolve({
-          url: match[1],
-          lines,
-          stop: async () => {
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-}
-
 test('main.ts announces itself in one line and keeps its data across a restart', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tessly-main-'));
-  const env = { TESSLY_DB: join(dir, 'tessly.db'), TESSLY_UPLOADS: join(dir, 'uploads'), TESSLY_WEB_DIR: join(dir, 'web') };
+  const { dir, env, token } = prepareFiles('Rita');
   try {
-    const db = openDatabase(env.TESSLY_DB);
-    const hash = insertKey(db, publicKeyFromPrivate(newPrivateKeyHex()));
-    insertProfile(db, { publicKeyHash: hash, name: 'Rita' });
-    const { token } = issueToken(db, hash, 1);
-    db.close();
-
     const first = await startMain(env);
     assert.deepEqual(first.lines, [`Tessly service listening at ${first.url}`]);
     assert.match(first.url, /^http:\/\/127\.0\.0\.1:\d+$/);
@@ -126,4 +107,43 @@ test('main.ts announces itself in one line and keeps its data across a restart',
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('absolute URLs', () => {
+  const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(32, 1)]);
+
+  /** The profile picture URL answered to a request that names another host. */
+  async function pictureUrlUnderForeignHost(service: TestService): Promise<string> {
+    const user = await signUp(service.url, 'Pia');
+    const form = new FormData();
+    form.append('name', 'Pia');
+    form.append('image', new Blob([new Uint8Array(PNG)]), 'me.png');
+    assert.equal((await call(service.url, 'PUT', '/api/profiles', { token: user.token, body: form })).status, 200);
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: '/api/profiles/me',
+      headers: { host: 'evil.example:666', authorization: `Bearer ${user.token}` },
+    });
+    return answer.json().image;
+  }
+
+  test('come from the listen address, or from the public origin when one is set, never from Host', async () => {
+    for (const publicOrigin of [undefined, 'http://10.0.2.2:4000']) {
+      const service = await startService({ publicOrigin });
+      try {
+        const url = await pictureUrlUnderForeignHost(service);
+        assert.match(url, new RegExp(`^${publicOrigin ?? service.url}/uploads/[0-9a-f-]{36}\\.png$`));
+      } finally {
+        await service.close();
+      }
+    }
+  });
+
+  test('TESSLY_PUBLIC_ORIGIN takes an http or https origin only', () => {
+    assert.equal(configFromEnv({ TESSLY_PUBLIC_ORIGIN: 'https://tessly.example/' }).publicOrigin, 'https://tessly.example');
+    assert.equal(configFromEnv({}).publicOrigin, undefined);
+    for (const value of ['10.0.2.2:4000', 'ftp://host', 'http://host/path', 'http://user:pw@host', 'http://host?x=1']) {
+      assert.throws(() => configFromEnv({ TESSLY_PUBLIC_ORIGIN: value }), /TESSLY_PUBLIC_ORIGIN/, value);
+    }
+  });
 });

@@ -2,7 +2,6 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inlineSources, type InlineSources } from '../http/securityHeaders.ts';
 import type { ServiceContext } from './context.ts';
 
 const NO_WEB_BUILD_PAGE = `<!doctype html>
@@ -11,13 +10,7 @@ const NO_WEB_BUILD_PAGE = `<!doctype html>
 Run <code>npm run build:web</code> and restart the service.</p></body></html>`;
 
 /** Uploaded media, the exported web app with its route fallback, and (in development) the wallet page. */
-export interface WebRoutes {
-  sendAppPage(reply: FastifyReply): FastifyReply;
-  /** The inline scripts and styles of the app's page, which its content policy allows by hash. */
-  inline: InlineSources;
-}
-
-export async function registerWebRoutes(app: FastifyInstance, { config }: ServiceContext): Promise<WebRoutes> {
+export async function registerWebRoutes(app: FastifyInstance, { config }: ServiceContext): Promise<{ sendAppPage(reply: FastifyReply): FastifyReply }> {
   await app.register(fastifyStatic, {
     root: config.uploadsDir,
     prefix: '/uploads/',
@@ -49,7 +42,6 @@ export async function registerWebRoutes(app: FastifyInstance, { config }: Servic
   }
 
   return {
-    inline: inlineSources(hasWebBuild ? readFileSync(webIndex, 'utf8') : NO_WEB_BUILD_PAGE),
     sendAppPage: (reply) =>
       hasWebBuild
         ? reply.type('text/html; charset=utf-8').send(readFileSync(webIndex))
