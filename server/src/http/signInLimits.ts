@@ -37,7 +37,7 @@ function waitText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** A 429 saying when to try again ("Try again in 5 minutes."); a refused request changes nothing stored. */
+/** A 429 saying when to try again: "<reason> Try again in 5 minutes." */
 export function refused(reason: string, waitMs: number, advice = 'Try again'): HttpError {
   return new HttpError(429, `${reason} ${advice} in ${waitText(waitMs)}.`, Math.max(1, Math.ceil(waitMs / 1000)));
 }
@@ -49,7 +49,7 @@ function checkKeyWait(db: Db, hash: string, now: number): void {
   }
 }
 
-/** Admits a request for a new one-time password of the key, or refuses it with a 429. */
+/** Admits a request for a new one-time password of the key, or refuses it with a 429 that changes nothing stored. */
 export function admitOtpRequest(db: Db, hash: string, now: number): void {
   checkKeyWait(db, hash, now);
   const { otpRequestsPerKey, otpRequestWindowMs } = SIGN_IN_LIMITS;
@@ -60,7 +60,7 @@ export function admitOtpRequest(db: Db, hash: string, now: number): void {
   recordOtpRequest(db, hash, now);
 }
 
-/** Admits a try at the key's one-time password from `address`, or refuses it with a 429. */
+/** Admits a try at the key's one-time password from `address`, or refuses it with a 429 that changes nothing stored. */
 export function admitVerify(db: Db, hash: string, address: string, now: number): void {
   const { failedTriesPerAddress, addressWindowMs } = SIGN_IN_LIMITS;
   const failures = countAddressFailures(db, address, now - addressWindowMs);
