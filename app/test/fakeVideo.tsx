@@ -1,7 +1,8 @@
 /**
  * A stand-in for expo-video under jest, whose players need the device's decoder. A player
  * reads its file from the in-memory disk (test/memoryFileSystem.ts) and loads it when the
- * bytes look like an MP4 file (an "ftyp" box first), else fails as a decoder would.
+ * bytes look like an MP4 file (an "ftyp" box first), stays loading for ever for the bytes
+ * of `fakeStallingVideo()`, and else fails as a decoder would.
  *
  *   jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
  *   import { fakePlayers } from './fakeVideo';   // every player created, in order
@@ -16,6 +17,13 @@ export const fakePlayers: FakeVideoPlayer[] = [];
 
 /** A minimal MP4 header that the fake player accepts. */
 export const fakeMp4 = () => Uint8Array.from([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0]);
+
+/** Bytes the fake player never finishes loading, as a stream that stalls. */
+export const fakeStallingVideo = () => new TextEncoder().encode('stalls for ever');
+
+function stalls(bytes: Uint8Array | undefined): boolean {
+  return !!bytes && new TextDecoder().decode(bytes) === 'stalls for ever';
+}
 
 function looksLikeMp4(bytes: Uint8Array | undefined): boolean {
   return !!bytes && new TextDecoder().decode(bytes.subarray(4, 8)) === 'ftyp';
@@ -38,6 +46,7 @@ export class FakeVideoPlayer {
   constructor(readonly uri: string) {
     fakePlayers.push(this);
     setTimeout(() => {
+      if (stalls(memoryDisk.files.get(uri))) return;
       if (looksLikeMp4(memoryDisk.files.get(uri))) {
         this.duration = 10;
         this.videoTrack = { size: { width: 640, height: 360 } };

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { memoryDisk } from '@test/memoryFileSystem';
 import { openMediaStore } from './mediaStore';
 
@@ -100,6 +101,17 @@ describe('native media store', () => {
     await expect(store.read('a')).rejects.toThrow(/missing/);
     expect(await store.read('a')).toBeNull();
     expect(await openMediaStore(settings).read('a')).toBeNull();
+  });
+
+  it('returns the bytes it read when the index cannot be saved afterwards (a full disk)', async () => {
+    const store = openMediaStore(settings);
+    await store.write('a', bytes(7, 8));
+    const full = jest.spyOn(File.prototype, 'write').mockImplementationOnce(() => {
+      throw new Error('ENOSPC: no space left on device');
+    });
+    await expect(store.read('a')).resolves.toEqual(bytes(7, 8));
+    full.mockRestore();
+    expect(await store.read('a')).toEqual(bytes(7, 8));
   });
 
   it('writes the index whole, through a draft that it moves into place', async () => {

@@ -68,7 +68,11 @@ function createMediaStore(backend: MediaStoreBackend, settings: MediaStoreSettin
         throw failure ?? new Error(`Cache entry file ${entry.file} is missing`);
       }
       entries.touch(key, Date.now());
-      await backend.saveIndex(entries.serialize());
+      try {
+        await backend.saveIndex(entries.serialize());
+      } catch {
+        // The bytes were read; only the record of their use is lost (a full disk, say).
+      }
       return bytes;
     },
 

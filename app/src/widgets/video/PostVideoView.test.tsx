@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Modal, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/config/AppTheme';
-import { fakeMp4, fakePlayers } from '@test/fakeVideo';
+import { fakeMp4, fakePlayers, fakeStallingVideo } from '@test/fakeVideo';
 import { memoryDisk } from '@test/memoryFileSystem';
+import { PREPARE_TIMEOUT_MS } from './prepareVideo';
 import { PostVideoView } from './PostVideoView';
 import { useDetailsVideoPlayer } from './useDetailsVideoPlayer';
-
 
 const temporaryVideos = () => memoryDisk.filesIn('file:///cache/').filter((uri) => uri.endsWith('.mp4'));
 
@@ -64,6 +64,35 @@ describe('details video', () => {
     expect(player.released).toBe(true);
     expect(player.listenerCount).toBe(0);
     expect(temporaryVideos()).toEqual([]);
+  });
+
+  it('plays an ended video again from its start', async () => {
+    renderDetailsVideo(fakeMp4());
+    fireEvent.press(await screen.findByLabelText('Play'));
+    const [player] = fakePlayers;
+    act(() => {
+      player.currentTime = player.duration;
+      player.pause();
+    });
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player.currentTime).toBe(0);
+    expect(player.playing).toBe(true);
+  });
+
+  it('gives up on a video that never loads, releasing its player and file', async () => {
+    jest.useFakeTimers();
+    try {
+      const onFailure = jest.fn();
+      renderDetailsVideo(fakeStallingVideo(), onFailure);
+      await act(() => jest.advanceTimersByTimeAsync(PREPARE_TIMEOUT_MS - 1));
+      expect(onFailure).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(onFailure).toHaveBeenCalledWith(new Error('The video did not load in time'));
+      expect(fakePlayers[0].released).toBe(true);
+      expect(temporaryVideos()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('seeks where the progress bar is tapped or dragged', async () => {

@@ -11,14 +11,22 @@ export interface VideoControlsProps {
   onFullScreen(): void;
 }
 
+/** How close to its end a paused video counts as ended. */
+const END_TOLERANCE_SECONDS = 0.1;
+
 /** One row under a video: play/pause, a seekable progress bar and a full-screen button. */
 export function VideoControls({ player, onFullScreen }: VideoControlsProps) {
   const theme = useAppTheme();
   const { state, seek } = usePlayback(player);
 
   const togglePlaying = () => {
-    if (player.playing) player.pause();
-    else player.play();
+    if (player.playing) {
+      player.pause();
+      return;
+    }
+    // A video that has ended plays again from its start; players stay at the end otherwise.
+    if (player.duration > 0 && player.currentTime >= player.duration - END_TOLERANCE_SECONDS) seek(0);
+    player.play();
   };
 
   return (

@@ -5,6 +5,17 @@ import { loadVideo } from './loadVideo';
 /** How often a playing video reports its position, for progress bars. */
 const TIME_UPDATE_INTERVAL_SECONDS = 0.25;
 
+/** A video neither ready nor failed after this long counts as failed, and is released. */
+export const PREPARE_TIMEOUT_MS = 30_000;
+
+function loadedWithin<T>(loading: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The video did not load in time')), ms);
+  });
+  return Promise.race([loading, timeout]).finally(() => clearTimeout(timer));
+}
+
 /** A loaded player over a temporary file of its own. */
 export interface PreparedVideo {
   readonly player: VideoPlayer;
@@ -16,7 +27,8 @@ export interface PreparedVideo {
 
 /**
  * Writes `bytes` to a temporary ".mp4" file named after `purpose`, opens a player on it
- * and waits until the video is loaded. Raises when any step fails, leaving nothing behind.
+ * and waits until the video is loaded. Raises when any step fails or the video is not
+ * loaded within `PREPARE_TIMEOUT_MS`, leaving nothing behind.
  */
 export async function prepareVideo(bytes: Uint8Array, purpose: string): Promise<PreparedVideo> {
   const file = await writeTemporaryFile(bytes, purpose, '.mp4');
@@ -24,7 +36,7 @@ export async function prepareVideo(bytes: Uint8Array, purpose: string): Promise<
   try {
     player = createVideoPlayer({ uri: file.uri, useCaching: false });
     player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_SECONDS;
-    const aspectRatio = await loadVideo(player, file.uri);
+    const aspectRatio = await loadedWithin(loadVideo(player, file.uri), PREPARE_TIMEOUT_MS);
     const loaded = player;
     let released = false;
     return {
