@@ -1,5 +1,4 @@
-import { File } from 'expo-file-system';
-import { memoryDisk } from '@test/memoryFileSystem';
+import { File, memoryDisk } from '@test/memoryFileSystem';
 import { openMediaStore } from './mediaStore';
 
 
