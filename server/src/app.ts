@@ -14,6 +14,7 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { UrlBuilder } from './http/serialize.ts';
 import { purgeSignInLimits } from './http/signInLimits.ts';
 import { sweepUnreferencedUploads } from './media/sweep.ts';
+import { registerAssetLinksRoute } from './routes/assetLinks.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCommentRoutes } from './routes/comments.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -77,6 +78,7 @@ export async function buildServer(config: ServiceConfig, { now = Date.now }: Ser
   });
 
   const context = { db, config, urls: new UrlBuilder(origin), now };
+  registerAssetLinksRoute(app, context);
   registerAuthRoutes(app, context);
   registerProfileRoutes(app, context);
   registerSocialRoutes(app, context);

@@ -21,6 +21,8 @@ export interface ServiceConfig {
   tokenTtlHours: number;
   webDir: string;
   walletDir: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates; none: no assetlinks.json. */
+  androidCertFingerprints?: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,6 +60,19 @@ function origin(env: Env, name: string): string | undefined {
   return url.origin;
 }
 
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** Comma-separated SHA-256 certificate fingerprints as keytool prints them ("AB:CD:..."). */
+function fingerprints(env: Env, name: string): string[] | undefined {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return undefined;
+  const list = value.split(',').map((entry) => entry.trim().toUpperCase());
+  if (!list.every((entry) => FINGERPRINT.test(entry))) {
+    throw new Error(`${name} must be SHA-256 certificate fingerprints such as AB:CD:...:EF (32 pairs), separated by commas`);
+  }
+  return list;
+}
+
 /** Paths are taken relative to the repository, whatever the working directory. */
 function path(env: Env, name: string, fallback: string): string {
   return resolve(REPO_ROOT, env[name] || fallback);
@@ -75,5 +90,6 @@ export function configFromEnv(env: Env = process.env): ServiceConfig {
     tokenTtlHours: wholeNumber(env, 'TESSLY_TOKEN_TTL_HOURS', 720, 1, 24 * 365 * 10),
     webDir: path(env, 'TESSLY_WEB_DIR', 'app/dist'),
     walletDir: resolve(REPO_ROOT, 'server/wallet-dist'),
+    androidCertFingerprints: fingerprints(env, 'TESSLY_ANDROID_CERT_SHA256'),
   };
 }
