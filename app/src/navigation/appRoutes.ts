@@ -1,5 +1,8 @@
+import { FollowingScreen } from '@/screens/following/FollowingScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
+import { UserProfileScreen } from '@/screens/userProfile/UserProfileScreen';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
 import { type RouteTable, Routes } from './routes';
 
@@ -9,5 +12,8 @@ export const appRoutes: RouteTable = {
   screens: {
     [Routes.login]: LoginScreen,
     [Routes.wallet]: WalletScreen,
+    [Routes.profile]: ProfileScreen,
+    [Routes.userProfile]: UserProfileScreen,
+    [Routes.following]: FollowingScreen,
   },
 };

@@ -30,6 +30,7 @@ export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
   for (const name of NAMED_ROUTES) {
     if (name in routes.screens) screens[name] = name.slice(1);
   }
+  if (Routes.userProfile in routes.screens) screens[Routes.userProfile] = 'users/:publicKeyHash';
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],

@@ -15,26 +15,36 @@ interface AvatarProps {
   testID: string;
   /** Run when the picture cannot be drawn; the tinted circle stays. */
   onImageError?: (message: string) => void;
+  /** Diameter; 48 unless given. */
+  size?: number;
+  /** Circle colour; the primary colour at 10 % unless given. */
+  background?: string;
+  /** Person icon colour; the primary colour unless given. */
+  iconColor?: string;
+  /** Person icon size; 28 unless given. */
+  iconSize?: number;
 }
-
-const SIZE = 48;
 
 /**
  * A user's round picture on a tinted circle, or the person icon.
  *
  *   <Avatar source={getAuthorImage(author)} showPersonIcon={shouldShowDefaultAvatar(author)} testID="author" />
  */
-export function Avatar({ source, showPersonIcon, testID, onImageError }: AvatarProps) {
+export function Avatar({ source, showPersonIcon, testID, onImageError, size = 48, background, iconColor, iconSize = 28 }: AvatarProps) {
   const theme = useAppTheme();
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <View style={[styles.circle, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]} testID={`${testID}-avatar`}>
+    <View
+      style={[styles.circle, circle, { backgroundColor: background ?? withOpacity(theme.colors.primary, 0.1) }]}
+      testID={`${testID}-avatar`}
+    >
       {source && failedUri !== source.uri ? (
         <CachedImage
           uri={source.uri}
           cache="memory"
-          style={styles.image}
+          style={{ width: size, height: size }}
           testID={`${testID}-image`}
           onError={(message) => {
             onImageError?.(message);
@@ -43,13 +53,17 @@ export function Avatar({ source, showPersonIcon, testID, onImageError }: AvatarP
         />
       ) : null}
       {showPersonIcon ? (
-        <MaterialCommunityIcons name="account" size={28} color={theme.colors.primary} testID={`${testID}-default-avatar`} />
+        <MaterialCommunityIcons
+          name="account"
+          size={iconSize}
+          color={iconColor ?? theme.colors.primary}
+          testID={`${testID}-default-avatar`}
+        />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  image: { width: SIZE, height: SIZE },
+  circle: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

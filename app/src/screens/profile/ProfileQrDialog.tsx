@@ -1,0 +1,82 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import { failureText } from '@/services/api/errors';
+import { DeepLinkService } from '@/services/DeepLinkService';
+import { AnimatedCopyButton } from '@/widgets/AnimatedCopyButton';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+import { ProfileQrCode } from '@/widgets/ProfileQrCode';
+import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
+
+const VERIFY_PROFILE_TAG = 'UR:VERIFY-PROFILE/';
+
+/**
+ * Hands the bare hash to the wallet app. The dialog has closed by the time a
+ * failure comes back, so it is shown while the screen is.
+ */
+async function launchWallet(launch: (hash: string) => Promise<void>, hash: string, isMounted: () => boolean) {
+  try {
+    await launch(hash.replaceAll(VERIFY_PROFILE_TAG, ''));
+  } catch (failure) {
+    if (isMounted()) CustomSnackbar.showPlain(`Error launching wallet: ${failureText(failure)}`);
+  }
+}
+
+export function _handleSendReputation(hash: string, isMounted: () => boolean): Promise<void> {
+  return launchWallet((bare) => DeepLinkService.launchWalletForReputation(bare), hash, isMounted);
+}
+
+export function _handleVerify(hash: string, isMounted: () => boolean): Promise<void> {
+  return launchWallet((bare) => DeepLinkService.launchWalletForVerify(bare), hash, isMounted);
+}
+
+interface ShareProfileContentProps {
+  publicKeyHash: string;
+  isMounted: () => boolean;
+  close: () => void;
+}
+
+function ShareProfileContent({ publicKeyHash, isMounted, close }: ShareProfileContentProps) {
+  const { colors } = useAppTheme();
+  const act = (action: (hash: string, isMounted: () => boolean) => Promise<void>) => () => {
+    void action(publicKeyHash, isMounted);
+    close();
+  };
+
+  return (
+    <View style={styles.column}>
+      <ProfileQrCode value={publicKeyHash} />
+      <View style={styles.buttons}>
+        <Tooltip title="Send Reputation">
+          <IconButton icon="wallet" iconColor={colors.primary} accessibilityLabel="Send Reputation" onPress={act(_handleSendReputation)} />
+        </Tooltip>
+        <Tooltip title="Verify Profile">
+          <IconButton icon="shield-check" iconColor={colors.primary} accessibilityLabel="Verify Profile" onPress={act(_handleVerify)} />
+        </Tooltip>
+        <AnimatedCopyButton
+          text={publicKeyHash}
+          accessibilityLabel="Copy public key hash"
+          onCopied={() => CustomSnackbar.show('Copied to clipboard', SnackbarType.info, 3000)}
+        />
+        <Tooltip title="Close">
+          <IconButton icon="close" iconColor={colors.muted} accessibilityLabel="Close" onPress={close} />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+/** "Share Profile": the user's hash as a QR code, with wallet requests for it and a copy button. */
+export function _showQRDialog(publicKeyHash: string, isMounted: () => boolean): Promise<void> {
+  return ResponsiveDialog.show<void>({
+    title: 'Share Profile',
+    maxWidth: 400,
+    contentPadding: { horizontal: 24, vertical: 16 },
+    content: (close) => <ShareProfileContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={() => close()} />,
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 16 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+});

@@ -1,0 +1,114 @@
+import { useCallback, useState } from 'react';
+import { useIsMounted } from '@/hooks/useIsMounted';
+import { useRefState } from '@/hooks/useRefState';
+import { deviceFileFromPick } from '@/platform/files';
+import { pickGalleryImage } from '@/platform/imagePicker';
+import type { AuthProvider } from '@/providers/AuthProvider';
+import { failureText } from '@/services/api/errors';
+import { debugLog } from '@/utils/debugLog';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+
+export const NAME_REQUIRED_MESSAGE = 'Please enter your name';
+
+/** The own profile's view and edit modes, the name being edited, and the saves of name and picture. */
+export function useProfileEditor(auth: AuthProvider) {
+  const isMounted = useIsMounted();
+  const [nameText, setNameText] = useState(auth.name ?? '');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [isLoading, setIsLoading, isLoadingRef] = useRefState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [isEditing, setIsEditing] = useState(false);
+
+  const changeName = useCallback((text: string) => {
+    setNameText(text);
+    setNameError(null);
+  }, []);
+
+  const startEditing = useCallback(() => setIsEditing(true), []);
+
+  const cancelEditing = useCallback(() => {
+    setIsEditing(false);
+    setNameText(auth.name ?? '');
+    setNameError(null);
+  }, [auth]);
+
+  /** A failed update is shown in the error line and a snackbar; the mode stays. */
+  const showFailure = useCallback(
+    (failure: unknown) => {
+      if (!isMounted()) return;
+      setError(failureText(failure));
+      CustomSnackbar.showError(failureText(failure));
+    },
+    [isMounted],
+  );
+
+  const runUpdate = useCallback(
+    async (update: () => Promise<void>, onSuccess: () => void) => {
+      setIsLoading(true);
+      setError(null);
+      try {
+        await update();
+        if (isMounted()) onSuccess();
+      } catch (failure) {
+        showFailure(failure);
+      } finally {
+        if (isMounted()) setIsLoading(false);
+      }
+    },
+    [isMounted, setIsLoading, showFailure],
+  );
+
+  const _updateProfile = useCallback(async () => {
+    if (isLoadingRef.current) return;
+    const name = nameText.trim();
+    if (name === '') {
+      setNameError(NAME_REQUIRED_MESSAGE);
+      return;
+    }
+    await runUpdate(
+      () => auth.updateProfile(name),
+      () => {
+        setIsEditing(false);
+        CustomSnackbar.show('Profile updated successfully', SnackbarType.info, 3000);
+      },
+    );
+  }, [auth, isLoadingRef, nameText, runUpdate]);
+
+  const _pickImage = useCallback(async () => {
+    let picked;
+    try {
+      picked = await pickGalleryImage();
+    } catch (failure) {
+      showFailure(failure);
+      return;
+    }
+    if (picked === null) {
+      if (isMounted()) setIsLoading(false);
+      return;
+    }
+    if (!isMounted()) return;
+    // The name goes with the picture as typed, so a name not yet saved is saved with it.
+    await runUpdate(
+      async () => {
+        debugLog('Native platform detected, creating File object');
+        const file = deviceFileFromPick(picked);
+        debugLog(`Selected native image file size: ${Math.floor((await file.size()) / 1024)} KB`);
+        await auth.updateProfileWithFile(nameText, file);
+      },
+      () => CustomSnackbar.show('Profile image updated successfully', SnackbarType.info, 3000),
+    );
+  }, [auth, isMounted, nameText, runUpdate, setIsLoading, showFailure]);
+
+  return {
+    nameText,
+    nameError,
+    isLoading,
+    error,
+    isEditing,
+    changeName,
+    startEditing,
+    cancelEditing,
+    _updateProfile,
+    _pickImage,
+  };
+}

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import { materialBlue, withOpacity } from '@/config/colors';
+import { poppins } from '@/config/fonts';
+import { failureText } from '@/services/api/errors';
+import { AnimatedCopyButton } from '@/widgets/AnimatedCopyButton';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+import { ProfileQrCode } from '@/widgets/ProfileQrCode';
+import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
+import { bareHash, USER_QR_MODES, type UserQrMode } from './userQrModes';
+
+/**
+ * Hands the bare hash of `text` to the wallet app. The dialog has closed by the
+ * time a failure comes back, so it is shown while the screen is.
+ */
+async function _handleWalletAction(text: string, mode: UserQrMode, isMounted: () => boolean): Promise<void> {
+  try {
+    await mode.launch(bareHash(text));
+  } catch (failure) {
+    if (isMounted()) CustomSnackbar.showError(failureText(failure));
+  }
+}
+
+interface UserQrContentProps {
+  publicKeyHash: string;
+  isMounted: () => boolean;
+  close: () => void;
+}
+
+function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) {
+  const { colors, looks } = useAppTheme();
+  const [mode, setMode] = useState(USER_QR_MODES[0]);
+  const text = mode.textFor(publicKeyHash);
+
+  return (
+    <View style={styles.column}>
+      <Text variant="titleLarge" style={[poppins('700'), styles.title, { color: colors.onSurface }]} accessibilityRole="header">
+        {mode.title}
+      </Text>
+      <ProfileQrCode value={text} />
+      <View style={styles.row} accessibilityRole="tablist">
+        {USER_QR_MODES.map((candidate) => {
+          const chosen = candidate === mode;
+          return (
+            <Button
+              key={candidate.label}
+              mode="text"
+              textColor={colors.primary}
+              labelStyle={looks.textButton.labelStyle}
+              style={chosen ? { backgroundColor: withOpacity(materialBlue, 0.1) } : undefined}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setMode(candidate)}
+            >
+              {candidate.label}
+            </Button>
+          );
+        })}
+      </View>
+      <View style={styles.row}>
+        <Tooltip title="Open in Wallet">
+          <IconButton
+            icon="wallet"
+            iconColor={colors.primary}
+            accessibilityLabel="Open in Wallet"
+            onPress={() => {
+              void _handleWalletAction(text, mode, isMounted);
+              close();
+            }}
+          />
+        </Tooltip>
+        <AnimatedCopyButton
+          text={text}
+          accessibilityLabel="Copy to clipboard"
+          onCopied={() => CustomSnackbar.show('Copied to clipboard', SnackbarType.info, 3000)}
+        />
+        <Button {...looks.textButton} icon="close" onPress={close}>
+          Close
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** The user's hash, verify code and support code as QR codes; it opens on the hash every time. */
+export function _showQrDialog(publicKeyHash: string, isMounted: () => boolean): Promise<void> {
+  return ResponsiveDialog.show<void>({
+    title: 'Share Profile',
+    maxWidth: 400,
+    contentPadding: { horizontal: 24, vertical: 16 },
+    content: (close) => <UserQrContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={() => close()} />,
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 16 },
+  title: { fontSize: 20, textAlign: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 8 },
+});

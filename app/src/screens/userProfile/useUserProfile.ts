@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { flagOr, integerOr, type JsonValue, optionalText } from '@/models/json';
+import { useIsMounted } from '@/hooks/useIsMounted';
+import { useRefState } from '@/hooks/useRefState';
+import { ApiService } from '@/services/api/ApiService';
+import { failureText } from '@/services/api/errors';
+import { debugLog } from '@/utils/debugLog';
+import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+
+/** What the screen takes from a profile answer. */
+interface LoadedProfile {
+  name: string;
+  image: string | undefined;
+  reputationPoints: number;
+  isFollowing: boolean;
+}
+
+/**
+ * Another user's profile and posts, each loaded once when the screen opens, and
+ * following that user. Until the profile comes the caller's name is shown.
+ */
+export function useUserProfile(publicKeyHash: string, name: string | undefined) {
+  const isMounted = useIsMounted();
+  const [displayName, setDisplayName, displayNameRef] = useRefState(name ?? 'Anonymous');
+  const [image, setImage] = useState<string | undefined>(undefined);
+  const [reputationPoints, setReputationPoints] = useState(0);
+  const [isFollowing, setIsFollowing, isFollowingRef] = useRefState(false);
+  const [isTogglingFollow, setIsTogglingFollow, isTogglingFollowRef] = useRefState(false);
+  const [posts, setPosts] = useState<JsonValue[]>([]);
+  // Once the user has changed the follow, a profile answer still on its way no longer tells it.
+  const followChanged = useRef(false);
+
+  /** The profile, or null after a failure, which has then been shown. */
+  const _loadUserProfile = useCallback(async (): Promise<LoadedProfile | null> => {
+    debugLog(`Loading profile for user: ${publicKeyHash}`);
+    try {
+      const profile = await ApiService.getProfile(publicKeyHash);
+      debugLog(`Loaded profile: ${JSON.stringify(profile)}`);
+      const loaded = {
+        reputationPoints: integerOr(profile, 'reputationPoints', 0),
+        name: optionalText(profile, 'name') ?? name ?? 'Anonymous',
+        isFollowing: flagOr(profile, 'isFollowing', false),
+        image: optionalText(profile, 'image'),
+      };
+      const trustLevel = optionalText(profile, 'trustLevel') ?? 'New';
+      debugLog(`Updated profile state: RPs: ${loaded.reputationPoints}, Trust Level: ${trustLevel}, Following: ${loaded.isFollowing}`);
+      return loaded;
+    } catch (failure) {
+      debugLog(`Error loading user profile: ${failureText(failure)}`);
+      if (isMounted()) CustomSnackbar.showError('Error loading user profile');
+      return null;
+    }
+  }, [isMounted, name, publicKeyHash]);
+
+  const applyProfile = useCallback(
+    (loaded: LoadedProfile | null) => {
+      if (loaded === null || !isMounted()) return;
+      setReputationPoints(loaded.reputationPoints);
+      setDisplayName(loaded.name);
+      if (!followChanged.current) setIsFollowing(loaded.isFollowing);
+      setImage(loaded.image);
+    },
+    [isMounted, setDisplayName, setIsFollowing],
+  );
+
+  /** The user's posts as the service sent them, or null after a failure, which has then been shown. */
+  const _loadPosts = useCallback(async (): Promise<JsonValue[] | null> => {
+    try {
+      return await ApiService.getUserPostsByHash(publicKeyHash);
+    } catch (failure) {
+      debugLog(`Error loading posts: ${failureText(failure)}`);
+      if (isMounted()) CustomSnackbar.showError('Error loading posts');
+      return null;
+    }
+  }, [isMounted, publicKeyHash]);
+
+  const applyPosts = useCallback(
+    (loaded: JsonValue[] | null) => {
+      if (loaded !== null && isMounted()) setPosts(loaded);
+    },
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void _loadPosts().then(applyPosts);
+    void _loadUserProfile().then(applyProfile);
+  }, [_loadPosts, applyPosts, _loadUserProfile, applyProfile]);
+
+  const _toggleFollow = useCallback(async () => {
+    if (isTogglingFollowRef.current) return;
+    setIsTogglingFollow(true);
+    followChanged.current = true;
+    const wasFollowing = isFollowingRef.current;
+    try {
+      await ApiService.toggleFollow(publicKeyHash, wasFollowing);
+      setIsFollowing(!wasFollowing);
+      if (isMounted()) {
+        const shownName = displayNameRef.current;
+        CustomSnackbar.show(wasFollowing ? `Unfollowed ${shownName}` : `Following ${shownName}`, SnackbarType.info, 3000);
+      }
+    } catch (failure) {
+      debugLog(`Error toggling follow: ${failureText(failure)}`);
+      if (isMounted()) CustomSnackbar.showError(`Failed to ${wasFollowing ? 'unfollow' : 'follow'} user`);
+    } finally {
+      if (isMounted()) setIsTogglingFollow(false);
+    }
+  }, [displayNameRef, isFollowingRef, isMounted, isTogglingFollowRef, publicKeyHash, setIsFollowing, setIsTogglingFollow]);
+
+  return { displayName, image, reputationPoints, isFollowing, isTogglingFollow, posts, _toggleFollow };
+}
