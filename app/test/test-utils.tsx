@@ -15,7 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MyApp from '../App';
 import { AppTheme } from '@/config/AppTheme';
-import type { RouteTable } from '@/navigation/routes';
+import type { RouteName, RouteTable, ScreenProps } from '@/navigation/routes';
 import { createAppStores, StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
 import { NavigationService } from '@/utils/NavigationService';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
@@ -62,11 +62,14 @@ export interface RenderScreenOptions extends RenderOptions {
 
 const Stack = createNativeStackNavigator();
 
+/** A screen to render: one without props, or one that reads the typed params of its route. */
+export type TestScreen = ComponentType | { [Name in RouteName]: ComponentType<ScreenProps<Name>> }[RouteName];
+
 /**
  * Renders one screen as the first route of a navigator, under the app's theme,
  * with the stores and the snackbar host the app provides.
  */
-export function renderScreen(Screen: ComponentType, options: RenderScreenOptions = {}): Rendered {
+export function renderScreen(Screen: TestScreen, options: RenderScreenOptions = {}): Rendered {
   const { name = '/screen', params, routes = {}, stores, dark = false } = options;
   const registry = createAppStores(stores);
   const result = render(
@@ -75,7 +78,8 @@ export function renderScreen(Screen: ComponentType, options: RenderScreenOptions
         <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
           <NavigationContainer ref={NavigationService.navigatorKey}>
             <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={name} component={Screen} initialParams={params} />
+              {/* The navigator hands the screen its route, with the params given here. */}
+              <Stack.Screen name={name} component={Screen as ComponentType} initialParams={params} />
               {Object.entries(routes).map(([routeName, component]) => (
                 <Stack.Screen key={routeName} name={routeName} component={component} />
               ))}

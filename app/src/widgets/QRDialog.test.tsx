@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import jsQR from 'jsqr';
+import { decodeModules, drawnModules } from '@test/drawnQrCode';
 import { renderWithHosts, setWindow } from '@test/postWidgetHarness';
 
 type Node = typeof screen.UNSAFE_root;
@@ -17,33 +17,6 @@ function open(options: Partial<QRDialogOptions> = {}) {
   void QRDialog.show({ title: 'Post Actions', data: DATA, ...options });
 }
 
-/** The modules of the drawn QR code, read back from its SVG path of horizontal runs. */
-function drawnModules(): { size: number; dark: boolean[][] } {
-  const path = screen.UNSAFE_root.find((node: Node) => typeof node.props.d === 'string' && node.props.d.startsWith('M'));
-  const cell = Number(path.props.strokeWidth);
-  const size = Math.round(160 / cell);
-  const dark = Array.from({ length: size }, () => Array<boolean>(size).fill(false));
-  for (const [, x1, y, x2] of path.props.d.matchAll(/M([\d.]+) ([\d.]+) L([\d.]+) [\d.]+/g)) {
-    const row = Math.round((Number(y) - cell / 2) / cell);
-    for (let column = Math.round(Number(x1) / cell); column < Math.round(Number(x2) / cell); column += 1) dark[row][column] = true;
-  }
-  return { size, dark };
-}
-
-/** Decodes modules drawn 4 pixels each inside a 4-module quiet zone. */
-function decode({ size, dark }: { size: number; dark: boolean[][] }) {
-  const scale = 4;
-  const side = (size + 8) * scale;
-  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (let y = 0; y < side; y += 1) {
-    for (let x = 0; x < side; x += 1) {
-      const [row, column] = [Math.floor(y / scale) - 4, Math.floor(x / scale) - 4];
-      if (dark[row]?.[column]) pixels.fill(0, (y * side + x) * 4, (y * side + x) * 4 + 3);
-    }
-  }
-  return jsQR(pixels, side, side);
-}
-
 describe('QRDialog', () => {
   it('encodes all of the data at level L in the smallest version, and shows its first 20 characters', async () => {
     setWindow(400);
@@ -52,10 +25,10 @@ describe('QRDialog', () => {
     expect(DATA).toHaveLength(64);
     expect(screen.getByText(`${DATA.slice(0, 20)}...`)).toBeTruthy();
 
-    const modules = drawnModules();
+    const modules = drawnModules(screen.UNSAFE_root, 160);
     // Version 3 (29 modules) holds this text at level L only; at level M it needs version 4.
     expect(modules.size).toBe(29);
-    expect(decode(modules)?.data).toBe(DATA);
+    expect(decodeModules(modules)?.data).toBe(DATA);
   });
 
   it('shows short data whole, and draws a 200 code on wider screens', async () => {

@@ -21,7 +21,7 @@ export function FollowingRow({ author, isUnfollowing, onUnfollow }: FollowingRow
     <View style={styles.row} testID="following-row">
       <Avatar.Text size={40} label={initial} color={white} style={{ backgroundColor: colors.primary }} />
       <View style={styles.text}>
-        <Text variant="titleMedium" numberOfLines={1} style={{ color: colors.onSurface }}>
+        <Text variant="titleMedium" numberOfLines={1} style={{ color: colors.onSurface }} testID="following-name">
           {title}
         </Text>
         <Text style={[fonts.bodySmall, { color: colors.muted }]} numberOfLines={1} ellipsizeMode="middle" selectable>
