@@ -73,6 +73,14 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('8 RPs')).toBeTruthy();
   });
 
+  it('takes the name once a sign-in still being restored when the screen opened is in place', async () => {
+    const restoring = new AuthProvider();
+    renderScreen(ProfileScreen, { stores: [restoring] });
+    expect(screen.getByText('Anonymous')).toBeTruthy();
+    await act(() => restoring.authenticate(user.token, user.publicKeyHash, user.name));
+    expect(screen.getByText('Alice')).toBeTruthy();
+  });
+
   it('refuses a name of only spaces, saves a name trimmed and leaves edit mode; Cancel puts the name back', async () => {
     openProfile();
     fireEvent.press(screen.getByLabelText('Edit Profile'));

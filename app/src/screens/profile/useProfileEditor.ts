@@ -18,6 +18,12 @@ export function useProfileEditor(auth: AuthProvider) {
   const [isLoading, setIsLoading, isLoadingRef] = useRefState(false);
   const [error, setError] = useState<string | null>(null);
   const [isEditing, setIsEditing] = useState(false);
+  // Opened by its web address, the screen can come before the stored sign-in is restored: the name is taken when it is.
+  const [awaitingSignIn, setAwaitingSignIn] = useState(auth.publicKeyHash === undefined);
+  if (awaitingSignIn && auth.publicKeyHash !== undefined) {
+    setAwaitingSignIn(false);
+    if (!isEditing) setNameText(auth.name ?? '');
+  }
 
   const changeName = useCallback((text: string) => {
     setNameText(text);

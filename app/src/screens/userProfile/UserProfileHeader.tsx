@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
@@ -84,7 +84,8 @@ export function UserProfileHeader({ publicKeyHash, displayName, image, postCount
 const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 12 },
   name: { fontSize: 24, textAlign: 'center' },
-  hash: { textAlign: 'center' },
+  // A hash is one long word: it breaks anywhere rather than run past the edges.
+  hash: { textAlign: 'center', ...Platform.select<TextStyle>({ web: { wordBreak: 'break-all' } as TextStyle }) },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 8 },
   stats: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 16 },
   stat: { alignItems: 'center' },

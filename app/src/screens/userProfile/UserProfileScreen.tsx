@@ -8,7 +8,7 @@ import type { JsonObject } from '@/models/json';
 import { Post } from '@/models/Post';
 import type { Routes, ScreenProps } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStoreRegistry } from '@/providers/StoreRegistry';
+import { useStore } from '@/providers/StoreRegistry';
 import { debugLog } from '@/utils/debugLog';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { PostCard } from '@/widgets/postCard/PostCard';
@@ -39,7 +39,8 @@ export function UserProfileScreen({ route }: ScreenProps<typeof Routes.userProfi
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();
   const profile = useUserProfile(publicKeyHash, name);
-  const isOwnProfile = useStoreRegistry().get(AuthProvider).publicKeyHash === publicKeyHash;
+  // Followed, so that a sign-in restored after the screen opened still hides the follow buttons.
+  const isOwnProfile = useStore(AuthProvider).publicKeyHash === publicKeyHash;
   const posts = useMemo(() => postsOf(profile.posts), [profile.posts]);
 
   const { isFollowing, isTogglingFollow, _toggleFollow } = profile;
