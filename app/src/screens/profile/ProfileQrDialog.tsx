@@ -5,8 +5,7 @@ import { failureText } from '@/services/api/errors';
 import { DeepLinkService } from '@/services/DeepLinkService';
 import { AnimatedCopyButton } from '@/widgets/AnimatedCopyButton';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
-import { ProfileQrCode } from '@/widgets/ProfileQrCode';
-import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
+import { ProfileQrCode, showShareProfileDialog } from '@/widgets/ShareProfileDialog';
 
 const VERIFY_PROFILE_TAG = 'UR:VERIFY-PROFILE/';
 
@@ -68,12 +67,7 @@ function ShareProfileContent({ publicKeyHash, isMounted, close }: ShareProfileCo
 
 /** "Share Profile": the user's hash as a QR code, with wallet requests for it and a copy button. */
 export function _showQRDialog(publicKeyHash: string, isMounted: () => boolean): Promise<void> {
-  return ResponsiveDialog.show<void>({
-    title: 'Share Profile',
-    maxWidth: 400,
-    contentPadding: { horizontal: 24, vertical: 16 },
-    content: (close) => <ShareProfileContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={() => close()} />,
-  }).then(() => undefined);
+  return showShareProfileDialog((close) => <ShareProfileContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={close} />);
 }
 
 const styles = StyleSheet.create({

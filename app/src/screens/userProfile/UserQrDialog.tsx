@@ -7,8 +7,7 @@ import { poppins } from '@/config/fonts';
 import { failureText } from '@/services/api/errors';
 import { AnimatedCopyButton } from '@/widgets/AnimatedCopyButton';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
-import { ProfileQrCode } from '@/widgets/ProfileQrCode';
-import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
+import { ProfileQrCode, showShareProfileDialog } from '@/widgets/ShareProfileDialog';
 import { bareHash, USER_QR_MODES, type UserQrMode } from './userQrModes';
 
 /**
@@ -86,12 +85,7 @@ function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) 
 
 /** The user's hash, verify code and support code as QR codes; it opens on the hash every time. */
 export function _showQrDialog(publicKeyHash: string, isMounted: () => boolean): Promise<void> {
-  return ResponsiveDialog.show<void>({
-    title: 'Share Profile',
-    maxWidth: 400,
-    contentPadding: { horizontal: 24, vertical: 16 },
-    content: (close) => <UserQrContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={() => close()} />,
-  }).then(() => undefined);
+  return showShareProfileDialog((close) => <UserQrContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={close} />);
 }
 
 const styles = StyleSheet.create({
