@@ -1,7 +1,8 @@
 // People in the browser: a user changes their own name and picture, and follows another user
 // from one of that user's posts, finds them under Following and unfollows them there.
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
 import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
@@ -41,10 +42,47 @@ async function createPost(user: SignedInUser, content: string): Promise<void> {
   if (!response.ok) throw new Error(`Creating a post answered ${response.status}`);
 }
 
+/** The address of the picture drawn in `box`, once the browser has loaded it. */
+async function loadedPicture(box: Locator): Promise<string> {
+  const picture = box.locator('img');
+  await box.page().waitForFunction((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0, await picture.elementHandle());
+  return (await picture.getAttribute('src')) ?? '';
+}
+
 /** Opens a screen by its web address, as a reload of the app would. */
 async function openAddress(app: Page, path: string): Promise<void> {
   await app.goto(`${service.url}${path}`);
 }
+
+const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f60000000049454e44ae426082',
+  'hex',
+);
+
+test('a user changes their name and picture, and sees both on a new post of theirs', async () => {
+  const user = await signInOverHttp(service.url, 'Erin');
+  await withApp(user, async (app) => {
+    await openAddress(app, '/profile');
+    await app.getByRole('button', { name: 'Edit Profile' }).click();
+    await app.getByLabel('Name').fill('Erin Baker');
+    await app.getByRole('button', { name: 'Save', exact: true }).click();
+    await app.getByText('Profile updated successfully').waitFor();
+    await app.getByRole('heading', { name: 'Erin Baker' }).waitFor();
+
+    await app.getByRole('button', { name: 'Edit Profile' }).click();
+    const [chooser] = await Promise.all([app.waitForEvent('filechooser'), app.getByRole('button', { name: 'Change Picture' }).click()]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await app.getByText('Profile image updated successfully').waitFor();
+    const picture = await loadedPicture(app.getByTestId('profile-image'));
+    assert.match(picture, /\/uploads\/.+\.png$/);
+
+    await createPost(user, 'Erin bakes bread');
+    await openAddress(app, '/');
+    const card = app.getByTestId('post-card').filter({ hasText: 'Erin bakes bread' });
+    await card.getByRole('button', { name: 'Open profile of Erin Baker' }).waitFor();
+    assert.equal(await loadedPicture(card.getByTestId('author-image')), picture);
+  });
+});
 
 test('a user follows the author of a post from its author row, finds them under Following and unfollows them there', async () => {
   const [reader, author] = await Promise.all([signInOverHttp(service.url, 'Dana'), signInOverHttp(service.url, 'Bob')]);
