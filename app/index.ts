@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import { createElement, Suspense, use } from 'react';
 import MyApp from './App';
-import { poppinsFontMap } from './src/config/fonts';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
+import { loadAppFonts } from './src/platform/fonts';
 import { allowAllOrientations } from './src/platform/orientation';
 import { applyStatusBarStyle } from './src/platform/statusBar/index';
 import { StoreRegistryProvider } from './src/providers/StoreRegistry';
@@ -25,7 +24,7 @@ async function startUp(): Promise<void> {
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
-  await step('fonts', () => loadAsync(poppinsFontMap));
+  await step('fonts', loadAppFonts);
 }
 
 const started = startUp();

@@ -6,8 +6,13 @@ const shared = {
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  // The same aliases as tsconfig.json's "paths", which the bundler reads itself.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  // The same aliases as tsconfig.json's "paths", and the icon family that metro.config.js
+  // hands to the UI kit.
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/AppIcon.tsx',
+  },
 };
 
 module.exports = {

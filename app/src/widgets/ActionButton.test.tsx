@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -18,7 +18,7 @@ test.each([
   ['disabled', undefined, 0.5],
 ])('%s: icon and label opacity', (_name, onTap, opacity) => {
   renderButton(onTap);
-  const icon = screen.UNSAFE_getByType(MaterialCommunityIcons);
+  const icon = screen.UNSAFE_getByType(AppIcon);
   const label = screen.getByText('Support');
   expect(icon.props).toMatchObject({ name: 'heart', color: '#E53935', size: 20 });
   expect(StyleSheet.flatten(icon.props.style)?.opacity).toBe(opacity);

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof AppIcon>['name'];
 
 export interface ActionButtonProps {
   icon: IconName;
@@ -36,7 +36,7 @@ export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSiz
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
     >
-      <MaterialCommunityIcons name={icon} size={iconSize} color={color} style={faded} />
+      <AppIcon name={icon} size={iconSize} color={color} style={faded} />
       <Text style={[styles.label, poppins('500'), { fontSize, color: colors.onSurface }, faded]}>{label}</Text>
     </Pressable>
   );

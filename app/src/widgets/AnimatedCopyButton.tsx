@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -78,10 +78,10 @@ export function AnimatedCopyButton({ text, onCopied, size = 24, accessibilityLab
   const iconStack = ({ size: iconSize }: { size: number }) => (
     <View style={{ width: iconSize, height: iconSize }}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, progress) }]} testID="copy-icon">
-        <MaterialCommunityIcons name="content-copy" size={iconSize} color={theme.colors.muted} />
+        <AppIcon name="content-copy" size={iconSize} color={theme.colors.muted} />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]} testID="copied-icon">
-        <MaterialCommunityIcons name="check-circle" size={iconSize} color={materialGreen} />
+        <AppIcon name="check-circle" size={iconSize} color={materialGreen} />
       </Animated.View>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
@@ -53,7 +53,7 @@ export function Avatar({ source, showPersonIcon, testID, onImageError, size = 48
         />
       ) : null}
       {showPersonIcon ? (
-        <MaterialCommunityIcons
+        <AppIcon
           name="account"
           size={iconSize}
           color={iconColor ?? theme.colors.primary}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from './AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -17,7 +17,7 @@ export function ErrorBox({ message }: { message: string }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <MaterialCommunityIcons name="alert-circle" size={24} color={colors.error} accessible={false} />
+      <AppIcon name="alert-circle" size={24} color={colors.error} accessible={false} />
       <Text variant="bodyMedium" style={[styles.message, { color: colors.error }]} selectable>
         {message}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ interface LoginBrandProps {
 export function LoginBrand({ color, subtitleColor }: LoginBrandProps) {
   return (
     <View style={styles.brand}>
-      <MaterialCommunityIcons name="wallet" size={72} color={color} accessible={false} />
+      <AppIcon name="wallet" size={72} color={color} accessible={false} />
       <Text variant="displaySmall" style={[styles.title, { color }]} accessibilityRole="header">
         Tessly
       </Text>

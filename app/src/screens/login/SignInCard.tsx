@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -81,7 +81,7 @@ export function SignInCard(props: SignInCardProps) {
             props.isWaitingForNotification ? (
               <ActivityIndicator size={size} color={color} accessibilityLabel="Waiting for approval" />
             ) : (
-              <MaterialCommunityIcons name="bell-outline" size={size} color={color} />
+              <AppIcon name="bell-outline" size={size} color={color} />
             )
           }
           style={[looks.outlinedButton.style, styles.fullWidth]}

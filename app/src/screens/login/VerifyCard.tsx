@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
@@ -32,7 +32,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
             Verify OTP
           </Text>
           <View style={styles.hint}>
-            <MaterialCommunityIcons name="qrcode-scan" size={18} color={colors.muted} accessible={false} />
+            <AppIcon name="qrcode-scan" size={18} color={colors.muted} accessible={false} />
             <Text variant="bodyMedium" style={{ color: colors.muted }}>
               Scan QR or enter OTP manually
             </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -38,7 +38,7 @@ describe('CustomSnackbar through the host', () => {
     renderHost();
     act(() => showIt());
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ name: icon, color: '#FFFFFF' });
+    expect(screen.UNSAFE_getByType(AppIcon).props).toMatchObject({ name: icon, color: '#FFFFFF' });
     expect(backgroundOf('snackbar')).toBe(background);
 
     act(() => jest.advanceTimersByTime(durationMs - 100));
@@ -61,7 +61,7 @@ describe('CustomSnackbar through the host', () => {
   test('a plain snackbar has no icon, the surface colours and lasts 4 seconds', () => {
     renderHost();
     act(() => CustomSnackbar.showPlain('Loading post...'));
-    expect(screen.UNSAFE_queryByType(MaterialCommunityIcons)).toBeNull();
+    expect(screen.UNSAFE_queryByType(AppIcon)).toBeNull();
     expect(backgroundOf('snackbar')).toBe(AppTheme.lightTheme.colors.surface);
     act(() => jest.advanceTimersByTime(3900));
     expect(screen.queryByText('Loading post...')).toBeTruthy();

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { white } from '@/config/colors';
@@ -41,7 +41,7 @@ export function SnackbarView({ shown, onDismiss }: { shown: ShownSnackbar; onDis
         ]}
       >
         <View style={styles.content}>
-          {look && <MaterialCommunityIcons name={look.icon} size={24} color={white} />}
+          {look && <AppIcon name={look.icon} size={24} color={white} />}
           <Text variant="bodyMedium" style={[styles.message, { color: textColor }]}>
             {shown.message}
           </Text>

@@ -11,7 +11,7 @@ export enum SnackbarType {
 export type SnackbarKind = SnackbarType | 'plain';
 
 export interface SnackbarLook {
-  /** A MaterialCommunityIcons name. */
+  /** An icon of the app's icon family. */
   icon: 'check-circle' | 'alert-circle' | 'information';
   background: string;
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -27,7 +27,7 @@ export function MediaErrorBox({ message }: { message: string }) {
   const textColor = theme.dark ? theme.colors.muted : '#616161';
   return (
     <View style={[styles.box, { backgroundColor: background }]} accessibilityRole="alert" testID="media-error">
-      <MaterialCommunityIcons name="alert-circle-outline" size={32} color="#F44336" />
+      <AppIcon name="alert-circle-outline" size={32} color="#F44336" />
       <Text variant="bodyMedium" style={[styles.message, { color: textColor }]}>
         {message}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -43,14 +43,14 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
             accessibilityRole="button"
             accessibilityLabel="Show QR Code"
           >
-            <MaterialCommunityIcons name="qrcode" size={24} color={colors.primary} />
+            <AppIcon name="qrcode" size={24} color={colors.primary} />
           </Pressable>
         </Tooltip>
       ) : null}
       {post.isConfirmed ? (
         <Tooltip title="Verified Post">
           <View accessibilityLabel="Verified Post" accessibilityRole="image" style={styles.badge}>
-            <MaterialCommunityIcons name="check-decagram" size={20} color={colors.primary} />
+            <AppIcon name="check-decagram" size={20} color={colors.primary} />
           </View>
         </Tooltip>
       ) : null}

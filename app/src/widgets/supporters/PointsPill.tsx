@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -11,7 +11,7 @@ export function PointsPill({ points }: { points: number }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(colors.secondary, 0.1) }]}>
-      <MaterialCommunityIcons name="star" size={16} color={colors.secondary} />
+      <AppIcon name="star" size={16} color={colors.secondary} />
       <Text style={[styles.points, poppins('600'), { color: colors.secondary }]}>{formatReputation(points)}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -42,7 +42,7 @@ export function SupportersDialog({ supportersInfo, onSupporterPress }: Supporter
         </ScrollView>
       ) : (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="account-group-outline" size={48} color={withOpacity(colors.primary, 0.5)} />
+          <AppIcon name="account-group-outline" size={48} color={withOpacity(colors.primary, 0.5)} />
           <Text variant="bodyLarge" style={{ color: colors.muted }}>
             No supporters yet
           </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,13 +8,13 @@ import type { SupportersInfo } from '@/models/SupportersInfo';
 import { formatReputation } from '@/utils/reputationFormat';
 import { lastUpdatedText } from './lastUpdatedText';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 function SummaryLine({ icon, text }: { icon: IconName; text: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.line}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.primary} />
+      <AppIcon name={icon} size={20} color={colors.primary} />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurface }]}>
         {text}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PlayerView } from './PlayerView';
@@ -22,7 +22,7 @@ export function VideoThumbnail({ videoBytes, maxHeight = 450 }: VideoThumbnailPr
   if (state.kind === 'failed') {
     return (
       <View style={styles.box} pointerEvents="none" testID="video-thumbnail-error">
-        <MaterialCommunityIcons name="alert-circle-outline" size={48} color="red" accessibilityLabel="Video cannot be shown" />
+        <AppIcon name="alert-circle-outline" size={48} color="red" accessibilityLabel="Video cannot be shown" />
       </View>
     );
   }
@@ -40,7 +40,7 @@ export function VideoThumbnail({ videoBytes, maxHeight = 450 }: VideoThumbnailPr
       <View style={[styles.frame, { width, height: width / aspectRatio }]} testID="video-thumbnail">
         <PlayerView player={player} style={StyleSheet.absoluteFill} />
         <View style={styles.shade}>
-          <MaterialCommunityIcons name="play-circle-outline" size={48} color="white" accessibilityLabel="Play video" />
+          <AppIcon name="play-circle-outline" size={48} color="white" accessibilityLabel="Play video" />
         </View>
       </View>
     </View>

@@ -1,0 +1,24 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Poppins for the web comes as WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
+// The UI kit draws its icons from the full icon family; the app's own font holds the
+// glyphs it needs, so the full family (font and glyph map) is never bundled.
+// The UI kit asks for the family under each of these names, one after the other.
+const fullIconFamily = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const appIcons = path.join(__dirname, 'src/widgets/AppIcon.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconFamily.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

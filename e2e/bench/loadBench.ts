@@ -1,0 +1,82 @@
+// Load benchmark: Lighthouse (mobile preset: simulated slow 4G and 4x CPU) on Debian's
+// Chromium against the web build and a seeded reference service, for the login page of a
+// new visitor and for the feed of a signed-in user; then the bytes a first and a second
+// visit of the login page move, by kind. Prints the figures beside their targets; never
+// fails on them.
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { chromiumPath, quietBrowserArgs } from '../support/browser.ts';
+import { signInOverHttp, type SignedInUser } from '../support/httpSignIn.ts';
+import { startService } from '../support/service.ts';
+import { countVisitBytes, formatBytesTable, formatLighthouseTable, type PageScores } from './loadFigures.ts';
+
+interface NetworkRequest {
+  resourceType?: string;
+  transferSize?: number;
+  url: string;
+}
+
+async function audit(port: number, url: string, keepStorage: boolean): Promise<PageScores> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+  const millis = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const requests = (lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)?.items ?? [];
+  return {
+    performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    firstContentfulPaint: millis('first-contentful-paint'),
+    largestContentfulPaint: millis('largest-contentful-paint'),
+    totalBlockingTime: millis('total-blocking-time'),
+    interactive: millis('interactive'),
+    transferred: requests.reduce((sum, request) => sum + (request.transferSize ?? 0), 0),
+  };
+}
+
+/** Stores a signed-in identity in the launched browser's profile, as the app keeps it. */
+async function storeSignIn(chrome: LaunchedChrome, serviceUrl: string, user: SignedInUser): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(serviceUrl);
+    await page.evaluate(({ token, publicKeyHash, name }) => {
+      window.localStorage.setItem('token', token);
+      window.localStorage.setItem('publicKeyHash', publicKeyHash);
+      window.localStorage.setItem('name', name);
+    }, user);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const service = await startService({ seed: true });
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...quietBrowserArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const login = await audit(chrome.port, service.url, false);
+    const user = await signInOverHttp(service.url, 'Lighthouse');
+    await storeSignIn(chrome, service.url, user);
+    const feed = await audit(chrome.port, service.url, true);
+    const visits = await countVisitBytes(service.url);
+    console.log(formatLighthouseTable(login, feed));
+    console.log();
+    console.log(formatBytesTable(visits));
+  } finally {
+    chrome.kill();
+    await service.stop();
+  }
+}
+
+await main();
