@@ -53,6 +53,9 @@ async function storeSignIn(chrome: LaunchedChrome, serviceUrl: string, user: Sig
       window.localStorage.setItem('name', name);
     }, user);
     await page.close();
+    // The feed is measured as a first visit of a signed-in user: nothing cached, the sign-in kept.
+    const cdp = await browser.contexts()[0].newCDPSession(await browser.contexts()[0].newPage());
+    await cdp.send('Network.clearBrowserCache');
   } finally {
     await browser.close();
   }

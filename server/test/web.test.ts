@@ -1,8 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { prepareFiles, startMain } from './mainProcess.ts';
 import { configFromEnv } from '../src/config.ts';
 import { call, signUp, startService, type TestService } from './service.ts';
@@ -73,6 +75,39 @@ describe('the web app beside the API', () => {
       assert.equal(answer.headers.get('referrer-policy'), 'no-referrer');
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
     }
+  });
+
+  test('build files are sent compressed as the browser accepts, hashed ones cached for a year and the page revalidated', async () => {
+    const script = 'console.log("a hashed script of the build");'.repeat(50);
+    const scripts = join(webDir, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    writeFileSync(join(scripts, 'index-0123abcd.js'), script);
+    writeFileSync(join(scripts, 'index-0123abcd.js.br'), brotliCompressSync(script));
+    writeFileSync(join(scripts, 'index-0123abcd.js.gz'), gzipSync(script));
+    const path = '/_expo/static/js/web/index-0123abcd.js';
+
+    for (const [accepted, encoding] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]] as const) {
+      const answer = await fetch(service.url + path, { headers: { 'Accept-Encoding': accepted } });
+      assert.equal(answer.headers.get('content-encoding'), encoding, accepted);
+      assert.equal(await answer.text(), script, accepted);
+      assert.equal(answer.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.match(answer.headers.get('vary') ?? '', /accept-encoding/i);
+    }
+
+    const page = await fetch(`${service.url}/`, { headers: { Accept: 'text/html' } });
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
+    const etag = page.headers.get('etag');
+    assert.ok(etag);
+    // fetch() adds "Cache-Control: no-cache" to a request it is given a validator for; a browser's own revalidation does not.
+    const revalidated = await new Promise<number | undefined>((resolve, reject) => {
+      get(`${service.url}/`, { headers: { Accept: 'text/html', 'If-None-Match': etag } }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode);
+      }).on('error', reject);
+    });
+    assert.equal(revalidated, 304);
+    const route = await fetch(`${service.url}/posts/12`, { headers: { Accept: 'text/html' } });
+    assert.equal(route.headers.get('cache-control'), 'no-cache');
   });
 
   test('without a web build, / says how to make one', async () => {

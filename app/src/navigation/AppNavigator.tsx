@@ -1,9 +1,10 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useMemo } from 'react';
 import { Post } from '@/models/Post';
 import { type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
 import { SignInGate } from './SignInGate';
+import { PageProgress } from '@/widgets/PageProgress';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -22,6 +23,11 @@ export function routeEditPostOnlyForPost<State extends NavigationState, Action e
       return opensEditPostWithoutPost(action) ? null : original.getStateForAction(state, action, options);
     },
   };
+}
+
+/** A screen whose code is still loading (see `lazyScreen`) shows a spinner meanwhile. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<PageProgress label="Loading" />}>{children}</Suspense>;
 }
 
 type EditPostScreen = ComponentType<ScreenProps<typeof Routes.editPost>>;
@@ -44,6 +50,7 @@ export function AppNavigator({ routes }: { routes: RouteTable }) {
       initialRouteName={Routes.home}
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={routeEditPostOnlyForPost}
+      screenLayout={ScreenLayout}
     >
       <Stack.Screen name={Routes.home}>{() => <SignInGate home={home} login={screens[Routes.login]} />}</Stack.Screen>
       {(Object.keys(registered) as Exclude<RouteName, '/'>[]).map((name) => {

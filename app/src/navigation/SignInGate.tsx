@@ -1,8 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
+import { PageProgress } from '@/widgets/PageProgress';
 
 interface SignInGateProps {
   home?: ComponentType;
@@ -29,19 +28,6 @@ export function SignInGate({ home: Home, login: Login }: SignInGateProps) {
   }, [auth, signedIn, attempt]);
 
   if (signedIn) return Home ? <Home /> : null;
-  if (finishedAttempt !== attempt) return <CentredProgress />;
+  if (finishedAttempt !== attempt) return <PageProgress label="Signing in" />;
   return Login ? <Login /> : null;
 }
-
-function CentredProgress() {
-  const theme = useTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator size="large" accessibilityLabel="Signing in" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,19 +1,20 @@
-import { FollowingScreen } from '@/screens/following/FollowingScreen';
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { ProfileScreen } from '@/screens/profile/ProfileScreen';
-import { UserProfileScreen } from '@/screens/userProfile/UserProfileScreen';
-import { WalletScreen } from '@/screens/wallet/WalletScreen';
+import { lazyScreen } from './lazyScreen';
 import { type RouteTable, Routes } from './routes';
 
-/** The app's own screens; each new screen adds its entry here. */
+/**
+ * The app's own screens; each new screen adds its entry here. Only the login screen is
+ * part of the first download: every other screen loads when it is first opened.
+ */
 export const appRoutes: RouteTable = {
-  home: HomeScreen,
+  home: lazyScreen(() => import('@/screens/home/HomeScreen').then((module) => module.HomeScreen)),
   screens: {
     [Routes.login]: LoginScreen,
-    [Routes.wallet]: WalletScreen,
-    [Routes.profile]: ProfileScreen,
-    [Routes.userProfile]: UserProfileScreen,
-    [Routes.following]: FollowingScreen,
+    [Routes.wallet]: lazyScreen(() => import('@/screens/wallet/WalletScreen').then((module) => module.WalletScreen)),
+    [Routes.profile]: lazyScreen(() => import('@/screens/profile/ProfileScreen').then((module) => module.ProfileScreen)),
+    [Routes.userProfile]: lazyScreen(() =>
+      import('@/screens/userProfile/UserProfileScreen').then((module) => module.UserProfileScreen),
+    ),
+    [Routes.following]: lazyScreen(() => import('@/screens/following/FollowingScreen').then((module) => module.FollowingScreen)),
   },
 };

@@ -1,8 +1,19 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { ServiceContext } from './context.ts';
+
+/** Pages and unhashed files: kept, but asked after again on every use. */
+const REVALIDATE = 'no-cache';
+/** Files whose names carry a hash of their content never change under that name. */
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The cache lifetime of a file of the web build, by its path inside the build. */
+export function webBuildCacheControl(path: string): string {
+  const hashed = /^(_expo\/static|assets)\//.test(path.split(sep).join('/'));
+  return hashed ? FOREVER : REVALIDATE;
+}
 
 const NO_WEB_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Tessly service</title></head>
@@ -24,7 +35,15 @@ export async function registerWebRoutes(app: FastifyInstance, { config }: Servic
   const webIndex = join(config.webDir, 'index.html');
   const hasWebBuild = existsSync(webIndex);
   if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      decorateReply: false,
+      // The build writes a brotli and a gzip copy beside each file it can shrink.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', webBuildCacheControl(relative(config.webDir, path))),
+    });
   } else {
     app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE));
   }
@@ -44,7 +63,7 @@ export async function registerWebRoutes(app: FastifyInstance, { config }: Servic
   return {
     sendAppPage: (reply) =>
       hasWebBuild
-        ? reply.type('text/html; charset=utf-8').send(readFileSync(webIndex))
+        ? reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(readFileSync(webIndex))
         : reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE),
   };
 }

@@ -1,14 +1,17 @@
-import { AppIcon } from '@/widgets/AppIcon';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
+import { AppIcon } from '@/widgets/AppIcon';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
 
 const QR_SIZE = 240;
+
+// The QR code's drawing code is loaded when the card first shows one, not with the login page.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
 
 type VerifyCardProps = Pick<
   LoginController,
@@ -64,7 +67,9 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
             </Tooltip>
           </View>
           <View style={styles.qrFrame} accessibilityLabel="Encrypted OTP QR code" accessibilityRole="image">
-            <QRCode value={props.encryptedOtp} size={QR_SIZE} ecl="H" backgroundColor={white} color="#000000" />
+            <Suspense fallback={<View style={styles.qrPlaceholder} />}>
+              <QRCode value={props.encryptedOtp} size={QR_SIZE} ecl="H" backgroundColor={white} color="#000000" />
+            </Suspense>
           </View>
         </View>
 
@@ -117,6 +122,7 @@ const styles = StyleSheet.create({
   qrBox: { borderRadius: 12, padding: 8, alignItems: 'center' },
   qrActions: { flexDirection: 'row', alignSelf: 'flex-end', gap: 4 },
   qrFrame: { backgroundColor: white, padding: 8, borderRadius: 8, marginBottom: 8 },
+  qrPlaceholder: { width: QR_SIZE, height: QR_SIZE },
   actions: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   verify: { flexShrink: 1 },
 });
