@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, Suspense, use } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 import MyApp from './App';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { loadAppFonts } from './src/platform/fonts';
@@ -7,6 +7,7 @@ import { allowAllOrientations } from './src/platform/orientation';
 import { applyStatusBarStyle } from './src/platform/statusBar/index';
 import { StoreRegistryProvider } from './src/providers/StoreRegistry';
 import { OTPService } from './src/services/OTPService';
+import { AppIcon } from './src/widgets/AppIcon';
 import { debugLog } from './src/utils/debugLog';
 
 /** Runs one start-up step; a failing step is logged and start-up goes on without it. */
@@ -24,14 +25,21 @@ async function startUp(): Promise<void> {
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
-  await step('fonts', loadAppFonts);
+  await step('fonts', () => loadAppFonts(AppIcon.font));
 }
 
 const started = startUp();
 
+/**
+ * Draws nothing until start-up has finished, then the app, as a transition: React draws
+ * it in slices and lets the browser handle input in between.
+ */
 function TesslyRoot() {
-  use(started);
-  return createElement(StoreRegistryProvider, null, createElement(MyApp));
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void started.then(() => startTransition(() => setReady(true)));
+  }, []);
+  return ready ? createElement(StoreRegistryProvider, null, createElement(MyApp)) : null;
 }
 
-registerRootComponent(() => createElement(Suspense, { fallback: null }, createElement(TesslyRoot)));
+registerRootComponent(TesslyRoot);

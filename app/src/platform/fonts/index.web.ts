@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { type FontSource, loadAsync } from 'expo-font';
 import poppinsLatin400 from '@fontsource/poppins/files/poppins-latin-400-normal.woff2';
 import poppinsLatinExt400 from '@fontsource/poppins/files/poppins-latin-ext-400-normal.woff2';
 import poppinsDevanagari400 from '@fontsource/poppins/files/poppins-devanagari-400-normal.woff2';
@@ -12,6 +13,7 @@ import poppinsLatin700 from '@fontsource/poppins/files/poppins-latin-700-normal.
 import poppinsLatinExt700 from '@fontsource/poppins/files/poppins-latin-ext-700-normal.woff2';
 import poppinsDevanagari700 from '@fontsource/poppins/files/poppins-devanagari-700-normal.woff2';
 import { poppinsFamilies, type PoppinsWeight } from '@/config/fonts';
+import { debugLog } from '@/utils/debugLog';
 
 /** The characters each file of a weight covers; a browser fetches a file only for text that needs it. */
 const UNICODE_RANGES = {
@@ -42,11 +44,13 @@ function fontFaces(): string {
 }
 
 /**
- * Declares the four Poppins faces as WOFF2 files, split by script. Start-up does not wait:
- * text shows at once in the fallback face and takes Poppins as each file arrives.
+ * Declares the four Poppins faces as WOFF2 files, split by script, and starts loading the
+ * fonts of `others` (family name to bundled font). Start-up does not wait: text shows at
+ * once in the fallback face and takes Poppins as each file arrives.
  */
-export async function loadAppFonts(): Promise<void> {
+export async function loadAppFonts(others: Readonly<Record<string, FontSource>>): Promise<void> {
   const style = document.createElement('style');
   style.textContent = fontFaces();
   document.head.appendChild(style);
+  loadAsync(others).catch((error: unknown) => debugLog(`Font not loaded: ${String(error)}`));
 }
