@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -79,7 +79,7 @@ export function ProfileSummary({ name, reputationPoints }: { name: string; reput
         {name === '' ? 'Anonymous' : name}
       </Text>
       <View style={styles.points}>
-        <MaterialCommunityIcons name="star" size={20} color={colors.secondary} />
+        <AppIcon name="star" size={20} color={colors.secondary} />
         <Text variant="titleMedium" style={{ color: colors.onSurface }}>{`${reputationPoints} RPs`}</Text>
       </View>
     </View>
