@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import { DEFAULT_FAILURE_LINK, OTPService } from './OTPService';
+import { pendingSignIns } from './pendingSignIn';
 
 const mockLinkListeners = new Set<(event: { url: string }) => void>();
 jest.mock('expo-linking', () => ({
@@ -124,10 +125,13 @@ describe('OTPService.handleEncryptedOTP', () => {
 });
 
 describe('OTPService.init', () => {
-  test('logs the launch link without its query', async () => {
+  test("logs the launch link without its query and, for the wallet's answer, the sign-in it finds pending", async () => {
+    await pendingSignIns.save('a'.repeat(64), 'otp', Date.parse('2026-01-02T03:04:05.000Z'));
+    jest.setSystemTime(Date.parse('2026-01-02T03:05:00.000Z'));
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`marlix://otp-result?success=true&otp=${SECRET_OTP}`);
     await OTPService.init();
     expect(logs).toContain('[OTP_Flow] OTPService: App launched from link: marlix://otp-result');
+    expect(logs).toContain('[OTP_Flow] OTPService: Pending sign-in: otp, started 2026-01-02T03:04:05.000Z');
     expect(logs.join('\n')).not.toContain(SECRET_OTP);
   });
 

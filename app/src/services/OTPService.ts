@@ -2,6 +2,7 @@ import * as links from '@/platform/links';
 import { DeepLinkService } from './DeepLinkService';
 import { linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';
+import { pendingSignIns } from './pendingSignIn';
 
 const log = linkLog('OTP_Flow');
 
@@ -31,6 +32,11 @@ export class OTPService {
       log.log('OTPService: Initializing app links handling');
       const launchLink = await links.getInitialLink();
       if (launchLink) log.log(`OTPService: App launched from link: ${describeLink(launchLink)}`);
+      if (launchLink && isWalletAnswer(launchLink)) {
+        // Android ended the app while the wallet was in front; the login screen resumes the sign-in.
+        const pending = await pendingSignIns.read();
+        log.log(`OTPService: Pending sign-in: ${pending === null ? 'none' : `${pending.path}, started ${new Date(pending.startedAt).toISOString()}`}`);
+      }
     } catch (failure) {
       log.error('OTPService: Error initializing app links', failure);
     }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonObject } from '@/models/json';
 import { AppState, type AppStateStatus, Text } from 'react-native';
@@ -28,9 +29,10 @@ function Home() {
   return <Text>Home feed</Text>;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  await AsyncStorage.clear();
   linkListeners = [];
   unsubscribed = jest.fn();
   jest.mocked(getLatestIntent).mockResolvedValue(null);

@@ -8,6 +8,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { ApiService } from '@/services/api/ApiService';
 import { OTPService } from '@/services/OTPService';
+import { type PendingSignIn, pendingSignIns } from '@/services/pendingSignIn';
 import { describeLink, parseLink } from '@/services/parseLink';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
@@ -16,7 +17,8 @@ import { useWalletPicker } from '@/navigation/walletPick';
 import { buildEncryptedOtpDocument } from './encryptedOtpDocument';
 import { useLoginDeepLinks } from './useLoginDeepLinks';
 import { useRefState } from '@/hooks/useRefState';
-import { useSignInTimers } from './useSignInTimers';
+import { usePendingSignInResume } from './usePendingSignInResume';
+import { NOTIFICATION_TIMEOUT_MS, useSignInTimers } from './useSignInTimers';
 
 export const PUBLIC_KEY_REQUIRED = 'Please enter your public key hash';
 export const OTP_REQUIRED = 'Please enter the OTP';
@@ -71,9 +73,11 @@ export function useLoginController() {
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.home }] }));
   };
 
-  /** Signs in with the texts of a successful sign-in answer; a missing one is a failure. */
-  const _signIn = (answer: JsonObject) =>
-    auth.authenticate(requireText(answer, 'token'), requireText(answer, 'publicKeyHash'), requireText(answer, 'name'));
+  /** Signs in with the texts of a successful sign-in answer, which ends the pending sign-in; a missing text is a failure. */
+  const _signIn = async (answer: JsonObject) => {
+    await auth.authenticate(requireText(answer, 'token'), requireText(answer, 'publicKeyHash'), requireText(answer, 'name'));
+    await pendingSignIns.clear();
+  };
 
   const _verifyOtp = async () => {
     if (loadingRef.current || !_validate()) return;
@@ -95,6 +99,8 @@ export function useLoginController() {
   };
 
   const _handleIncomingLink = async (link: string) => {
+    // A sign-in resumed after a fresh start restores the key the answer is verified with.
+    await pendingSignInRead();
     if (!isMounted()) {
       debugLog('Widget not mounted, cannot handle deep link');
       return;
@@ -116,11 +122,6 @@ export function useLoginController() {
     }
   };
 
-  useLoginDeepLinks({
-    onLink: (link) => void _handleIncomingLink(link),
-    hasOtp: () => otpRef.current !== '',
-  });
-
   const _requestOtp = async () => {
     if (loadingRef.current || !_validate()) return;
     setIsLoading(true);
@@ -129,6 +130,7 @@ export function useLoginController() {
       const answer = await ApiService.requestOtp(publicKeyRef.current);
       if (!isMounted()) return;
       if (isJsonObject(answer.encryptedOtp)) {
+        void pendingSignIns.save(publicKeyRef.current, 'otp');
         setEncryptedOtp(buildEncryptedOtpDocument(answer.encryptedOtp));
         setErrorMessage(null);
         setIsLoading(false);
@@ -170,7 +172,13 @@ export function useLoginController() {
     if (!isMounted() || !waitingRef.current) return;
     timers.cancelPolling();
     setIsWaitingForNotification(false);
+    void pendingSignIns.clear('notification');
     CustomSnackbar.showError(NOTIFICATION_TIMED_OUT);
+  };
+
+  const _waitForNotification = (timeLeft: number) => {
+    timers.startPolling(() => void _checkAuthorization());
+    timers.startNotificationTimeout(_onNotificationTimeout, timeLeft);
   };
 
   const _requestOtpWithNotification = async () => {
@@ -182,11 +190,12 @@ export function useLoginController() {
     try {
       await ApiService.requestOtpWithNotification(publicKeyRef.current.trim());
       if (!isMounted()) return;
+      void pendingSignIns.save(publicKeyRef.current, 'notification');
       setIsLoading(false);
       CustomSnackbar.show(NOTIFICATION_SENT, SnackbarType.info, 3000);
-      timers.startPolling(() => void _checkAuthorization());
-      timers.startNotificationTimeout(_onNotificationTimeout);
+      _waitForNotification(NOTIFICATION_TIMEOUT_MS);
     } catch (error) {
+      void pendingSignIns.clear('notification');
       if (!isMounted()) return;
       setErrorMessage(String(error));
       setIsLoading(false);
@@ -225,7 +234,35 @@ export function useLoginController() {
     setOtp('');
     setErrorMessage(null);
     setFieldErrors({});
+    void pendingSignIns.clear('otp');
   };
+
+  /**
+   * A sign-in still pending when the screen opens (Android ended the app while the wallet was
+   * in front): the key comes back, so that the wallet's answer link is verified with it, and
+   * a notification sign-in is polled again for what is left of its time limit.
+   */
+  const _resumePendingSignIn = (pending: PendingSignIn) => {
+    if (!isMounted() || publicKeyRef.current !== '') return;
+    const timeLeft = pending.startedAt + NOTIFICATION_TIMEOUT_MS - Date.now();
+    if (pending.path === 'notification' && timeLeft <= 0) {
+      void pendingSignIns.clear('notification');
+      return;
+    }
+    debugLog(`Resuming the pending sign-in (${pending.path})`);
+    setPublicKey(pending.publicKeyHash);
+    if (pending.path === 'notification') {
+      setIsWaitingForNotification(true);
+      _waitForNotification(timeLeft);
+    }
+  };
+
+  // The stored sign-in is read before the screen's incoming links are handled.
+  const pendingSignInRead = usePendingSignInResume(_resumePendingSignIn);
+  useLoginDeepLinks({
+    onLink: (link) => void _handleIncomingLink(link),
+    hasOtp: () => otpRef.current !== '',
+  });
 
   return {
     publicKey,

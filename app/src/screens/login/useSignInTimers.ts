@@ -12,7 +12,8 @@ type Timer = ReturnType<typeof setTimeout>;
 export interface SignInTimers {
   startPolling(tick: () => void): void;
   cancelPolling(): void;
-  startNotificationTimeout(fire: () => void): void;
+  /** Fires after the notification time limit, or after `afterMs` when a resumed sign-in has less left. */
+  startNotificationTimeout(fire: () => void, afterMs?: number): void;
   /** Cancels the polling and the notification time limit. */
   cancelNotification(): void;
   focusLater(focus: () => void): void;
@@ -50,12 +51,12 @@ export function useSignInTimers(): SignInTimers {
         pollingTimer.current = setInterval(tick, POLLING_INTERVAL_MS);
       },
       cancelPolling,
-      startNotificationTimeout(fire) {
+      startNotificationTimeout(fire, afterMs = NOTIFICATION_TIMEOUT_MS) {
         if (notificationTimeoutTimer.current !== null) clearTimeout(notificationTimeoutTimer.current);
         notificationTimeoutTimer.current = setTimeout(() => {
           notificationTimeoutTimer.current = null;
           fire();
-        }, NOTIFICATION_TIMEOUT_MS);
+        }, afterMs);
       },
       cancelNotification,
       focusLater(focus) {
