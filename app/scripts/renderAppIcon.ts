@@ -1,5 +1,5 @@
 // Renders the app's one source picture, assets/app-icon.png: the login screen's wallet mark
-// (the "wallet" glyph of MaterialCommunityIcons) in white on a transparent square. The build
+// (the "wallet" glyph of the app's icon font) in white on a transparent square. The build
 // makes every launcher icon, the adaptive and monochrome layers and the splash from it.
 //   node --import tsx app/scripts/renderAppIcon.ts
 import { readFileSync } from 'node:fs';
@@ -11,15 +11,15 @@ const SIZE = 1024;
 const GLYPH_SIZE = 560;
 
 const appDir = join(__dirname, '..');
-const iconsDir = join(appDir, '..', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
-const font = readFileSync(join(iconsDir, 'Fonts', 'MaterialCommunityIcons.ttf')).toString('base64');
-const glyphs = JSON.parse(readFileSync(join(iconsDir, 'glyphmaps', 'MaterialCommunityIcons.json'), 'utf8')) as Record<string, number>;
+// The login screen's own icon font and glyph names (npm run icons).
+const font = readFileSync(join(appDir, 'assets', 'icons', 'AppIcons.ttf')).toString('base64');
+const glyphs = JSON.parse(readFileSync(join(appDir, 'assets', 'icons', 'AppIcons.json'), 'utf8')) as Record<string, number>;
 
 const page = `<!doctype html><style>
-@font-face { font-family: mdi; src: url(data:font/ttf;base64,${font}); }
+@font-face { font-family: app-icons; src: url(data:font/ttf;base64,${font}); }
 html, body { margin: 0; background: transparent; }
 div { width: ${SIZE}px; height: ${SIZE}px; display: flex; align-items: center; justify-content: center;
-  font: ${GLYPH_SIZE}px/1 mdi; color: #fff;
+  font: ${GLYPH_SIZE}px/1 app-icons; color: #fff;
   /* the glyph's ink sits half a unit of its 24-unit grid right of the middle */
   box-sizing: border-box; padding-right: ${GLYPH_SIZE / 24}px; }
 </style><div>&#${glyphs.wallet};</div>`;

@@ -16,8 +16,9 @@ beforeAll(async () => {
   outputDir = mkdtempSync(join(tmpdir(), 'tessly-android-export-'));
   run = await runExpo(
     APP_DIR,
-    // Neither minified nor compiled to bytecode: what is checked here does not depend on it.
-    ['export', '--platform', 'android', '--output-dir', outputDir, '--dump-assetmap', '--source-maps', '--no-minify', '--no-bytecode'],
+    // Neither minified nor compiled to bytecode, which the checks here do not depend on, and with
+    // two bundler workers, so that the suites running beside it keep their share of the machine.
+    ['export', '--platform', 'android', '--output-dir', outputDir, '--dump-assetmap', '--source-maps', '--no-minify', '--no-bytecode', '--max-workers', '2'],
     { EXPO_PUBLIC_BASE_URL: 'https://tessly.example' },
   );
 }, 240_000);
@@ -38,11 +39,11 @@ test('the Android bundle holds the native adapters and no web file', () => {
   expect(sources).toContainEqual(expect.stringMatching(/app\/src\/platform\/links\/index\.native\.ts$/));
 });
 
-test('its fonts are one icon font and the four Poppins weights the themes use', () => {
+test("its fonts are the app's one icon font and the four Poppins weights the themes use", () => {
   const assets = Object.values(JSON.parse(readFileSync(join(outputDir, 'assetmap.json'), 'utf8')) as Record<string, BundledAsset>);
   const fonts = assets.filter((asset) => ['ttf', 'otf', 'woff', 'woff2'].includes(asset.type)).map((asset) => asset.name);
   expect(fonts.sort()).toEqual([
-    'MaterialCommunityIcons',
+    'AppIcons',
     'Poppins_400Regular',
     'Poppins_500Medium',
     'Poppins_600SemiBold',
