@@ -15,6 +15,7 @@ import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
 import { ThemeProvider } from './src/providers/ThemeProvider';
 import { DeepLinkService } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
+import { paperSettings } from './src/widgets/AppIcon';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
 
 const documentTitle = { formatter: () => 'Tessly' };
@@ -59,7 +60,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
         <NavigationContainer
           ref={navigatorKey}
           theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { startService, type RunningService } from './support/service.ts';
@@ -82,7 +83,7 @@ function dialogTitled(app: Page, title: string): Locator {
 }
 
 async function openSupporters(app: Page, card: Locator, shownCount: number): Promise<Locator> {
-  await card.getByRole('button', { name: String(shownCount), exact: true }).first().click();
+  await card.getByRole('button', { name: `${shownCount} supporters`, exact: true }).first().click();
   const dialog = dialogTitled(app, 'Post Supporters');
   await dialog.waitFor();
   return dialog;
@@ -99,6 +100,11 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     const page1 = (await (await firstPage).json()) as { posts: FeedPost[] };
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
     await app.getByTestId('post-card').first().waitFor();
+    await expectAccessible(app, 'the feed');
+    // The theme follows the device's: the dark one is checked too.
+    await app.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(app, 'the feed in the dark theme');
+    await app.emulateMedia({ colorScheme: 'light' });
 
     // The second page comes once the list is scrolled near its end; its posts follow the first twenty.
     const secondPage = feedPage(app, 2);
@@ -118,6 +124,7 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
 
     const supporters = await openSupporters(app, card, post.supporterCount);
     await supporters.getByText(`Total: ${post.supporterCount} supporters`).waitFor();
+    await expectAccessible(app, 'the supporters dialog');
     await supporters.getByRole('button', { name: 'Close' }).click();
     await supporters.waitFor({ state: 'detached' });
 
@@ -126,6 +133,7 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     const bareHash = post.contentHash.replace('UR:VERIFY-POST/', '');
     await qr.getByText(`${`UR:VERIFY-PROFILE/${bareHash}`.slice(0, 20)}...`).waitFor();
     await qr.getByRole('img', { name: 'QR code' }).waitFor();
+    await expectAccessible(app, 'the QR dialog');
     await qr.getByRole('button', { name: 'Close' }).click();
     await qr.waitFor({ state: 'detached' });
 

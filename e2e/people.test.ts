@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
 import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
@@ -68,6 +69,7 @@ test('a user changes their name and picture, and sees both on a new post of thei
     await app.getByRole('button', { name: 'Save', exact: true }).click();
     await app.getByText('Profile updated successfully').waitFor();
     await app.getByRole('heading', { name: 'Erin Baker' }).waitFor();
+    await expectAccessible(app, 'the own profile');
 
     await app.getByRole('button', { name: 'Edit Profile' }).click();
     const [chooser] = await Promise.all([app.waitForEvent('filechooser'), app.getByRole('button', { name: 'Change Picture' }).click()]);
@@ -79,7 +81,7 @@ test('a user changes their name and picture, and sees both on a new post of thei
     await createPost(user, 'Erin bakes bread');
     await openAddress(app, '/');
     const card = app.getByTestId('post-card').filter({ hasText: 'Erin bakes bread' });
-    await card.getByRole('button', { name: 'Open profile of Erin Baker' }).waitFor();
+    await card.getByRole('button', { name: /^Erin Baker/ }).waitFor();
     assert.equal(await loadedPicture(card.getByTestId('author-image')), picture);
   });
 });
@@ -89,16 +91,18 @@ test('a user follows the author of a post from its author row, finds them under 
   await createPost(author, 'Bob shares a walk by the river');
   await withApp(reader, async (app) => {
     const card = app.getByTestId('post-card').filter({ hasText: 'Bob shares a walk by the river' });
-    await card.getByRole('button', { name: 'Open profile of Bob' }).click();
+    await card.getByRole('button', { name: /^Bob/ }).click();
     const header = app.getByTestId('user-profile-list');
     await header.getByText(author.publicKeyHash).waitFor();
     await header.getByRole('button', { name: 'Follow', exact: true }).click();
     await app.getByText('Following Bob').waitFor();
     await header.getByRole('button', { name: 'Unfollow', exact: true }).waitFor();
+    await expectAccessible(app, 'a user profile');
 
     await openAddress(app, '/following');
     await app.getByRole('heading', { name: 'Following' }).waitFor();
     await app.getByText(author.publicKeyHash).waitFor();
+    await expectAccessible(app, 'the following list');
     await app.getByRole('button', { name: 'Unfollow Bob' }).click();
     await app.getByText('Unfollowed Bob').waitFor();
     await app.getByText('No users found').waitFor();

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible, expectOneTabStopPerControl } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { startService, type RunningService } from './support/service.ts';
@@ -34,6 +35,7 @@ async function openApp(context: BrowserContext): Promise<Page> {
   const app = await context.newPage();
   await app.goto(service.url);
   await app.getByRole('heading', { name: 'Sign In' }).waitFor();
+  await expectAccessible(app, 'the login screen');
   return app;
 }
 
@@ -49,12 +51,15 @@ async function requestOtp(app: Page, publicKey: string): Promise<void> {
   await app.getByLabel('Public Key Hash').fill(publicKey);
   await app.getByRole('button', { name: 'Request OTP' }).click();
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor();
+  await expectAccessible(app, 'the verify card');
 }
 
 test('a new user signs in through the wallet: the wallet decrypts the password and answers the app', async () => {
   await withContext(async (context) => {
     const { key } = await createWalletKey(context, service.url, 'Dana');
     const app = await openApp(context);
+    // Key field, vault, request, notification: one stop each, and round to the key field again.
+    await expectOneTabStopPerControl(app, 6, 'the login screen');
     await requestOtp(app, key.publicKeyHash);
 
     const [walletWindow] = await Promise.all([context.waitForEvent('page'), app.getByRole('button', { name: 'Open in Wallet' }).click()]);

@@ -18,6 +18,7 @@ import { AppTheme } from '@/config/AppTheme';
 import type { RouteName, RouteTable, ScreenProps } from '@/navigation/routes';
 import { createAppStores, StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
 import { NavigationService } from '@/utils/NavigationService';
+import { paperSettings } from '@/widgets/AppIcon';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
 
 const metrics = {
@@ -75,7 +76,7 @@ export function renderScreen(Screen: TestScreen, options: RenderScreenOptions = 
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoreRegistryProvider registry={registry}>
-        <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+        <PaperProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
           <NavigationContainer ref={NavigationService.navigatorKey}>
             <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
               {/* The navigator hands the screen its route, with the params given here. */}

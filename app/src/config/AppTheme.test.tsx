@@ -17,8 +17,8 @@ test.each<[keyof AppThemeType['colors'], string, string]>([
   ['onSurface', '#2D3748', '#E2E8F0'],
   ['background', '#F5F7FA', '#1A202C'],
   ['onBackground', '#2D3748', '#E2E8F0'],
-  ['muted', '#718096', '#A0AEC0'],
-  ['outline', '#718096', '#A0AEC0'],
+  ['muted', '#626E83', '#A0AEC0'],
+  ['outline', '#626E83', '#A0AEC0'],
 ])('%s is %s in light and %s in dark', (role, light, dark) => {
   expect([lightTheme.colors[role], darkTheme.colors[role]]).toEqual([light, dark]);
 });

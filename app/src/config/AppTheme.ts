@@ -9,6 +9,8 @@ type MD3Colors = MD3Theme['colors'];
 export interface AppColors extends MD3Colors {
   /** Hints, icons, unselected items and outlines. */
   muted: string;
+  /** Text in the primary colour (buttons without a fill, links): the primary colour where it is readable on the surfaces, a lighter one in the dark theme. */
+  primaryText: string;
 }
 
 export interface AppThemeType extends MD3Theme {
@@ -19,6 +21,7 @@ export interface AppThemeType extends MD3Theme {
 
 interface Palette {
   primary: string;
+  primaryText: string;
   primaryContainer: string;
   onPrimaryContainer: string;
   inversePrimary: string;
@@ -39,6 +42,7 @@ interface Palette {
 
 const lightPalette: Palette = {
   primary: '#3F51B5',
+  primaryText: '#3F51B5',
   primaryContainer: '#E8EAF6',
   onPrimaryContainer: '#1A237E',
   inversePrimary: '#3F51B5',
@@ -51,13 +55,16 @@ const lightPalette: Palette = {
   surface: white,
   onSurface: '#2D3748',
   background: '#F5F7FA',
-  muted: '#718096',
+  // A shade darker than #718096, so hints and secondary text meet the 4.5:1 contrast on the light surfaces.
+  muted: '#626E83',
   surfaceVariant: '#EDF2F7',
   elevation: [white, '#FAFBFC', '#F7F8FB', '#F4F6FA', '#F1F4F9'],
 };
 
 const darkPalette: Palette = {
   primary: '#5C6BC0',
+  // #5C6BC0 on the dark surface has a contrast of 2.5:1; text takes the lighter indigo (5.2:1).
+  primaryText: '#9FA8DA',
   primaryContainer: '#303F9F',
   onPrimaryContainer: '#E8EAF6',
   inversePrimary: '#9FA8DA',
@@ -108,6 +115,7 @@ function colorsOf(base: MD3Colors, palette: Palette): AppColors {
     backdrop: withOpacity('#1A202C', 0.5),
     elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
     muted: palette.muted,
+    primaryText: palette.primaryText,
   };
 }
 

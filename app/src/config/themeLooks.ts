@@ -3,7 +3,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { white, withOpacity } from './colors';
 import { poppins } from './fonts';
 
-type Colors = MD3Theme['colors'] & { muted: string };
+type Colors = MD3Theme['colors'] & { muted: string; primaryText: string };
 
 /** The shared corner radius of cards: 12 on every corner. */
 export const cardBorderRadius: Readonly<{ borderRadius: number }> = Object.freeze({ borderRadius: 12 });
@@ -49,13 +49,13 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
     },
     outlinedButton: {
       mode: 'outlined' as const,
-      textColor: colors.primary,
+      textColor: colors.primaryText,
       style: { borderRadius: 8, borderColor: colors.primary } satisfies ViewStyle,
       labelStyle: mediumLabel,
     },
     textButton: {
       mode: 'text' as const,
-      textColor: colors.primary,
+      textColor: colors.primaryText,
       labelStyle: mediumLabel,
     },
     fab: {

@@ -15,13 +15,15 @@ export interface ActionButtonProps {
   color: string;
   iconSize?: number;
   fontSize?: number;
+  /** What screen readers call it, when the label alone does not say (it must contain the label). */
+  accessibilityLabel?: string;
 }
 
 /**
  * An icon over a short label, with the platform's tap feedback: a ripple on Android,
  * a tint while pressed elsewhere. Built on the plain pressable, as a card holds several.
  */
-export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSize = 12 }: ActionButtonProps) {
+export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSize = 12, accessibilityLabel = label }: ActionButtonProps) {
   const { colors, looks } = useAppTheme();
   const disabled = onTap === undefined;
   const faded = disabled ? styles.faded : undefined;
@@ -33,7 +35,7 @@ export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSiz
       android_ripple={looks.pressFeedback.ripple}
       style={({ pressed }) => [styles.column, pressed && looks.pressFeedback.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
     >
       <AppIcon name={icon} size={iconSize} color={color} style={faded} />

@@ -1,4 +1,5 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 
 interface AppBarActionProps {
   icon: string;

@@ -59,7 +59,7 @@ export function ExpandableText({
       <ProbedText text={shown} style={textStyle} maxLines={maxLines} expanded={expanded} onOverflowChange={setOverflows} />
       {overflows || cutShort || expanded ? (
         <Text
-          style={[styles.label, poppins('700'), { color: labelColor ?? theme.colors.primary }]}
+          style={[styles.label, poppins('700'), { color: labelColor ?? theme.colors.primaryText }]}
           onPress={() => setExpanded((current) => !current)}
           accessibilityRole="button"
         >

@@ -27,10 +27,10 @@ describe('ProfilePicture', () => {
     draw(image);
     expect(pictureUri()).toBe(uri);
     if (iconLook) {
-      expect(StyleSheet.flatten((await screen.findByTestId('profile-default-avatar')).props.style).color).toBe(iconLook.iconColor);
+      expect(StyleSheet.flatten((await screen.findByTestId('profile-default-avatar', { includeHiddenElements: true })).props.style).color).toBe(iconLook.iconColor);
       expect(circleColour()).toBe(iconLook.background);
     } else {
-      expect(screen.queryByTestId('profile-default-avatar')).toBeNull();
+      expect(screen.queryByTestId('profile-default-avatar', { includeHiddenElements: true })).toBeNull();
       expect(circleColour()).toBe(PICTURE_BACKGROUND);
     }
   });
@@ -39,7 +39,7 @@ describe('ProfilePicture', () => {
     draw('https://cdn.test/gone.png');
     fireEvent(screen.getByTestId('profile-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(pictureUri()).toBeUndefined();
-    expect(screen.queryByTestId('profile-default-avatar')).toBeNull();
+    expect(screen.queryByTestId('profile-default-avatar', { includeHiddenElements: true })).toBeNull();
     expect(circleColour()).toBe(PICTURE_BACKGROUND);
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import QRCode from 'react-native-qrcode-svg';
 import { useAppTheme } from '@/config/AppTheme';
 import { white } from '@/config/colors';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Avatar, IconButton, Text } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { white } from '@/config/colors';
 import type { Author } from '@/models/Author';

@@ -7,6 +7,7 @@ import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { ScreenAppBar } from '@/widgets/ScreenAppBar';
 import { FollowingRow } from './FollowingRow';
 import { useFollowing } from './useFollowing';
+import { fieldIcon } from '@/widgets/fieldIcon';
 
 /** Widest the list grows on tablets and desktops. */
 const MAX_WIDTH = 720;
@@ -95,7 +96,7 @@ export function FollowingScreen() {
             placeholder="Search by name or public key"
             value={state.query}
             onChangeText={state.setQuery}
-            left={<TextInput.Icon icon="magnify" color={theme.colors.muted} />}
+            left={fieldIcon('magnify', theme.colors.muted)}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"

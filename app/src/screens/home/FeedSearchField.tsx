@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { fieldIcon } from '@/widgets/fieldIcon';
 
 interface FeedSearchFieldProps {
   /** Shows the clear button; the feed's current filter is set. */
@@ -46,7 +47,7 @@ export const FeedSearchField = memo(function FeedSearchField({ hasFilter, onEdit
       value={text}
       onChangeText={onChangeText}
       onSelectionChange={onSelectionChange}
-      left={<TextInput.Icon icon="magnify" color={theme.colors.muted} />}
+      left={fieldIcon('magnify', theme.colors.muted)}
       right={
         hasFilter ? (
           <TextInput.Icon

@@ -73,7 +73,7 @@ export const HomeAppBar = memo(function HomeAppBar({
                 key={code}
                 title={label}
                 trailingIcon={chosen ? 'check' : undefined}
-                titleStyle={{ ...poppins(chosen ? '500' : '400'), color: chosen ? theme.colors.primary : theme.colors.onSurface }}
+                titleStyle={{ ...poppins(chosen ? '500' : '400'), color: chosen ? theme.colors.primaryText : theme.colors.onSurface }}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => {
                   setIsSortMenuOpen(false);

@@ -1,5 +1,6 @@
 import { Animated } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { useKeyPulse } from './useKeyPulse';
 

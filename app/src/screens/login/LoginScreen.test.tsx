@@ -64,6 +64,14 @@ async function handedDocument(): Promise<string> {
   return handOff.mock.calls[0][0] as string;
 }
 
+test('every control of the sign-in card has its role and name for screen readers; icons are left out', async () => {
+  await openLogin();
+  expect(screen.getByLabelText('Public Key Hash')).toBeTruthy();
+  for (const name of ['Open Vault', 'Request OTP', 'Login with Notification']) expect(screen.getByRole('button', { name })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Sign In' })).toBeTruthy();
+  expect(screen.queryAllByRole('image')).toEqual([]);
+});
+
 test('wallet path: the wallet decrypts the handed document and its answer link signs the user in', async () => {
   const key = await registerTestKey('Dana');
   const requestOtp = jest.spyOn(ApiService, 'requestOtp');

@@ -1,12 +1,14 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Card, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
+import { fieldIcon } from '@/widgets/fieldIcon';
 
 const QR_SIZE = 240;
 
@@ -83,7 +85,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
             onChangeText={props.changeOtp}
             onSubmitEditing={props._verifyOtp}
             error={error !== undefined}
-            left={<TextInput.Icon icon="lock-outline" color={colors.muted} />}
+            left={fieldIcon('lock-outline', colors.muted)}
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"

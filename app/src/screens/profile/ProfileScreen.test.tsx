@@ -115,7 +115,7 @@ describe('ProfileScreen', () => {
 
   it('uploads a picked picture with the typed name; a picture over 10 MB keeps the old one; picking nothing changes nothing', async () => {
     openProfile();
-    expect(await screen.findByTestId('profile-default-avatar')).toBeTruthy();
+    expect(await screen.findByTestId('profile-default-avatar', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Edit Profile'));
     fireEvent.changeText(nameField(), 'Alice Pictured');
 

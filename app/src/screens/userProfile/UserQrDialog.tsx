@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { materialBlue, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
@@ -46,7 +47,7 @@ function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) 
             <Button
               key={candidate.label}
               mode="text"
-              textColor={colors.primary}
+              textColor={colors.primaryText}
               labelStyle={looks.textButton.labelStyle}
               style={chosen ? { backgroundColor: withOpacity(materialBlue, 0.1) } : undefined}
               accessibilityRole="tab"

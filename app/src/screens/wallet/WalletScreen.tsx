@@ -19,6 +19,7 @@ import { WalletAppBar } from './WalletAppBar';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useWalletKeys } from './useWalletKeys';
 import { useReturnPickedKey } from '@/navigation/walletPick';
+import { fieldIcon } from '@/widgets/fieldIcon';
 
 /** Widest the list grows on tablets and desktops. */
 const MAX_LIST_WIDTH = 720;
@@ -135,7 +136,7 @@ export function WalletScreen() {
           placeholder="Search keys..."
           value={searchQuery}
           onChangeText={setSearchQuery}
-          left={<TextInput.Icon icon="magnify" color={theme.colors.muted} />}
+          left={fieldIcon('magnify', theme.colors.muted)}
           right={
             searchQuery.length > 0 ? (
               <TextInput.Icon icon="close" color={theme.colors.muted} onPress={() => setSearchQuery('')} accessibilityLabel="Clear search" />

@@ -24,13 +24,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('CustomSnackbar through the host', () => {
   test.each([
-    ['show without a type', () => CustomSnackbar.show('Saved draft'), 'Saved draft', '#2196F3', 'information', 3000],
-    ['showError', () => CustomSnackbar.showError('Network down'), 'Network down', '#F44336', 'alert-circle', 4000],
+    ['show without a type', () => CustomSnackbar.show('Saved draft'), 'Saved draft', '#1565C0', 'information', 3000],
+    ['showError', () => CustomSnackbar.showError('Network down'), 'Network down', '#D32F2F', 'alert-circle', 4000],
     [
       'showCopiedToClipboard',
       () => CustomSnackbar.showCopiedToClipboard(),
       'Encrypted OTP copied to clipboard',
-      '#4CAF50',
+      '#2E7D32',
       'check-circle',
       2000,
     ],
@@ -55,7 +55,7 @@ describe('CustomSnackbar through the host', () => {
     expect(screen.queryByText('First')).toBeNull();
     act(() => jest.advanceTimersByTime(2500));
     expect(screen.getByText('Second')).toBeTruthy();
-    expect(backgroundOf('snackbar')).toBe('#F44336');
+    expect(backgroundOf('snackbar')).toBe('#D32F2F');
   });
 
   test('a plain snackbar has no icon, the surface colours and lasts 4 seconds', () => {

@@ -1,4 +1,3 @@
-import { materialBlue, materialGreen, materialRed } from '@/config/colors';
 
 /** The kinds of message a snackbar carries; each has its own colour and icon. */
 export enum SnackbarType {
@@ -16,8 +15,12 @@ export interface SnackbarLook {
   background: string;
 }
 
+/**
+ * The Material green, red and blue, in the darker shades (800, 700, 800) under which
+ * the snackbar's white text has a contrast of 4.5:1 or more; the 500 shades have 2.8–3.7:1.
+ */
 export const snackbarLooks: Readonly<Record<SnackbarType, SnackbarLook>> = {
-  [SnackbarType.success]: { icon: 'check-circle', background: materialGreen },
-  [SnackbarType.error]: { icon: 'alert-circle', background: materialRed },
-  [SnackbarType.info]: { icon: 'information', background: materialBlue },
+  [SnackbarType.success]: { icon: 'check-circle', background: '#2E7D32' },
+  [SnackbarType.error]: { icon: 'alert-circle', background: '#D32F2F' },
+  [SnackbarType.info]: { icon: 'information', background: '#1565C0' },
 };

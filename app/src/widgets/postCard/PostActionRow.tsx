@@ -30,10 +30,16 @@ export function PostActionRow(props: PostActionRowProps) {
       <ActionButton
         icon="account-group-outline"
         label={String(post.supporterCount)}
+        accessibilityLabel={`${post.supporterCount} supporters`}
         color={colors.tertiary}
         onTap={props.onShowSupporters}
       />
-      <ActionButton icon="star-outline" label={String(post.reputationPoints)} color={AMBER} />
+      <ActionButton
+        icon="star-outline"
+        label={String(post.reputationPoints)}
+        accessibilityLabel={`${post.reputationPoints} reputation points`}
+        color={AMBER}
+      />
       <ActionButton icon="share-variant" label="Share" color={withOpacity(colors.primary, 0.7)} onTap={props.onShare} />
       {showOwnerActions ? (
         <>

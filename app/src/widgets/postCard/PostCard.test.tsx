@@ -81,10 +81,20 @@ describe('header, text and counts', () => {
     expect(screen.queryByText('Edit')).toBeNull();
   });
 
+  it('names each control for screen readers, and leaves its icons out', () => {
+    renderCard({ post: makePost({ supporterCount: 2, reputationPoints: 7 }) });
+    for (const name of ['Profile picture of Alice', 'Show QR Code', 'Verify', 'Support', '2 supporters', 'Share']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: /^Alice/ })).toHaveTextContent(/Alice.*3 days ago/);
+    expect(screen.getByLabelText('7 reputation points')).toBeTruthy();
+    expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(['Verified Post']);
+  });
+
   it('shows an unnamed, unconfirmed post without a hash as Anonymous, with the person icon and no QR button', () => {
     renderCard({ post: makePost({ contentHash: undefined, isConfirmed: false }, { profileImage: '', image: undefined }) });
     expect(screen.getByText('Anonymous')).toBeTruthy();
-    expect(screen.getByTestId('author-default-avatar')).toBeTruthy();
+    expect(screen.getByTestId('author-default-avatar', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByLabelText('Show QR Code')).toBeNull();
     expect(screen.queryByLabelText('Verified Post')).toBeNull();
   });
@@ -92,7 +102,7 @@ describe('header, text and counts', () => {
   it('takes the picture from image when profileImage is neither a URL nor Base64', () => {
     renderCard({ post: makePost({}, { profileImage: 'not a picture!', image: 'https://cdn.test/alice.png' }) });
     expect(screen.UNSAFE_getByProps({ testID: 'author-image' }).props.uri).toBe('https://cdn.test/alice.png');
-    expect(screen.queryByTestId('author-default-avatar')).toBeNull();
+    expect(screen.queryByTestId('author-default-avatar', { includeHiddenElements: true })).toBeNull();
     expect(logged()).toContain('Using NetworkImage for author image');
   });
 
@@ -111,7 +121,7 @@ describe('header, text and counts', () => {
     expect(screen.queryByTestId('author-avatar')).toBeNull();
     fireEvent.press(screen.getByText('Hello from the card'));
     expect(onTap).toHaveBeenCalledWith(post);
-    fireEvent.press(screen.getByLabelText('Open profile of Alice'));
+    fireEvent.press(screen.getByRole('button', { name: /^Alice/ }));
     expect(onAuthorTap).toHaveBeenCalledWith(post.author);
   });
 
@@ -242,7 +252,7 @@ describe('wallet actions', () => {
   it('asks the service for the supporters of the bare hash', async () => {
     responder.answer({ status: 200, json: { contentHash: TAGGED, supporters: [], total_supporters: 0, total_received_rp: 0 } });
     renderCard({ post: makePost({ supporterCount: 2 }) });
-    fireEvent.press(screen.getByRole('button', { name: '2' }));
+    fireEvent.press(screen.getByRole('button', { name: '2 supporters' }));
     expect(await screen.findByText('Post Supporters')).toBeTruthy();
     expect(responder.requests[0].url).toBe(`/api/posts/support/${HASH}`);
   });
@@ -261,7 +271,7 @@ describe('wallet actions', () => {
     expect(await screen.findByText('This post does not have a valid content hash. Support is only available for verified posts.')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
 
-    fireEvent.press(screen.getByRole('button', { name: '4' }));
+    fireEvent.press(screen.getByRole('button', { name: '4 supporters' }));
     expect(await screen.findByText('Cannot show supporters: Post hash not available')).toBeTruthy();
     expect(launchUrl).not.toHaveBeenCalled();
     expect(responder.requests).toHaveLength(0);

@@ -93,7 +93,7 @@ export const PostCard = memo(function PostCard({
             maxLines={3}
             expandLabel="Read more"
             collapseLabel="Show less"
-            labelColor={theme.colors.primary}
+            labelColor={theme.colors.primaryText}
           />
         </View>
         <PostActionRow

@@ -1,6 +1,7 @@
 import { AppIcon } from '@/widgets/AppIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { Post } from '@/models/Post';
@@ -26,7 +27,8 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
           <AuthorAvatar author={post.author} />
         </Pressable>
       ) : null}
-      <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Open profile of ${name}`}>
+      {/* Named by what it shows (the author and the time), as a control's visible text must be part of its name. */}
+      <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button">
         <Text variant="titleMedium" numberOfLines={1} style={[poppins('700'), { color: colors.onSurface }]}>
           {name}
         </Text>
@@ -49,7 +51,7 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
       ) : null}
       {post.isConfirmed ? (
         <Tooltip title="Verified Post">
-          <View accessibilityLabel="Verified Post" accessibilityRole="image" style={styles.badge}>
+          <View accessible accessibilityLabel="Verified Post" accessibilityRole="image" style={styles.badge}>
             <AppIcon name="check-decagram" size={20} color={colors.primary} />
           </View>
         </Tooltip>

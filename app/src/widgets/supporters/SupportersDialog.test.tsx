@@ -195,7 +195,7 @@ describe('SupportersDialog rows', () => {
   ])('draws %s', (_case, image, hasImage, log) => {
     renderRows([new Supporter({ profile_id: id, sent_rp: 1, name: 'Dana', image })]);
     expect(screen.queryByTestId('supporter-image') !== null).toBe(hasImage);
-    expect(screen.queryByTestId('supporter-default-avatar') !== null).toBe(!hasImage);
+    expect(screen.queryByTestId('supporter-default-avatar', { includeHiddenElements: true }) !== null).toBe(!hasImage);
     if (log) expect(jest.mocked(debugLog).mock.calls.some(([text]) => text.startsWith(log))).toBe(true);
   });
 
@@ -203,7 +203,7 @@ describe('SupportersDialog rows', () => {
     renderRows([new Supporter({ profile_id: id, sent_rp: 1, image: 'https://cdn.test/missing.png' })]);
     fireEvent(screen.getByTestId('supporter-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.queryByTestId('supporter-image')).toBeNull();
-    expect(screen.queryByTestId('supporter-default-avatar')).toBeNull();
+    expect(screen.queryByTestId('supporter-default-avatar', { includeHiddenElements: true })).toBeNull();
     expect(debugLog).toHaveBeenCalledWith('Error loading supporter image URL: HTTP 404');
   });
 });
