@@ -7,7 +7,7 @@ import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath, quietBrowserArgs } from '../support/browser.ts';
-import { signInOverHttp, type SignedInUser } from '../support/httpSignIn.ts';
+import { signInOverHttp, storeSignIn, type SignedInUser } from '../support/httpSignIn.ts';
 import { startService } from '../support/service.ts';
 import { countVisitBytes, formatBytesTable, formatLighthouseTable, type PageScores } from './loadFigures.ts';
 
@@ -42,16 +42,12 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<P
 }
 
 /** Stores a signed-in identity in the launched browser's profile, as the app keeps it. */
-async function storeSignIn(chrome: LaunchedChrome, serviceUrl: string, user: SignedInUser): Promise<void> {
+async function signInBrowser(chrome: LaunchedChrome, serviceUrl: string, user: SignedInUser): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(serviceUrl);
-    await page.evaluate(({ token, publicKeyHash, name }) => {
-      window.localStorage.setItem('token', token);
-      window.localStorage.setItem('publicKeyHash', publicKeyHash);
-      window.localStorage.setItem('name', name);
-    }, user);
+    await storeSignIn(page, user);
     await page.close();
     // The feed is measured as a first visit of a signed-in user: nothing cached, the sign-in kept.
     const cdp = await browser.contexts()[0].newCDPSession(await browser.contexts()[0].newPage());
@@ -70,7 +66,7 @@ async function main(): Promise<void> {
   try {
     const login = await audit(chrome.port, service.url, false);
     const user = await signInOverHttp(service.url, 'Lighthouse');
-    await storeSignIn(chrome, service.url, user);
+    await signInBrowser(chrome, service.url, user);
     const feed = await audit(chrome.port, service.url, true);
     const visits = await countVisitBytes(service.url);
     console.log(formatLighthouseTable(login, feed));

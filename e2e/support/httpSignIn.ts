@@ -38,13 +38,18 @@ export async function signInOverHttp(serviceUrl: string, name: string): Promise<
   return { token: checked.token, publicKeyHash, name: checked.name ?? name };
 }
 
-/** Opens the app signed in as `user`: the stored sign-in the app reads at start. */
-export async function openSignedIn(page: Page, serviceUrl: string, user: SignedInUser): Promise<void> {
-  await page.goto(serviceUrl);
+/** Stores the sign-in of `user` where the app reads it at start, on a page of the app's origin. */
+export async function storeSignIn(page: Page, user: SignedInUser): Promise<void> {
   await page.evaluate(({ token, publicKeyHash, name }) => {
     window.localStorage.setItem('token', token);
     window.localStorage.setItem('publicKeyHash', publicKeyHash);
     window.localStorage.setItem('name', name);
   }, user);
+}
+
+/** Opens the app signed in as `user`: the stored sign-in the app reads at start. */
+export async function openSignedIn(page: Page, serviceUrl: string, user: SignedInUser): Promise<void> {
+  await page.goto(serviceUrl);
+  await storeSignIn(page, user);
   await page.reload();
 }
