@@ -16,5 +16,9 @@ export const appRoutes: RouteTable = {
       import('@/screens/userProfile/UserProfileScreen').then((module) => module.UserProfileScreen),
     ),
     [Routes.following]: lazyScreen(() => import('@/screens/following/FollowingScreen').then((module) => module.FollowingScreen)),
+    [Routes.postDetails]: lazyScreen(() =>
+      import('@/screens/postDetails/PostDetailsScreen').then((module) => module.PostDetailsScreen),
+    ),
+    [Routes.createPost]: lazyScreen(() => import('@/screens/createPost/CreatePostScreen').then((module) => module.CreatePostScreen)),
   },
 };

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Post } from '@/models/Post';
 import { appRoutes } from '@/navigation/appRoutes';
 import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
@@ -33,7 +33,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a found post is fetched, and opening it follows the route table', async () => {
+test('a found post is fetched and opens the details screen over the first route', async () => {
   renderNavigator();
   fetchPostById.mockResolvedValue(post('7'));
 
@@ -41,9 +41,9 @@ test('a found post is fetched, and opening it follows the route table', async ()
 
   expect(fetchPostById).toHaveBeenCalledWith('7');
   expect(snackbars.mock.calls).toEqual([['Loading post...', 'plain', 2000]]);
-  // The app has no details screen yet: the one rule for such routes applies.
-  expect(routeNames()).toEqual(['/']);
-  expect(console.log).toHaveBeenCalledWith('Route /post-details is not available');
+  expect(routeNames()).toEqual(['/', '/post-details']);
+  expect(await screen.findByText('Post 7')).toBeTruthy();
+  expect(screen.getByText('Post Details')).toBeTruthy();
 });
 
 test('an unknown post shows the not-found message and stays put', async () => {

@@ -5,7 +5,8 @@ interface AppBarActionProps {
   icon: string;
   label: string;
   color: string;
-  onPress: () => void;
+  /** Absent means disabled. */
+  onPress?: () => void;
 }
 
 /**
@@ -15,7 +16,7 @@ interface AppBarActionProps {
 export function AppBarAction({ icon, label, color, onPress }: AppBarActionProps) {
   return (
     <Tooltip title={label}>
-      <Appbar.Action icon={icon} color={color} onPress={onPress} accessibilityLabel={label} />
+      <Appbar.Action icon={icon} color={color} onPress={onPress} disabled={onPress === undefined} accessibilityLabel={label} />
     </Tooltip>
   );
 }

@@ -34,7 +34,15 @@ const supportRequest: WalletRequest = {
   failureTitle: 'Support Error',
 };
 
-async function sendWalletRequest(request: WalletRequest, contentHash: string | undefined, view: CallingView): Promise<void> {
+/** Opens the QR dialog for a post hash, offered when the wallet app cannot be opened. */
+export type ShowQRCode = (hash: string) => void;
+
+async function sendWalletRequest(
+  request: WalletRequest,
+  contentHash: string | undefined,
+  view: CallingView,
+  showQRCode: ShowQRCode = (hash) => void _showQRDialog(hash, view),
+): Promise<void> {
   if (contentHash === undefined) {
     await _showErrorDialog(request.missingHashTitle, request.missingHashText);
     return;
@@ -47,7 +55,7 @@ async function sendWalletRequest(request: WalletRequest, contentHash: string | u
     debugLog(`${request.failureLog}${String(error)}`);
     if (!view.isMounted()) return;
     closeProgress();
-    await _showDeepLinkErrorDialog(request.failureTitle, hash, (shownHash) => void _showQRDialog(shownHash, view));
+    await _showDeepLinkErrorDialog(request.failureTitle, hash, showQRCode);
     return;
   }
   if (!view.isMounted()) return;
@@ -55,14 +63,17 @@ async function sendWalletRequest(request: WalletRequest, contentHash: string | u
   CustomSnackbar.show(request.sentMessage, SnackbarType.success, 4000);
 }
 
-/** Asks the wallet app to verify the post with `contentHash`. */
-export function _handleVerify(contentHash: string | undefined, view: CallingView): Promise<void> {
-  return sendWalletRequest(verifyRequest, contentHash, view);
+/**
+ * Asks the wallet app to verify the post with `contentHash`; when it cannot be opened,
+ * `showQRCode` (the card's QR dialog unless given) offers the hash instead.
+ */
+export function _handleVerify(contentHash: string | undefined, view: CallingView, showQRCode?: ShowQRCode): Promise<void> {
+  return sendWalletRequest(verifyRequest, contentHash, view, showQRCode);
 }
 
-/** Asks the wallet app to send reputation to the post with `contentHash`. */
-export function _handleSendReputation(contentHash: string | undefined, view: CallingView): Promise<void> {
-  return sendWalletRequest(supportRequest, contentHash, view);
+/** Asks the wallet app to send reputation to the post with `contentHash`, as `_handleVerify` does. */
+export function _handleSendReputation(contentHash: string | undefined, view: CallingView, showQRCode?: ShowQRCode): Promise<void> {
+  return sendWalletRequest(supportRequest, contentHash, view, showQRCode);
 }
 
 /**

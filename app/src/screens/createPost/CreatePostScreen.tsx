@@ -1,0 +1,122 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
+import { useIsMounted } from '@/hooks/useIsMounted';
+import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
+import { CreatePostAppBar } from './CreatePostAppBar';
+import { CreatePostErrorBox } from './CreatePostErrorBox';
+import { MediaPreviewBox } from './MediaPreviewBox';
+import { useCreatePost } from './useCreatePost';
+import { useCreatePostForm } from './useCreatePostForm';
+import { useSelectMedia } from './useSelectMedia';
+
+/** Writing a new post: its text, one optional picture or video, and publishing it. */
+export function CreatePostScreen() {
+  const theme = useAppTheme();
+  const { colors, looks } = theme;
+  const layout = useResponsiveLayout();
+  const isMounted = useIsMounted();
+  const form = useCreatePostForm();
+  const _selectMedia = useSelectMedia(form, isMounted);
+  const { isLoading, errorMessage, clearError, contentError, _createPost } = useCreatePost(form, () => void _selectMedia(), isMounted);
+  const { media, isRtl } = form;
+  const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <CreatePostAppBar isLoading={isLoading} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
+          <View style={styles.column}>
+            <View>
+              <TextInput
+                {...looks.textInput}
+                placeholder="What's on your mind?"
+                value={form.text}
+                onChangeText={form.setText}
+                multiline
+                numberOfLines={5}
+                error={contentError !== null}
+                accessibilityLabel="Post content"
+                style={[looks.textInput.style, { textAlign: isRtl ? 'right' : 'left' }]}
+                contentStyle={{ writingDirection: isRtl ? 'rtl' : 'ltr' }}
+              />
+              {contentError !== null ? (
+                <HelperText type="error" visible>
+                  {contentError}
+                </HelperText>
+              ) : null}
+            </View>
+
+            <View style={styles.mediaRow}>
+              <Button
+                mode="contained"
+                icon="image-plus"
+                buttonColor={colors.secondary}
+                textColor={colors.onSecondary}
+                onPress={() => void _selectMedia()}
+                disabled={isLoading}
+                style={styles.rounded}
+                labelStyle={poppins('500')}
+              >
+                {layout.isMobile ? 'Media' : 'Add Media'}
+              </Button>
+              {media.file !== null ? (
+                <Tooltip title="Remove media">
+                  <IconButton
+                    mode="contained"
+                    icon="delete"
+                    containerColor={colors.errorContainer}
+                    iconColor={colors.onErrorContainer}
+                    onPress={form._removeMedia}
+                    accessibilityLabel="Remove media"
+                  />
+                </Tooltip>
+              ) : null}
+            </View>
+
+            {form.hasMedia ? <MediaPreviewBox media={media} /> : null}
+
+            {errorMessage !== null ? (
+              <CreatePostErrorBox
+                message={errorMessage.message}
+                offersMediaChoices={errorMessage.isNetwork && media.file !== null}
+                onClose={clearError}
+                onRemoveMedia={form._removeMedia}
+                onRetry={() => void _createPost()}
+              />
+            ) : null}
+
+            <Button
+              mode="contained"
+              buttonColor={colors.primary}
+              textColor={colors.onPrimary}
+              // While posting the button keeps its colours for the spinner, and takes no presses.
+              onPress={isLoading ? undefined : () => void _createPost()}
+              style={styles.postButton}
+              contentStyle={styles.postButtonContent}
+              labelStyle={poppins('600')}
+              icon={({ size, color }) =>
+                isLoading ? <ActivityIndicator size={20} color={color} /> : <MaterialCommunityIcons name="send" size={size} color={color} />
+              }
+            >
+              {isLoading ? 'Posting...' : 'Post'}
+            </Button>
+          </View>
+        </ResponsiveContainer>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { gap: 16 },
+  mediaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rounded: { borderRadius: 8 },
+  postButton: { borderRadius: 24 },
+  postButtonContent: { height: 48 },
+});

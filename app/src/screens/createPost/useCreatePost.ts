@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { type RootStackParams, Routes } from '@/navigation/routes';
+import { PostProvider } from '@/providers/PostProvider';
+import { useStore } from '@/providers/StoreRegistry';
+import { failureText } from '@/services/api/errors';
+import { debugLog } from '@/utils/debugLog';
+import { _showFileTooLargeDialog, _showNetworkErrorDialog } from './createPostDialogs';
+import { _getFormattedErrorMessage, _isFileSizeError, _isNetworkError } from './postErrors';
+import type { CreatePostForm } from './useCreatePostForm';
+
+/** The message in the error box; `isNetwork` when it tells of an upload that reached no server. */
+export interface ShownError {
+  message: string;
+  isNetwork: boolean;
+}
+
+export interface CreatePostState {
+  /** A post is being published. */
+  isLoading: boolean;
+  errorMessage: ShownError | null;
+  clearError(): void;
+  /** The validator's message for the text, shown until the next press of "Post". */
+  contentError: string | null;
+  _createPost(): Promise<void>;
+}
+
+/** Publishing the form's content through the post store, with the failure texts and dialogs of each kind. */
+export function useCreatePost(form: CreatePostForm, selectMedia: () => void, isMounted: () => boolean): CreatePostState {
+  const posts = useStore(PostProvider);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<ShownError | null>(null);
+  const [contentError, setContentError] = useState<string | null>(null);
+  const { text, media, _removeMedia } = form;
+
+  const _createPost = useCallback(async () => {
+    const invalid = text.trim() === '' ? 'Please enter some content' : null;
+    setContentError(invalid);
+    if (invalid) return;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      await posts.createPost(text, media.fileName, media.bytes, media.file, media.mediaType);
+      if (!isMounted()) return;
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace(Routes.home);
+    } catch (error) {
+      debugLog(`Error in _createPost: ${failureText(error)}`);
+      if (!isMounted()) return;
+      const isNetwork = _isNetworkError(error);
+      setErrorMessage({ message: _getFormattedErrorMessage(error), isNetwork });
+      if (_isFileSizeError(error)) void _showFileTooLargeDialog(selectMedia, _removeMedia);
+      else if (isNetwork) void _showNetworkErrorDialog(media.file !== null, _removeMedia);
+    } finally {
+      if (isMounted()) setIsLoading(false);
+    }
+  }, [text, media, posts, navigation, isMounted, selectMedia, _removeMedia]);
+
+  const clearError = useCallback(() => setErrorMessage(null), []);
+  return { isLoading, errorMessage, clearError, contentError, _createPost };
+}

@@ -1,0 +1,64 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { DeviceFile } from '@/platform/files/types';
+import { isRightToLeft } from '@/utils/textDirection';
+import { isVideoType } from './mimeType';
+
+/** The media a new post carries: a picked file, bytes held in memory, or both. */
+export interface HeldMedia {
+  /** The file chosen with the media picker. */
+  file: DeviceFile | null;
+  bytes: Uint8Array | null;
+  /** The name sent with the upload and shown under the preview. */
+  fileName: string | null;
+  mediaType: string | null;
+  isVideo: boolean;
+}
+
+const NO_MEDIA: HeldMedia = { file: null, bytes: null, fileName: null, mediaType: null, isVideo: false };
+
+export interface MediaBytes {
+  bytes: Uint8Array;
+  fileName: string;
+  mediaType: string;
+}
+
+export interface CreatePostForm {
+  text: string;
+  setText(text: string): void;
+  /** The text holds a character of the Arabic block, so it runs right to left. */
+  isRtl: boolean;
+  media: HeldMedia;
+  /** A picked file or media bytes are held. */
+  hasMedia: boolean;
+  /** Holds a picked file with the bytes the picker gave (none drops bytes held before). */
+  holdPickedFile(file: DeviceFile, bytes: Uint8Array | null, fileName: string, mediaType: string): void;
+  /** Holds bytes without a file, as a pick without a path or an imported post gives them. */
+  holdMediaBytes(media: MediaBytes): void;
+  _removeMedia(): void;
+}
+
+/** The create screen's content: the text and the media, each changed in one step. */
+export function useCreatePostForm(): CreatePostForm {
+  const [text, setText] = useState('');
+  const [media, setMedia] = useState<HeldMedia>(NO_MEDIA);
+
+  const holdPickedFile = useCallback((file: DeviceFile, bytes: Uint8Array | null, fileName: string, mediaType: string) => {
+    setMedia({ file, bytes, fileName, mediaType, isVideo: isVideoType(mediaType) });
+  }, []);
+  const holdMediaBytes = useCallback(({ bytes, fileName, mediaType }: MediaBytes) => {
+    setMedia({ file: null, bytes, fileName, mediaType, isVideo: isVideoType(mediaType) });
+  }, []);
+  const _removeMedia = useCallback(() => setMedia(NO_MEDIA), []);
+
+  const isRtl = useMemo(() => isRightToLeft(text), [text]);
+  return {
+    text,
+    setText,
+    isRtl,
+    media,
+    hasMedia: media.file !== null || media.bytes !== null,
+    holdPickedFile,
+    holdMediaBytes,
+    _removeMedia,
+  };
+}

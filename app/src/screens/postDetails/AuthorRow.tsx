@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
+import type { Post } from '@/models/Post';
+import { relativeTime } from '@/utils/relativeTime';
+import { AuthorAvatar } from '@/widgets/postCard/AuthorAvatar';
+
+interface AuthorRowProps {
+  post: Post;
+  onAuthorPress: () => void;
+  onShowQRCode: () => void;
+}
+
+/** The author's picture and name (both open the profile), the post's age, and its QR button. */
+export function AuthorRow({ post, onAuthorPress, onShowQRCode }: AuthorRowProps) {
+  const { colors } = useAppTheme();
+  const name = post.author.name ?? 'Anonymous';
+
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Profile picture of ${name}`}>
+        <AuthorAvatar author={post.author} />
+      </Pressable>
+      <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Open profile of ${name}`}>
+        <Text variant="titleMedium" numberOfLines={1} style={[poppins('700'), { color: colors.onSurface }]}>
+          {name}
+        </Text>
+        <Text variant="bodySmall" style={{ color: colors.muted }}>
+          {relativeTime(post.createdAt.toDate())}
+        </Text>
+      </Pressable>
+      {post.contentHash !== undefined ? (
+        <Tooltip title="Show QR Code">
+          <IconButton
+            icon={({ size }) => <MaterialCommunityIcons name="qrcode" size={size} color={colors.primary} />}
+            onPress={onShowQRCode}
+            accessibilityLabel="Show QR Code"
+          />
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  author: { flex: 1, minWidth: 0 },
+});

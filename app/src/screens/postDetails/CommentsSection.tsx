@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import { poppins } from '@/config/fonts';
+import type { Comment } from '@/models/Comment';
+import { CommentItem } from './CommentItem';
+
+interface CommentsSectionProps {
+  comments: readonly Comment[];
+  /** The signed-in user, whose own comments can be deleted. */
+  publicKeyHash: string | undefined;
+  isLoading: boolean;
+  error: string | null;
+  commentText: string;
+  commentError: string | null;
+  onCommentTextChange: (text: string) => void;
+  onSubmit: () => void;
+  onRefresh: () => void;
+  onDelete: (comment: Comment) => void;
+}
+
+function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pick<CommentsSectionProps, 'comments' | 'publicKeyHash' | 'isLoading' | 'error' | 'onDelete'>) {
+  const { colors } = useAppTheme();
+  if (isLoading && comments.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading comments" />
+      </View>
+    );
+  }
+  if (error !== null) {
+    return (
+      <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.error }]}>
+        {error}
+      </Text>
+    );
+  }
+  if (comments.length > 0) {
+    return (
+      <View>
+        {comments.map((comment) => (
+          <CommentItem
+            key={comment.id}
+            comment={comment}
+            isOwn={publicKeyHash !== undefined && publicKeyHash === comment.author.publicKeyHash}
+            onDelete={() => onDelete(comment)}
+          />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <MaterialCommunityIcons name="chat-outline" size={48} color={colors.muted} />
+      <Text style={[styles.emptyTitle, poppins('700'), { color: colors.onSurface }]}>No comments yet</Text>
+      <Text variant="bodyMedium" style={[styles.centred, { color: colors.muted }]}>
+        Be the first to share your thoughts!
+      </Text>
+    </View>
+  );
+}
+
+/** "Comments" with its refresh button, the form for a new comment, and the comments or what stands in for them. */
+export function CommentsSection(props: CommentsSectionProps) {
+  const { colors, looks } = useAppTheme();
+  const { isLoading } = props;
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={[styles.heading, poppins('700'), { color: colors.onSurface }]} accessibilityRole="header">
+          Comments
+        </Text>
+        <Tooltip title="Refresh comments">
+          <IconButton icon="refresh" onPress={props.onRefresh} disabled={isLoading} accessibilityLabel="Refresh comments" />
+        </Tooltip>
+      </View>
+      <View style={styles.form}>
+        <View style={styles.field}>
+          <TextInput
+            {...looks.textInput}
+            placeholder="Write a comment..."
+            value={props.commentText}
+            onChangeText={props.onCommentTextChange}
+            multiline
+            numberOfLines={1}
+            error={props.commentError !== null}
+            accessibilityLabel="Write a comment"
+            style={[looks.textInput.style, styles.input]}
+          />
+          {props.commentError !== null ? (
+            <HelperText type="error" visible>
+              {props.commentError}
+            </HelperText>
+          ) : null}
+        </View>
+        <Tooltip title="Send comment">
+          <IconButton
+            icon={({ size, color }) =>
+              isLoading ? <ActivityIndicator size={size - 4} color={color} /> : <MaterialCommunityIcons name="send" size={size} color={color} />
+            }
+            iconColor={colors.primary}
+            onPress={props.onSubmit}
+            disabled={isLoading}
+            accessibilityLabel="Send comment"
+          />
+        </Tooltip>
+      </View>
+      <CommentList {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  heading: { fontSize: 18 },
+  form: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, marginBottom: 16 },
+  field: { flex: 1 },
+  // One line high at first, growing with the text up to five lines.
+  input: { maxHeight: 5 * 20 + 32 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
+  centred: { textAlign: 'center' },
+  emptyTitle: { fontSize: 16 },
+});

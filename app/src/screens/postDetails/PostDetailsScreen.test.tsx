@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { ApiConfig } from '@/config/ApiConfig';
+import { Post } from '@/models/Post';
+import { ApiService } from '@/services/api/ApiService';
+import { openPostDetails } from '@test/postDetailsHarness';
+import { installRealFetch } from '@test/realFetch';
+import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
+
+installRealFetch();
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const service = withReferenceService();
+
+let alice: TestUser;
+let bob: TestUser;
+
+beforeAll(async () => {
+  [alice, bob] = [await createTestUser('alice'), await createTestUser('Bob')];
+}, 60_000);
+
+afterEach(() => ApiConfig.configure(service.baseUrl));
+
+/** Matches a text as it stands, spaces and all. */
+const exactText = (text: string) => text;
+
+/** Bob's post with a comment by Bob and then one by Alice; Alice signed in. */
+async function postWithComments(): Promise<Post> {
+  await ApiService.setToken(bob.token);
+  const post = Post.fromJson(await ApiService.createPost('Bob asks about breakfast'));
+  await ApiService.createComment(post.id, 'Porridge, of course');
+  await ApiService.setToken(alice.token);
+  await ApiService.createComment(post.id, 'Pancakes');
+  return post;
+}
+
+const commentTexts = () => screen.getAllByTestId('comment-item').map((item) => within(item).queryByText(/^(Porridge|Pancakes|Toast)/)?.props.children);
+const commentItem = (text: string) => screen.getAllByTestId('comment-item').find((item) => within(item).queryByText(text) !== null)!;
+const pullToRefresh = () => {
+  const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props as { refreshControl: { props: { onRefresh: () => void } } };
+  act(() => refreshControl.props.onRefresh());
+};
+
+describe('comments', () => {
+  it('lists them newest first, with the initial, and offers delete only on the own one', async () => {
+    openPostDetails(await postWithComments(), alice.publicKeyHash);
+    expect(await screen.findByText('Pancakes')).toBeTruthy();
+    expect(commentTexts()).toEqual(['Pancakes', 'Porridge, of course']);
+    expect(within(commentItem('Pancakes')).getByText('A')).toBeTruthy();
+    expect(within(commentItem('Pancakes')).getByLabelText('Delete comment')).toBeTruthy();
+    expect(within(commentItem('Porridge, of course')).getByText('B')).toBeTruthy();
+    expect(within(commentItem('Porridge, of course')).queryByLabelText('Delete comment')).toBeNull();
+  });
+
+  it('refuses a blank comment before any request, and sends one trimmed, shown first and the field cleared', async () => {
+    const post = await postWithComments();
+    const created = jest.spyOn(ApiService, 'createComment');
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    const field = screen.getByLabelText('Write a comment');
+
+    fireEvent.changeText(field, '   ');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    expect(screen.getByText('Please enter a comment')).toBeTruthy();
+    expect(created).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field, '  Toast with jam  ');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await waitFor(() => expect(commentTexts()[0]).toBe('Toast with jam'));
+    expect(created).toHaveBeenCalledWith(post.id, 'Toast with jam');
+    expect(commentTexts()).toEqual(['Toast with jam', 'Pancakes', 'Porridge, of course']);
+    expect(screen.getByLabelText('Write a comment').props.value).toBe('');
+    expect(screen.queryByText('Please enter a comment')).toBeNull();
+    expect(screen.getByText('Comment added successfully')).toBeTruthy();
+    created.mockRestore();
+  });
+
+  it('keeps the typed text when the comment cannot be created, and says why in place of the list', async () => {
+    const post = await postWithComments();
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    await ApiService.setToken(bob.token);
+    await ApiService.deletePost(post.id);
+    await ApiService.setToken(alice.token);
+
+    fireEvent.changeText(screen.getByLabelText('Write a comment'), 'Too late?');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    expect(await screen.findByText('Failed to create comment: Exception: Post not found')).toBeTruthy();
+    expect(screen.queryByText('Pancakes')).toBeNull();
+    expect(screen.getByLabelText('Write a comment').props.value).toBe('Too late?');
+  });
+
+  it('deletes an own comment after the question, and a failed delete brings it back', async () => {
+    const post = await postWithComments();
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    await ApiService.createComment(post.id, 'Toast first');
+    pullToRefresh();
+    await screen.findByText('Toast first');
+
+    // Dismissing the question deletes nothing.
+    fireEvent.press(within(commentItem('Toast first')).getByLabelText('Delete comment'));
+    expect(await screen.findByText('Are you sure you want to delete this comment? This action cannot be undone.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Delete Comment')).toBeNull());
+    expect(commentTexts()).toContain('Toast first');
+
+    fireEvent.press(within(commentItem('Toast first')).getByLabelText('Delete comment'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(commentTexts()).toEqual(['Pancakes', 'Porridge, of course']));
+    expect(await ApiService.getComments(post.id)).toHaveLength(2);
+
+    // The service cannot be reached for the next delete.
+    ApiConfig.configure('http://127.0.0.1:9');
+    fireEvent.press(within(commentItem('Pancakes')).getByLabelText('Delete comment'));
+    fireEvent.press(await screen.findByText('Delete'));
+    expect(await screen.findByText('Failed to delete comment:  fetch failed', { normalizer: exactText })).toBeTruthy();
+    expect(screen.getByText('Failed to delete comment: TypeError: fetch failed')).toBeTruthy();
+    expect(screen.queryByText('Pancakes')).toBeNull();
+
+    ApiConfig.configure(service.baseUrl);
+    pullToRefresh();
+    await waitFor(() => expect(commentTexts()).toEqual(['Pancakes', 'Porridge, of course']));
+    expect(within(commentItem('Pancakes')).getByLabelText('Delete comment')).toBeTruthy();
+    expect(within(commentItem('Pancakes')).queryByLabelText('Deleting comment')).toBeNull();
+  });
+});

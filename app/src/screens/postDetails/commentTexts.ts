@@ -1,0 +1,14 @@
+import type { Timestamp } from '@/models/Timestamp';
+import { failureText } from '@/services/api/errors';
+
+/** The snackbar of a failed delete: the part of the error's text after its last ":" (the whole text without one). */
+export function deleteFailureSnackbarText(error: unknown): string {
+  const text = failureText(error);
+  return `Failed to delete comment: ${text.slice(text.lastIndexOf(':') + 1)}`;
+}
+
+/** A comment's time as day/month/year hour:minute (5/3/2024 9:07), in the zone it was given in. */
+export function commentDateText(time: Timestamp): string {
+  const { day, month, year, hour, minute } = time.fields;
+  return `${day}/${month}/${year} ${hour}:${String(minute).padStart(2, '0')}`;
+}

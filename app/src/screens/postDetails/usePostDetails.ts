@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { Post } from '@/models/Post';
+import { useIsMounted } from '@/hooks/useIsMounted';
+import { type PostComments, usePostComments } from './usePostComments';
+import { type PostMedia, usePostMedia } from './usePostMedia';
+import { type PostSupporters, usePostSupporters } from './usePostSupporters';
+
+export interface PostDetailsState extends PostComments, PostSupporters, Omit<PostMedia, '_loadMedia'> {
+  /** Shared by the media load, the comment load and a comment submission: the first of them to end clears it. */
+  isLoading: boolean;
+  /** The last failure of the media, the comments or a refresh. */
+  error: string | null;
+  /** Pull-to-refresh: the comments, then the supporters; not the media. */
+  _refreshPost(): Promise<void>;
+}
+
+/** The details screen's state: media, comments and supporters, loaded once the screen has been drawn. */
+export function usePostDetails(post: Post): PostDetailsState {
+  const isMounted = useIsMounted();
+  const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shared = useMemo(() => ({ isMounted, setIsLoading, setError }), [isMounted]);
+  const { _loadMedia, ...media } = usePostMedia(post, shared);
+  const comments = usePostComments(post, shared);
+  const supporters = usePostSupporters(post, isMounted);
+  const { _loadComments } = comments;
+  const { _loadSupporters } = supporters;
+
+  useEffect(() => {
+    // Started after the first frame, so the screen shows before any work begins.
+    const frame = requestAnimationFrame(() => {
+      void _loadMedia();
+      void _loadComments();
+      void _loadSupporters();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [_loadMedia, _loadComments, _loadSupporters]);
+
+  const _refreshPost = useCallback(async () => {
+    if (!isMounted()) return;
+    await _loadComments();
+    await _loadSupporters();
+  }, [isMounted, _loadComments, _loadSupporters]);
+
+  return { ...media, ...comments, ...supporters, isLoading, error, _refreshPost };
+}

@@ -1,0 +1,47 @@
+import { useCallback, useState } from 'react';
+import type { Post } from '@/models/Post';
+import type { PreparedVideo } from '@/widgets/video/prepareVideo';
+import { useDetailsVideoPlayer } from '@/widgets/video/useDetailsVideoPlayer';
+import { _loadMedia } from './loadMedia';
+import type { SharedBusyState } from './sharedBusyState';
+
+export interface PostMedia {
+  mediaBytes: Uint8Array | null;
+  /** The prepared player of a video post. */
+  video: PreparedVideo | null;
+  _loadMedia(): Promise<void>;
+  /** Clears the error and loads the media again. */
+  retry(): void;
+}
+
+/** The post's media bytes and, for a video, its player; released when the screen closes. */
+export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: SharedBusyState): PostMedia {
+  const [mediaBytes, setMediaBytes] = useState<Uint8Array | null>(null);
+  const { videoController, initializeVideoPlayer } = useDetailsVideoPlayer();
+
+  const load = useCallback(
+    () =>
+      _loadMedia(post, {
+        isOpen: isMounted,
+        startLoading: () => setIsLoading(true),
+        show: (bytes) => {
+          setMediaBytes(bytes);
+          setIsLoading(false);
+        },
+        prepareVideo: initializeVideoPlayer,
+        fail: (message) => {
+          setError(message);
+          setIsLoading(false);
+        },
+      }),
+    [post, isMounted, setIsLoading, setError, initializeVideoPlayer],
+  );
+
+  const retry = useCallback(() => {
+    setError(null);
+    setIsLoading(true);
+    void load();
+  }, [load, setError, setIsLoading]);
+
+  return { mediaBytes, video: videoController, _loadMedia: load, retry };
+}
