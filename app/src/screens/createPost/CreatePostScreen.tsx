@@ -61,6 +61,7 @@ export function CreatePostScreen() {
                 disabled={isLoading}
                 style={styles.rounded}
                 labelStyle={poppins('500')}
+                accessibilityLabel={layout.isMobile ? 'Media' : 'Add Media'}
               >
                 {layout.isMobile ? 'Media' : 'Add Media'}
               </Button>
@@ -92,15 +93,19 @@ export function CreatePostScreen() {
 
             <Button
               mode="contained"
-              buttonColor={colors.primary}
-              textColor={colors.onPrimary}
-              // While posting the button keeps its colours for the spinner, and takes no presses.
-              onPress={isLoading ? undefined : () => void _createPost()}
-              style={styles.postButton}
+              onPress={() => void _createPost()}
+              disabled={isLoading}
+              // The primary colours stay while posting, under the spinner.
+              style={[styles.postButton, { backgroundColor: colors.primary }]}
               contentStyle={styles.postButtonContent}
-              labelStyle={poppins('600')}
-              icon={({ size, color }) =>
-                isLoading ? <ActivityIndicator size={20} color={color} /> : <MaterialCommunityIcons name="send" size={size} color={color} />
+              labelStyle={[poppins('600'), { color: colors.onPrimary }]}
+              accessibilityLabel={isLoading ? 'Posting...' : 'Post'}
+              icon={({ size }) =>
+                isLoading ? (
+                  <ActivityIndicator size={20} color={colors.onPrimary} />
+                ) : (
+                  <MaterialCommunityIcons name="send" size={size} color={colors.onPrimary} />
+                )
               }
             >
               {isLoading ? 'Posting...' : 'Post'}

@@ -16,13 +16,13 @@ export function DetailsActionButtons({ onSupport, onVerify, onShare }: ActionBut
   const { colors } = useAppTheme();
   return (
     <View style={styles.buttons}>
-      <Button mode="contained" icon="wallet" buttonColor={colors.primary} textColor={colors.onPrimary} onPress={onSupport}>
+      <Button mode="contained" icon="wallet" buttonColor={colors.primary} textColor={colors.onPrimary} onPress={onSupport} accessibilityLabel="Support">
         Support
       </Button>
-      <Button mode="contained" icon="check-decagram" buttonColor={colors.secondary} textColor={colors.onSecondary} onPress={onVerify}>
+      <Button mode="contained" icon="check-decagram" buttonColor={colors.secondary} textColor={colors.onSecondary} onPress={onVerify} accessibilityLabel="Verify">
         Verify
       </Button>
-      <Button mode="contained" icon="share-variant" buttonColor={colors.tertiary} textColor={colors.onTertiary} onPress={onShare}>
+      <Button mode="contained" icon="share-variant" buttonColor={colors.tertiary} textColor={colors.onTertiary} onPress={onShare} accessibilityLabel="Share">
         Share
       </Button>
     </View>

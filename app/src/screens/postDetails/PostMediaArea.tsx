@@ -14,6 +14,11 @@ export interface PostMediaAreaProps {
   isLoading: boolean;
   error: string | null;
   mediaBytes: Uint8Array | null;
+  /**
+   * The media cache held nothing. Until then a picture is not fetched from its URL here: the
+   * cache may hold it, and opening a post seen before then requests nothing.
+   */
+  cacheMissed: boolean;
   video: PreparedVideo | null;
   onRetry: () => void;
 }
@@ -74,32 +79,35 @@ function ImageBytes({ bytes, url }: { bytes: Uint8Array; url: string }) {
 }
 
 /** The post's media: progress, the failure with "Retry", the picture or the video with its controls. */
-export function PostMediaArea({ mediaPath, mediaType, isLoading, error, mediaBytes, video, onRetry }: PostMediaAreaProps) {
+export function PostMediaArea({ mediaPath, mediaType, isLoading, error, mediaBytes, cacheMissed, video, onRetry }: PostMediaAreaProps) {
   const { colors } = useAppTheme();
   const url = ApiConfig.getMediaUrl(mediaPath);
   const isImageType = mediaType?.startsWith('image') ?? false;
   const isVideoType = mediaType?.startsWith('video') ?? false;
 
-  if (isLoading && mediaBytes === null) {
-    return (
-      <View style={styles.box}>
-        <ActivityIndicator accessibilityLabel="Loading media" />
-      </View>
-    );
-  }
+  const spinner = (
+    <View style={styles.box}>
+      <ActivityIndicator accessibilityLabel="Loading media" />
+    </View>
+  );
+
+  if (isLoading && mediaBytes === null) return spinner;
   if (error !== null) {
     return (
       <View style={styles.failure}>
         <Text variant="bodyMedium" style={[styles.centred, { color: colors.error }]}>
           {error}
         </Text>
-        <Button mode="contained" icon="reload" onPress={onRetry}>
+        <Button mode="contained" icon="reload" onPress={onRetry} accessibilityLabel="Retry">
           Retry
         </Button>
       </View>
     );
   }
-  if (mediaBytes === null) return isImageType ? <PrimaryUrlPicture url={url} /> : null;
+  if (mediaBytes === null) {
+    if (!isImageType) return null;
+    return cacheMissed ? <PrimaryUrlPicture url={url} /> : spinner;
+  }
   if (!isImageType) {
     if (isVideoType && video !== null) return <PostVideoView video={video} />;
     return <OtherBytes bytes={mediaBytes} mediaType={mediaType} />;

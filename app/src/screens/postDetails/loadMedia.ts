@@ -10,6 +10,8 @@ import { debugLog } from '@/utils/debugLog';
 export interface MediaTarget {
   isOpen(): boolean;
   startLoading(): void;
+  /** The media cache holds nothing for the post: the downloads begin. */
+  cacheMissed(): void;
   /** Shows the bytes and ends the loading. */
   show(bytes: Uint8Array): void;
   /** Prepares the player over a video's bytes; raises when they cannot be played. */
@@ -59,6 +61,7 @@ export async function _loadMedia(post: Post, target: MediaTarget): Promise<void>
   } catch (error) {
     debugLog(`Error retrieving from cache: ${String(error)}`);
   }
+  if (target.isOpen()) target.cacheMissed();
 
   try {
     const downloaded = await PostService.downloadMedia(mediaPath);

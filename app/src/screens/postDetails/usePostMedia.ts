@@ -7,6 +7,8 @@ import type { SharedBusyState } from './sharedBusyState';
 
 export interface PostMedia {
   mediaBytes: Uint8Array | null;
+  /** The media cache was asked and held nothing, so the media are being downloaded. */
+  cacheMissed: boolean;
   /** The prepared player of a video post. */
   video: PreparedVideo | null;
   _loadMedia(): Promise<void>;
@@ -17,6 +19,7 @@ export interface PostMedia {
 /** The post's media bytes and, for a video, its player; released when the screen closes. */
 export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: SharedBusyState): PostMedia {
   const [mediaBytes, setMediaBytes] = useState<Uint8Array | null>(null);
+  const [cacheMissed, setCacheMissed] = useState(false);
   const { videoController, initializeVideoPlayer } = useDetailsVideoPlayer();
 
   const load = useCallback(
@@ -24,6 +27,7 @@ export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: 
       _loadMedia(post, {
         isOpen: isMounted,
         startLoading: () => setIsLoading(true),
+        cacheMissed: () => setCacheMissed(true),
         show: (bytes) => {
           setMediaBytes(bytes);
           setIsLoading(false);
@@ -43,5 +47,5 @@ export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: 
     void load();
   }, [load, setError, setIsLoading]);
 
-  return { mediaBytes, video: videoController, _loadMedia: load, retry };
+  return { mediaBytes, cacheMissed, video: videoController, _loadMedia: load, retry };
 }

@@ -1,0 +1,238 @@
+// Writing and reading posts in the browser: a post with a picture through the file input, seen
+// first in the feed, opened from its card and by its address, commented on; uploads that fail
+// keep what was written; media seen once are not fetched again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
+import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { noisePng } from './support/pictures.ts';
+import { startService, type RunningService } from './support/service.ts';
+import { countServiceRequests } from './support/serviceRequests.ts';
+
+interface PublishedPost {
+  _id: string;
+  mediaPath: string | null;
+}
+
+const MB = 1024 * 1024;
+
+let service: RunningService;
+let browser: Browser;
+let user: SignedInUser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+  user = await signInOverHttp(service.url, 'Robin');
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+async function withSignedInApp(journey: (app: Page, context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
+  context.setDefaultTimeout(15_000);
+  try {
+    const app = await context.newPage();
+    await openSignedIn(app, service.url, user);
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+    await journey(app, context);
+  } finally {
+    await closeJourneyContext(context);
+  }
+}
+
+/** Publishes a post as `user` through the service's own API, with a PNG picture when given. */
+async function publishOverHttp(content: string, picture?: Buffer): Promise<PublishedPost> {
+  const form = new FormData();
+  form.append('content', content);
+  if (picture) form.append('media', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'picture.png');
+  const response = await fetch(`${service.url}/api/posts`, { method: 'POST', headers: { Authorization: `Bearer ${user.token}` }, body: form });
+  assert.equal(response.status, 201, await response.clone().text());
+  return (await response.json()) as PublishedPost;
+}
+
+async function openCreatePost(app: Page): Promise<void> {
+  await app.getByRole('button', { name: 'Create Post' }).click();
+  await app.getByRole('heading', { name: 'Create Post' }).waitFor();
+}
+
+/** Chooses `file` in the file chooser that the media button opens. */
+async function chooseMedia(app: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([app.waitForEvent('filechooser'), app.getByRole('button', { name: 'Media', exact: true }).click()]);
+  await chooser.setFiles(file);
+  await app.getByText(`Media selected: ${file.name}`).waitFor();
+}
+
+const postButton = (app: Page) => app.getByRole('button', { name: 'Post', exact: true });
+
+test('a picture post written through the file input: first in the feed after a refresh, opened from its card and by its address, commented on', async () => {
+  await withSignedInApp(async (app, context) => {
+    await openCreatePost(app);
+    const content = `Breakfast at dawn ${Date.now()}`;
+    await app.getByLabel('Post content').fill(content);
+    await chooseMedia(app, { name: 'breakfast.png', mimeType: 'image/png', buffer: noisePng(20_000) });
+    await app.getByAltText('Media preview').waitFor();
+    const published = app.waitForResponse((response) => response.url().endsWith('/api/posts') && response.request().method() === 'POST');
+    await postButton(app).click();
+    const post = (await (await published).json()) as PublishedPost;
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
+    const firstCard = app.getByTestId('post-card').first();
+    await firstCard.getByText(content, { exact: true }).waitFor();
+    await firstCard.getByText(content, { exact: true }).click();
+
+    await app.getByRole('heading', { name: 'Post Details' }).waitFor();
+    await app.getByText(content, { exact: true }).filter({ visible: true }).waitFor();
+    await app.getByText('No comments yet').waitFor();
+    await app.waitForFunction(() => {
+      const picture = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
+      return picture !== null && picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0;
+    });
+
+    const field = app.getByLabel('Write a comment');
+    for (const comment of ['Looks tasty', 'Second helping']) {
+      await field.fill(comment);
+      await app.getByRole('button', { name: 'Send comment' }).click();
+      await app.getByTestId('comment-item').first().getByText(comment, { exact: true }).waitFor();
+    }
+    assert.equal(await field.inputValue(), '');
+    await app.getByTestId('comment-item').first().getByRole('button', { name: 'Delete comment' }).click();
+    await app.getByRole('button', { name: 'Delete', exact: true }).click();
+    await app.getByText('Comment deleted successfully').waitFor();
+    await app.getByText('Second helping', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(await app.getByTestId('comment-item').allInnerTexts().then((items) => items.map((item) => item.includes('Looks tasty'))), [true]);
+
+    const tab = await context.newPage();
+    await tab.goto(`${service.url}/posts/${post._id}`);
+    await tab.getByRole('heading', { name: 'Post Details' }).waitFor();
+    await tab.getByText(content, { exact: true }).waitFor();
+    await tab.getByTestId('comment-item').getByText('Looks tasty', { exact: true }).waitFor();
+    assert.equal(new URL(tab.url()).pathname, `/posts/${post._id}`);
+
+    const missing = await context.newPage();
+    await missing.goto(`${service.url}/posts/999999999`);
+    await missing.getByText('Post not found. It may have been deleted or is not available.').waitFor();
+    await missing.getByRole('heading', { name: 'Tessly' }).waitFor();
+  });
+});
+
+test('uploads that fail keep the text and the picture: a file over 10 MB, then the service down until Retry', async () => {
+  await withSignedInApp(async (app) => {
+    await openCreatePost(app);
+    const field = app.getByLabel('Post content');
+    await field.fill('A very large sunrise');
+    await chooseMedia(app, { name: 'sunrise.png', mimeType: 'image/png', buffer: noisePng(11 * MB) });
+    await postButton(app).click();
+    const tooLarge = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'File Too Large' }) });
+    await tooLarge.waitFor();
+    await tooLarge.getByRole('button', { name: 'OK' }).click();
+    await app.getByText('The image file is too large. Please use a smaller image (max 10MB) or compress this image.').waitFor();
+    assert.equal(await field.inputValue(), 'A very large sunrise');
+    await app.getByText('sunrise.png', { exact: true }).waitFor();
+
+    await chooseMedia(app, { name: 'dawn.png', mimeType: 'image/png', buffer: noisePng(30_000) });
+    await field.fill('Dawn, once the service is back');
+    await service.pause();
+    try {
+      await postButton(app).click();
+      const connection = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'Connection Error' }) });
+      await connection.getByText('Large media file').waitFor();
+      await connection.getByRole('button', { name: 'OK' }).click();
+      await app.getByText('Network error: Unable to connect to the server. Please check your internet connection and try again.').waitFor();
+      assert.equal(await field.inputValue(), 'Dawn, once the service is back');
+      await app.getByText('dawn.png', { exact: true }).waitFor();
+    } finally {
+      await service.resume();
+    }
+    const published = app.waitForResponse((response) => response.url().endsWith('/api/posts') && response.request().method() === 'POST');
+    await app.getByRole('button', { name: 'Retry', exact: true }).click();
+    assert.equal((await published).status(), 201);
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
+    await app.getByTestId('post-card').first().getByText('Dawn, once the service is back', { exact: true }).waitFor();
+  });
+});
+
+/** Opens the post whose card shows `content` and waits for its picture, drawn from the bytes the app holds. */
+async function openPostWithPicture(app: Page, content: string): Promise<void> {
+  await app.getByTestId('post-card').filter({ hasText: content }).first().getByText(content, { exact: true }).click();
+  await app.getByRole('heading', { name: 'Post Details' }).waitFor();
+  await app.waitForFunction(() => {
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
+    return picture !== null && picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0;
+  });
+}
+
+async function backToFeed(app: Page): Promise<void> {
+  await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await app.getByRole('heading', { name: 'Post Details' }).waitFor({ state: 'detached' });
+}
+
+test('media seen in the feed or at an earlier opening are not requested again, also when they came from the alternative address', async () => {
+  const seen = await publishOverHttp('Seen in the feed first', noisePng(40_000));
+  const moved = await publishOverHttp('Kept under an older address', noisePng(40_000));
+  await withSignedInApp(async (app) => {
+    const seenRequests = await countServiceRequests(app, seen.mediaPath!);
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
+    const card = app.getByTestId('post-card').filter({ hasText: 'Seen in the feed first' });
+    await card.locator('[data-testid="post-image"] img').evaluate(
+      (picture: HTMLImageElement) => picture.complete || new Promise((loaded) => picture.addEventListener('load', loaded, { once: true })),
+    );
+    assert.equal(seenRequests.count, 1, 'the feed fetched the picture');
+    await openPostWithPicture(app, 'Seen in the feed first');
+    await backToFeed(app);
+    await openPostWithPicture(app, 'Seen in the feed first');
+    assert.equal(seenRequests.count, 1, 'the details screen fetched the picture again');
+  });
+
+  await withSignedInApp(async (app) => {
+    // The feed names this picture by its bare file name, as older posts do: only the alternative address, under "/uploads/", serves it.
+    const fileName = moved.mediaPath!.slice('/uploads/'.length);
+    await app.route('**/api/posts/feed**', async (route) => {
+      const answer = await route.fetch();
+      const text = (await answer.text()).replaceAll(`"${moved.mediaPath}"`, `"${fileName}"`);
+      await route.fulfill({ response: answer, body: text });
+    });
+    const alternative = await countServiceRequests(app, moved.mediaPath!);
+    const primary = await countServiceRequests(app, `/${fileName}`);
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
+    await openPostWithPicture(app, 'Kept under an older address');
+    assert.ok(primary.count > 0 && alternative.count > 0, 'the first opening tried the primary address, then the alternative');
+    primary.reset();
+    alternative.reset();
+    await backToFeed(app);
+    await openPostWithPicture(app, 'Kept under an older address');
+    assert.deepEqual([primary.count, alternative.count], [0, 0]);
+  });
+});
+
+test('a post with a 5 MB picture takes a comment before the picture is drawn', async () => {
+  const post = await publishOverHttp('A five megabyte panorama', noisePng(5 * MB));
+  await withSignedInApp(async (app) => {
+    await app.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as HTMLImageElement;
+          if (target.tagName === 'IMG' && target.src.startsWith('blob:')) (window as { pictureDrawnAt?: number }).pictureDrawnAt ??= performance.now();
+        },
+        true,
+      );
+    });
+    await app.goto(`${service.url}/posts/${post._id}`);
+    const field = app.getByLabel('Write a comment');
+    await field.focus();
+    const focusedAt = await app.evaluate(() => (document.activeElement?.getAttribute('aria-label') === 'Write a comment' ? performance.now() : null));
+    assert.notEqual(focusedAt, null, 'the comment field took the focus');
+    await field.pressSequentially('Wide!');
+    await app.waitForFunction(() => (window as { pictureDrawnAt?: number }).pictureDrawnAt !== undefined, undefined, { timeout: 30_000 });
+    const drawnAt = await app.evaluate(() => (window as { pictureDrawnAt?: number }).pictureDrawnAt ?? 0);
+    assert.ok(focusedAt! < drawnAt, `focus at ${focusedAt} ms, picture drawn at ${drawnAt} ms`);
+    assert.equal(await field.inputValue(), 'Wide!');
+  });
+});
