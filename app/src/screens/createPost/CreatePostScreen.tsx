@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { FieldError } from '@/widgets/FieldError';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { CreatePostAppBar } from './CreatePostAppBar';
 import { CreatePostErrorBox } from './CreatePostErrorBox';
@@ -44,11 +45,7 @@ export function CreatePostScreen() {
                 style={[looks.textInput.style, { textAlign: isRtl ? 'right' : 'left' }]}
                 contentStyle={{ writingDirection: isRtl ? 'rtl' : 'ltr' }}
               />
-              {contentError !== null ? (
-                <HelperText type="error" visible>
-                  {contentError}
-                </HelperText>
-              ) : null}
+              <FieldError message={contentError} />
             </View>
 
             <View style={styles.mediaRow}>

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { Comment } from '@/models/Comment';
+import { FieldError } from '@/widgets/FieldError';
 import { CommentItem } from './CommentItem';
 
 interface CommentsSectionProps {
@@ -89,11 +90,7 @@ export function CommentsSection(props: CommentsSectionProps) {
             accessibilityLabel="Write a comment"
             style={[looks.textInput.style, styles.input]}
           />
-          {props.commentError !== null ? (
-            <HelperText type="error" visible>
-              {props.commentError}
-            </HelperText>
-          ) : null}
+          <FieldError message={props.commentError} />
         </View>
         <Tooltip title="Send comment">
           <IconButton

@@ -21,7 +21,7 @@ export function PostContent({ post, media }: PostContentProps) {
   const contentIsRtl = isRightToLeft(post.content);
 
   return (
-    <View style={[styles.block, contentIsRtl ? styles.alignRight : styles.alignLeft]}>
+    <View style={[styles.block, contentIsRtl ? styles.alignRight : styles.alignLeft]} testID="post-content">
       {post.name !== undefined ? (
         <Text style={[styles.title, poppins('700'), directionStyle(isRightToLeft(post.name)), { color: colors.onSurface }]} accessibilityRole="header">
           {post.name}

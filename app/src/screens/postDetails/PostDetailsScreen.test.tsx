@@ -2,10 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView } from 'react-native';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Post } from '@/models/Post';
+import { launchUrl } from '@/platform/hostChannel';
 import { ApiService } from '@/services/api/ApiService';
 import { openPostDetails } from '@test/postDetailsHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
+
+// The wallet app is reached through the host's channel, which cannot run here.
+jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -122,5 +126,49 @@ describe('comments', () => {
     await waitFor(() => expect(commentTexts()).toEqual(['Pancakes', 'Porridge, of course']));
     expect(within(commentItem('Pancakes')).getByLabelText('Delete comment')).toBeTruthy();
     expect(within(commentItem('Pancakes')).queryByLabelText('Deleting comment')).toBeNull();
+  });
+});
+
+describe('the post and its wallet actions', () => {
+  it('shows the bare hash in the QR dialog, whose Verify asks the wallet while the dialog stays open', async () => {
+    const post = await postWithComments();
+    const bare = post.contentHash!.replace('UR:VERIFY-POST/', '');
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    fireEvent.press(screen.getByLabelText('Show QR Code'));
+    expect(await screen.findByText('Post Verification QR')).toBeTruthy();
+    expect(screen.getByText(`${bare.slice(0, 20)}...`)).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('Verify').at(-1)!);
+    expect(await screen.findByText('Verification request sent successfully')).toBeTruthy();
+    expect(launchUrl).toHaveBeenCalledWith(`bluewallet:verify?profile=${bare}`);
+    expect(screen.getByText('Post Verification QR')).toBeTruthy();
+  });
+
+  it('without a content hash: no QR button, no supporters fetch, and the wallet actions explain why', async () => {
+    const post = (await postWithComments()).copyWith({ contentHash: undefined, supporterCount: 3 });
+    const supporters = jest.spyOn(ApiService, 'getPostSupporters');
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    expect(screen.queryByLabelText('Show QR Code')).toBeNull();
+    expect(supporters).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('3 Supporters'));
+    expect(await screen.findByText('Cannot show supporters: Post hash not available')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Support'));
+    expect(await screen.findByText('Cannot Support Post')).toBeTruthy();
+    supporters.mockRestore();
+  });
+
+  it('runs an Arabic title right to left while a Latin text stays left to right, aligned left', async () => {
+    const post = (await postWithComments()).copyWith({ name: 'فطور', content: 'Breakfast ideas' });
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    // The app bar shows the title too; the post's own title follows it.
+    const [appBarTitle, title] = screen.getAllByText('فطور');
+    expect(appBarTitle).toHaveProp('testID', 'appbar-content-title-text');
+    expect(title).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
+    expect(screen.getByText('Breakfast ideas')).toHaveStyle({ writingDirection: 'ltr', textAlign: 'left' });
+    expect(screen.getByTestId('post-content')).toHaveStyle({ alignItems: 'flex-start' });
   });
 });
