@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -19,7 +19,7 @@ export function CreatePostErrorBox({ message, offersMediaChoices, onClose, onRem
   return (
     <View style={[styles.box, { backgroundColor: colors.errorContainer }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <View style={styles.row}>
-        <MaterialCommunityIcons name="alert-circle" size={24} color={colors.error} />
+        <AppIcon name="alert-circle" size={24} color={colors.error} />
         <Text variant="bodyMedium" style={[styles.message, poppins('700'), { color: colors.error }]} selectable>
           {message}
         </Text>

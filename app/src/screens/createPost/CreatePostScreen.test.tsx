@@ -7,11 +7,12 @@ import { deviceFileFromBlob } from '@/platform/files/index.web';
 import { pickMedia, type PickedMedia } from '@/platform/mediaPicker';
 import { PostProvider } from '@/providers/PostProvider';
 import { ApiService } from '@/services/api/ApiService';
-import { TINY_PNG } from '@test/postDetailsHarness';
 import { setWindow } from '@test/postWidgetHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, withReferenceService } from '@test/referenceService';
 import { startScriptedResponder } from '@test/scriptedResponder';
+import { whileServiceDown } from '@test/serviceDown';
+import { TINY_PNG } from '@test/tinyPng';
 import { renderScreen, routeNames } from '@test/test-utils';
 import { CreatePostScreen } from './CreatePostScreen';
 import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
@@ -166,16 +167,16 @@ describe('failed uploads keep the text and the media', () => {
     const posts = await openCreatePost();
     await pickMediaNamed(pick('dot.png', TINY_PNG));
     fireEvent.changeText(field(), 'Sent twice');
-    ApiConfig.configure('http://127.0.0.1:9');
-    fireEvent.press(screen.getByText('Post'));
-    expect(await screen.findByText('Connection Error')).toBeTruthy();
+    await whileServiceDown(service.baseUrl, async () => {
+      fireEvent.press(screen.getByText('Post'));
+      expect(await screen.findByText('Connection Error')).toBeTruthy();
+    });
     expect(screen.getByText('Large media file')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText('Connection Error')).toBeNull());
     expect(screen.getByText(NETWORK_ERROR_TEXT)).toBeTruthy();
     expect(screen.getByText('Try removing the image or using a smaller image file.')).toBeTruthy();
 
-    ApiConfig.configure(service.baseUrl);
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(routeNames()).toEqual(['/screen']));
     expect(uploads.mock.calls[1]).toEqual(uploads.mock.calls[0]);
@@ -187,9 +188,10 @@ describe('failed uploads keep the text and the media', () => {
     await openCreatePost();
     await pickMediaNamed(pick('dot.png', TINY_PNG));
     fireEvent.changeText(field(), 'Offline');
-    ApiConfig.configure('http://127.0.0.1:9');
-    fireEvent.press(screen.getByText('Post'));
-    fireEvent.press(await screen.findByText('OK'));
+    await whileServiceDown(service.baseUrl, async () => {
+      fireEvent.press(screen.getByText('Post'));
+      fireEvent.press(await screen.findByText('OK'));
+    });
     await waitFor(() => expect(screen.queryByText('Connection Error')).toBeNull());
 
     fireEvent.press(screen.getByText('Remove Media'));

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -101,7 +101,7 @@ export function CreatePostScreen() {
                 isLoading ? (
                   <ActivityIndicator size={20} color={colors.onPrimary} />
                 ) : (
-                  <MaterialCommunityIcons name="send" size={size} color={colors.onPrimary} />
+                  <AppIcon name="send" size={size} color={colors.onPrimary} />
                 )
               }
             >

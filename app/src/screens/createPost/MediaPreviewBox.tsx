@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -20,7 +20,7 @@ export function MediaPreviewBox({ media }: { media: HeldMedia }) {
   if (media.isVideo) {
     content = (
       <View style={styles.video}>
-        <MaterialCommunityIcons name="file-video" size={64} color={colors.primary} />
+        <AppIcon name="file-video" size={64} color={colors.primary} />
         <Text variant="bodyMedium" style={{ color: colors.onSurface }}>
           Video Preview
         </Text>
@@ -44,7 +44,7 @@ export function MediaPreviewBox({ media }: { media: HeldMedia }) {
         {content}
       </View>
       <View style={styles.nameRow}>
-        <MaterialCommunityIcons name="paperclip" size={16} color={colors.muted} />
+        <AppIcon name="paperclip" size={16} color={colors.muted} />
         <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colors.muted }]}>
           {name}
         </Text>

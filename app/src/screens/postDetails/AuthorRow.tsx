@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -34,7 +34,7 @@ export function AuthorRow({ post, onAuthorPress, onShowQRCode }: AuthorRowProps)
       {post.contentHash !== undefined ? (
         <Tooltip title="Show QR Code">
           <IconButton
-            icon={({ size }) => <MaterialCommunityIcons name="qrcode" size={size} color={colors.primary} />}
+            icon={({ size }) => <AppIcon name="qrcode" size={size} color={colors.primary} />}
             onPress={onShowQRCode}
             accessibilityLabel="Show QR Code"
           />

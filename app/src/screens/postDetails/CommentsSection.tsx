@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -53,7 +53,7 @@ function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pi
   }
   return (
     <View style={styles.centre}>
-      <MaterialCommunityIcons name="chat-outline" size={48} color={colors.muted} />
+      <AppIcon name="chat-outline" size={48} color={colors.muted} />
       <Text style={[styles.emptyTitle, poppins('700'), { color: colors.onSurface }]}>No comments yet</Text>
       <Text variant="bodyMedium" style={[styles.centred, { color: colors.muted }]}>
         Be the first to share your thoughts!
@@ -95,7 +95,7 @@ export function CommentsSection(props: CommentsSectionProps) {
         <Tooltip title="Send comment">
           <IconButton
             icon={({ size, color }) =>
-              isLoading ? <ActivityIndicator size={size - 4} color={color} /> : <MaterialCommunityIcons name="send" size={size} color={color} />
+              isLoading ? <ActivityIndicator size={size - 4} color={color} /> : <AppIcon name="send" size={size} color={color} />
             }
             iconColor={colors.primary}
             onPress={props.onSubmit}

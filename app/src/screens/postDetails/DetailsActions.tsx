@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/widgets/AppIcon';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -49,7 +49,7 @@ export function SupportersRow({ post, supportersInfo, isLoadingSupporters, onSho
         {isLoadingSupporters ? (
           <ActivityIndicator size={14} color={colors.muted} accessibilityLabel="Loading supporters" />
         ) : (
-          <MaterialCommunityIcons name="account-group" size={16} color={colors.muted} />
+          <AppIcon name="account-group" size={16} color={colors.muted} />
         )}
         <Text style={[styles.count, grey]}>{`${count} Supporters`}</Text>
       </Pressable>

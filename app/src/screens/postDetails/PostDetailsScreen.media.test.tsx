@@ -3,10 +3,11 @@ import { Post } from '@/models/Post';
 import { ApiService } from '@/services/api/ApiService';
 import { fakeMp4, fakePlayers } from '@test/fakeVideo';
 import { memoryDisk } from '@test/memoryFileSystem';
-import { openPostDetails, TINY_PNG } from '@test/postDetailsHarness';
+import { openPostDetails } from '@test/postDetailsHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { type ScriptedResponder, startScriptedResponder } from '@test/scriptedResponder';
+import { TINY_PNG } from '@test/tinyPng';
 
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));

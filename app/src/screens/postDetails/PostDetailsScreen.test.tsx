@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { ApiConfig } from '@/config/ApiConfig';
 import { Post } from '@/models/Post';
 import { launchUrl } from '@/platform/hostChannel';
 import { ApiService } from '@/services/api/ApiService';
 import { openPostDetails } from '@test/postDetailsHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
+import { whileServiceDown } from '@test/serviceDown';
 
 // The wallet app is reached through the host's channel, which cannot run here.
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
@@ -21,8 +21,6 @@ let bob: TestUser;
 beforeAll(async () => {
   [alice, bob] = [await createTestUser('alice'), await createTestUser('Bob')];
 }, 60_000);
-
-afterEach(() => ApiConfig.configure(service.baseUrl));
 
 /** Matches a text as it stands, spaces and all. */
 const exactText = (text: string) => text;
@@ -114,14 +112,14 @@ describe('comments', () => {
     expect(await ApiService.getComments(post.id)).toHaveLength(2);
 
     // The service cannot be reached for the next delete.
-    ApiConfig.configure('http://127.0.0.1:9');
-    fireEvent.press(within(commentItem('Pancakes')).getByLabelText('Delete comment'));
-    fireEvent.press(await screen.findByText('Delete'));
-    expect(await screen.findByText('Failed to delete comment:  fetch failed', { normalizer: exactText })).toBeTruthy();
+    await whileServiceDown(service.baseUrl, async () => {
+      fireEvent.press(within(commentItem('Pancakes')).getByLabelText('Delete comment'));
+      fireEvent.press(await screen.findByText('Delete'));
+      expect(await screen.findByText('Failed to delete comment:  fetch failed', { normalizer: exactText })).toBeTruthy();
+    });
     expect(screen.getByText('Failed to delete comment: TypeError: fetch failed')).toBeTruthy();
     expect(screen.queryByText('Pancakes')).toBeNull();
 
-    ApiConfig.configure(service.baseUrl);
     pullToRefresh();
     await waitFor(() => expect(commentTexts()).toEqual(['Pancakes', 'Porridge, of course']));
     expect(within(commentItem('Pancakes')).getByLabelText('Delete comment')).toBeTruthy();
