@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
 import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
@@ -76,6 +77,7 @@ test('a picture post written through the file input: first in the feed after a r
     await app.getByLabel('Post content').fill(content);
     await chooseMedia(app, { name: 'breakfast.png', mimeType: 'image/png', buffer: noisePng(20_000) });
     await app.getByAltText('Media preview').waitFor();
+    await expectAccessible(app, 'the create post screen');
     const published = app.waitForResponse((response) => response.url().endsWith('/api/posts') && response.request().method() === 'POST');
     await postButton(app).click();
     const post = (await (await published).json()) as PublishedPost;
@@ -101,7 +103,13 @@ test('a picture post written through the file input: first in the feed after a r
       await app.getByTestId('comment-item').first().getByText(comment, { exact: true }).waitFor();
     }
     assert.equal(await field.inputValue(), '');
+    await expectAccessible(app, 'the post details screen');
+    await app.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(app, 'the post details screen in the dark theme');
+    await app.emulateMedia({ colorScheme: 'light' });
     await app.getByTestId('comment-item').first().getByRole('button', { name: 'Delete comment' }).click();
+    await app.getByRole('heading', { name: 'Delete Comment' }).waitFor();
+    await expectAccessible(app, 'the delete comment dialog');
     await app.getByRole('button', { name: 'Delete', exact: true }).click();
     await app.getByText('Comment deleted successfully').waitFor();
     await app.getByText('Second helping', { exact: true }).waitFor({ state: 'detached' });
@@ -130,10 +138,12 @@ test('uploads that fail keep the text and the picture: a file over 10 MB, then t
     await postButton(app).click();
     const tooLarge = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'File Too Large' }) });
     await tooLarge.waitFor();
+    await expectAccessible(app, 'the file too large dialog');
     await tooLarge.getByRole('button', { name: 'OK' }).click();
     await app.getByText('The image file is too large. Please use a smaller image (max 10MB) or compress this image.').waitFor();
     assert.equal(await field.inputValue(), 'A very large sunrise');
     await app.getByText('sunrise.png', { exact: true }).waitFor();
+    await expectAccessible(app, 'the create post screen with its error box');
 
     await chooseMedia(app, { name: 'dawn.png', mimeType: 'image/png', buffer: noisePng(30_000) });
     await field.fill('Dawn, once the service is back');
@@ -142,6 +152,7 @@ test('uploads that fail keep the text and the picture: a file over 10 MB, then t
       await postButton(app).click();
       const connection = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'Connection Error' }) });
       await connection.getByText('Large media file').waitFor();
+      await expectAccessible(app, 'the connection error dialog');
       await connection.getByRole('button', { name: 'OK' }).click();
       await app.getByText('Network error: Unable to connect to the server. Please check your internet connection and try again.').waitFor();
       assert.equal(await field.inputValue(), 'Dawn, once the service is back');

@@ -1,6 +1,7 @@
 import { AppIcon } from '@/widgets/AppIcon';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { useIsMounted } from '@/hooks/useIsMounted';

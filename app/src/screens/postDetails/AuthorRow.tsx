@@ -1,6 +1,7 @@
 import { AppIcon } from '@/widgets/AppIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { Post } from '@/models/Post';
@@ -23,7 +24,8 @@ export function AuthorRow({ post, onAuthorPress, onShowQRCode }: AuthorRowProps)
       <Pressable onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Profile picture of ${name}`}>
         <AuthorAvatar author={post.author} />
       </Pressable>
-      <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Open profile of ${name}`}>
+      {/* Named by what it shows, the author and the time. */}
+      <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button">
         <Text variant="titleMedium" numberOfLines={1} style={[poppins('700'), { color: colors.onSurface }]}>
           {name}
         </Text>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Avatar, IconButton, Text } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';

@@ -1,6 +1,7 @@
 import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
+import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { Comment } from '@/models/Comment';
