@@ -20,5 +20,7 @@ export const appRoutes: RouteTable = {
       import('@/screens/postDetails/PostDetailsScreen').then((module) => module.PostDetailsScreen),
     ),
     [Routes.createPost]: lazyScreen(() => import('@/screens/createPost/CreatePostScreen').then((module) => module.CreatePostScreen)),
+    [Routes.search]: lazyScreen(() => import('@/screens/search/SearchScreen').then((module) => module.SearchScreen)),
+    [Routes.myPosts]: lazyScreen(() => import('@/screens/userPosts/UserPostsScreen').then((module) => module.UserPostsScreen)),
   },
 };

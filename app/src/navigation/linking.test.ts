@@ -1,9 +1,9 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 import { Post } from '@/models/Post';
 import { linkingFor } from './linking';
 
 const Screen = () => null;
-const linking = linkingFor({ screens: { '/login': Screen, '/drafts': Screen, '/post-details': Screen } });
+const linking = linkingFor({ screens: { '/login': Screen, '/drafts': Screen, '/post-details': Screen, '/wallet': Screen } });
 const addressOf = (name: string, params?: object) =>
   linking.getPathFromState?.({ index: 1, routes: [{ name: '/' }, { name, params }] }, linking.config);
 
@@ -12,10 +12,16 @@ test.each([
   ['/drafts', '/drafts'],
   ['/', '/'],
   ['/posts/abc', '/'],
+  ['/vault', '/wallet'],
   ['/post-details', undefined],
   ['/%2Fpost-details', undefined],
 ])('the web address %s opens the route %s', (path, route) => {
-  expect(getStateFromPath(path, linking.config)?.routes[0].name).toBe(route);
+  const state = getStateFromPath(path, linking.config);
+  expect(state && findFocusedRoute(state)?.name).toBe(route);
+});
+
+test('a screen opened from its address lies over the home route, so going back reaches the feed', () => {
+  expect(getStateFromPath('/drafts', linking.config)?.routes.map((route) => route.name)).toEqual(['/', '/drafts']);
 });
 
 test('named routes show their own address; a screen opened with a post shows the post link', () => {
@@ -23,4 +29,5 @@ test('named routes show their own address; a screen opened with a post shows the
   expect(addressOf('/login')).toBe('/login');
   expect(addressOf('/post-details', { post })).toBe('/posts/a%20b');
   expect(addressOf('/profile-of', { hash: 'h' })).toBe('/');
+  expect(addressOf('/wallet', { returnTo: '/-key' })).toBe('/vault');
 });

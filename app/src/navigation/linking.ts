@@ -20,10 +20,18 @@ function addressOfUnnamedScreen(params: object | undefined): string {
 }
 
 /**
+ * The wallet screen's address: "/wallet" is the development wallet page's on the
+ * reference service. Its argument only means something in the run that opened it.
+ */
+const WALLET_PATH = 'vault';
+
+/**
  * Web addresses of the named routes the table holds: "/login" for the route
- * "/login" and so on. A post address ("/posts/<id>") opens the home route, from
- * which the root's link handling opens the post. On Android links reach the
- * root's link handling only.
+ * "/login" and so on, and "/vault" for the wallet screen. A post address
+ * ("/posts/<id>") opens the home route, from which the root's link handling opens
+ * the post. An address opened in a new tab puts its screen over the home route, so
+ * going back from it reaches the home feed. On Android links reach the root's link
+ * handling only.
  */
 export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
   const screens: PathConfigMap<ParamListBase> = { [Routes.home]: { path: '', alias: ['posts/:id'] } };
@@ -31,13 +39,15 @@ export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
     if (name in routes.screens) screens[name] = name.slice(1);
   }
   if (Routes.userProfile in routes.screens) screens[Routes.userProfile] = 'users/:publicKeyHash';
+  if (Routes.wallet in routes.screens) screens[Routes.wallet] = WALLET_PATH;
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
-    config: { screens },
+    config: { initialRouteName: Routes.home, screens },
     getPathFromState(state, options) {
       const focused = findFocusedRoute(state);
       if (focused && !(focused.name in screens)) return addressOfUnnamedScreen(focused.params);
+      if (focused?.name === Routes.wallet) return `/${WALLET_PATH}`;
       return getPathFromState(state, options);
     },
   };

@@ -20,9 +20,11 @@ function navigatorShowing(name: RouteName) {
   return navigator;
 }
 
-/** Pushes the route `name` onto the stack. */
-export function openRoute<Name extends RouteName>(name: Name, ...[params]: RouteArgs<Name>): void {
-  navigatorShowing(name)?.dispatch(StackActions.push(name, params as RootStackParams[Name]));
+/** Pushes the route `name` onto the stack; false when it could not be opened. */
+export function openRoute<Name extends RouteName>(name: Name, ...[params]: RouteArgs<Name>): boolean {
+  const navigator = navigatorShowing(name);
+  navigator?.dispatch(StackActions.push(name, params as RootStackParams[Name]));
+  return navigator !== null;
 }
 
 /** Opens the route `name` right above the first route, closing whatever was open over it. */

@@ -13,6 +13,7 @@ interface HomeAppBarProps {
   onToggleFollowedOnly: () => void;
   onSortOrder: (value: SortBy) => void;
   onRefresh: () => void;
+  onOpenDrawer: () => void;
 }
 
 /** Width an app bar action takes: a 40-point button and its margins of 6. */
@@ -26,6 +27,7 @@ export const HomeAppBar = memo(function HomeAppBar({
   onToggleFollowedOnly,
   onSortOrder,
   onRefresh,
+  onOpenDrawer,
 }: HomeAppBarProps) {
   const theme = useAppTheme();
   const { appBar } = theme.looks;
@@ -50,7 +52,9 @@ export const HomeAppBar = memo(function HomeAppBar({
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: appBar.backgroundColor }}>
       {/* As wide as the actions, so the title is centred on the whole bar. */}
-      <View style={styles.actionsBalance} />
+      <View style={styles.actionsBalance}>
+        <AppBarAction icon="menu" label="Open navigation menu" color={color} onPress={onOpenDrawer} />
+      </View>
       <Appbar.Content title="Tessly" titleStyle={appBar.titleStyle} color={color} />
       <AppBarAction
         icon={followedOnly ? 'account-group' : 'earth'}
@@ -92,5 +96,5 @@ export const HomeAppBar = memo(function HomeAppBar({
 });
 
 const styles = StyleSheet.create({
-  actionsBalance: { width: ACTION_WIDTH * ACTION_COUNT },
+  actionsBalance: { width: ACTION_WIDTH * ACTION_COUNT, flexDirection: 'row', alignItems: 'center' },
 });

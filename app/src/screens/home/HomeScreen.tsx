@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
@@ -7,6 +7,7 @@ import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import type { Post } from '@/models/Post';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { AppDrawer } from '@/widgets/drawer/AppDrawer';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { FeedBody } from './FeedBody';
 import { FeedSearchField } from './FeedSearchField';
@@ -21,6 +22,9 @@ export function HomeScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const { state, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleFollowedOnly } = useHomeFeed();
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
 
   const reload = useCallback(() => _loadPosts({ reset: true }), [_loadPosts]);
   const openPost = useCallback((post: Post) => openRoute(Routes.postDetails, { post }), []);
@@ -34,6 +38,7 @@ export function HomeScreen() {
         onToggleFollowedOnly={toggleFollowedOnly}
         onSortOrder={_changeSortOrder}
         onRefresh={reload}
+        onOpenDrawer={openDrawer}
       />
       <ResponsiveContainer maxWidth={contentWidth}>
         <FeedSearchField hasFilter={state.filter !== null} onEditingValueChange={_onSearchChanged} />
@@ -50,6 +55,7 @@ export function HomeScreen() {
           />
         </Tooltip>
       </View>
+      <AppDrawer visible={isDrawerOpen} onClose={closeDrawer} />
     </View>
   );
 }

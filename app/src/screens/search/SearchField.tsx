@@ -1,0 +1,20 @@
+import { memo } from 'react';
+import { TextInput } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+
+/** The search screen's query field: single line, a search icon in front, no clear button. */
+export const SearchField = memo(function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...theme.looks.textInput}
+      placeholder="Search posts..."
+      onChangeText={onChangeText}
+      left={<TextInput.Icon icon="magnify" color={theme.colors.muted} />}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      accessibilityLabel="Search posts"
+    />
+  );
+});

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '@/hooks/useIsMounted';
+import type { JsonObject } from '@/models/json';
+import type { Post } from '@/models/Post';
+import { parseFeedPage } from '@/screens/home/feedPage';
+import { debugLog } from '@/utils/debugLog';
+import { CustomSnackbar } from '@/widgets/CustomSnackbar';
+
+export const LOAD_FAILED_MESSAGE = 'Failed to load posts';
+
+/** Part of the list that triggers the next page once scrolled past. */
+const NEXT_PAGE_THRESHOLD = 0.8;
+
+export interface PagedPostsState {
+  /** All pages loaded since the last reset, in the service's order. */
+  posts: readonly Post[];
+  /** Number of the last page requested. */
+  page: number;
+  hasMore: boolean;
+  /** A reset load is under way. */
+  isLoading: boolean;
+  /** A next-page load is under way. */
+  isLoadingMore: boolean;
+  /** The failure text shown instead of the list. */
+  error: string | null;
+}
+
+const initialState: PagedPostsState = {
+  posts: [],
+  page: 1,
+  hasMore: true,
+  isLoading: false,
+  isLoadingMore: false,
+  error: null,
+};
+
+export interface PagedPostsOptions {
+  /**
+   * Asks the service for page `page` with the screen's criteria of the moment. Must keep
+   * its identity across renders (read changing criteria from refs): a new function loads
+   * the list again.
+   */
+  fetchPage: (page: number) => Promise<JsonObject>;
+  /** Writes "Loading posts: ..." before each request and "Received ..." after each page. */
+  logProgress?: boolean;
+}
+
+export interface PagedPosts {
+  state: PagedPostsState;
+  _loadPosts(options?: { reset?: boolean }): Promise<void>;
+  /** Called on every scroll movement with the offset and the largest offset the list can reach. */
+  _onScroll(offset: number, maxScrollExtent: number): void;
+}
+
+/**
+ * A screen's own paged list of posts, loaded from page 1 when the screen opens.
+ * Loads are neither cancelled nor queued, but every reset starts a new generation:
+ * the answer to a load of an earlier generation is dropped, so the list always
+ * shows the latest request's posts.
+ *
+ *   const fetchPage = useCallback((page: number) => ApiService.searchPosts(page, query.current, 'both'), []);
+ *   const { state, _loadPosts, _onScroll } = usePagedPosts({ fetchPage });
+ */
+export function usePagedPosts({ fetchPage, logProgress = false }: PagedPostsOptions): PagedPosts {
+  const [state, setState] = useState(initialState);
+  const current = useRef(initialState);
+  const isMounted = useIsMounted();
+  const generation = useRef(0);
+  // The scroll extent when the last next page was asked for: the next one waits for the
+  // list to have grown, so scroll events that still carry the old extent ask only once.
+  const extentAtLastRequest = useRef(-1);
+
+  const update = useCallback((changes: Partial<PagedPostsState>) => {
+    current.current = { ...current.current, ...changes };
+    setState(current.current);
+  }, []);
+
+  const _loadPosts = useCallback(
+    async ({ reset = false }: { reset?: boolean } = {}) => {
+      if (reset) {
+        generation.current += 1;
+        extentAtLastRequest.current = -1;
+        update({ page: 1, posts: [], hasMore: true });
+      }
+      if (!isMounted()) return;
+      const ticket = generation.current;
+      update({ isLoading: reset, error: null });
+      const { page } = current.current;
+      if (logProgress) debugLog(`Loading posts: page ${page}, reset: ${reset}`);
+      try {
+        const answer = await fetchPage(page);
+        if (!isMounted()) return;
+        const loaded = parseFeedPage(answer);
+        if (logProgress) debugLog(`Received ${loaded.posts.length} posts`);
+        if (ticket !== generation.current) {
+          debugLog(`Dropped posts page ${page}: a newer load has started`);
+          return;
+        }
+        update({
+          posts: reset ? loaded.posts : [...current.current.posts, ...loaded.posts],
+          hasMore: loaded.hasMore,
+          isLoading: false,
+        });
+      } catch (error) {
+        debugLog(`Error loading posts: ${String(error)}`);
+        if (!isMounted() || ticket !== generation.current) return;
+        update({ error: LOAD_FAILED_MESSAGE, isLoading: false });
+        CustomSnackbar.showError(LOAD_FAILED_MESSAGE);
+      }
+    },
+    [fetchPage, logProgress, isMounted, update],
+  );
+
+  const _loadMorePosts = useCallback(async () => {
+    const { isLoadingMore, hasMore, page } = current.current;
+    if (isLoadingMore || !hasMore) return;
+    const loadedBefore = current.current.posts.length;
+    update({ isLoadingMore: true, page: page + 1 });
+    await _loadPosts();
+    // A page that added nothing (a failure) leaves the list as long as it was: scrolling may ask again.
+    if (current.current.posts.length === loadedBefore) extentAtLastRequest.current = -1;
+    if (isMounted()) update({ isLoadingMore: false });
+  }, [_loadPosts, isMounted, update]);
+
+  const _onScroll = useCallback(
+    (offset: number, maxScrollExtent: number) => {
+      const { isLoading, isLoadingMore, hasMore } = current.current;
+      const extent = Math.max(0, maxScrollExtent);
+      if (offset >= NEXT_PAGE_THRESHOLD * extent && !isLoading && !isLoadingMore && hasMore && extent > extentAtLastRequest.current) {
+        extentAtLastRequest.current = extent;
+        void _loadMorePosts();
+      }
+    },
+    [_loadMorePosts],
+  );
+
+  useEffect(() => {
+    void _loadPosts();
+    return () => {
+      // A load still under way belongs to this mount only.
+      generation.current += 1;
+    };
+  }, [_loadPosts]);
+
+  return { state, _loadPosts, _onScroll };
+}
