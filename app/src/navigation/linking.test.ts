@@ -20,8 +20,10 @@ test.each([
   expect(state && findFocusedRoute(state)?.name).toBe(route);
 });
 
-test('a screen opened from its address lies over the home route, so going back reaches the feed', () => {
-  expect(getStateFromPath('/drafts', linking.config)?.routes.map((route) => route.name)).toEqual(['/', '/drafts']);
+test('a screen opened from its address lies over the home route, so going back reaches the feed; the login screen opens alone', () => {
+  const stackOf = (path: string) => linking.getStateFromPath?.(path, linking.config)?.routes.map((route) => route.name);
+  expect(stackOf('/drafts')).toEqual(['/', '/drafts']);
+  expect(stackOf('/login')).toEqual(['/login']);
 });
 
 test('named routes show their own address; a screen opened with a post shows the post link', () => {

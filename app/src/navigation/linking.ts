@@ -1,6 +1,7 @@
 import {
   findFocusedRoute,
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type ParamListBase,
   type PathConfigMap,
@@ -30,8 +31,8 @@ const WALLET_PATH = 'vault';
  * "/login" and so on, and "/vault" for the wallet screen. A post address
  * ("/posts/<id>") opens the home route, from which the root's link handling opens
  * the post. An address opened in a new tab puts its screen over the home route, so
- * going back from it reaches the home feed. On Android links reach the root's link
- * handling only.
+ * going back from it reaches the home feed; "/login" opens alone, as signing out
+ * leaves it. On Android links reach the root's link handling only.
  */
 export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
   const screens: PathConfigMap<ParamListBase> = { [Routes.home]: { path: '', alias: ['posts/:id'] } };
@@ -44,6 +45,11 @@ export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
     enabled: Platform.OS === 'web',
     prefixes: [],
     config: { initialRouteName: Routes.home, screens },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      const focused = state?.routes[state.routes.length - 1];
+      return focused?.name === Routes.login ? { routes: [focused] } : state;
+    },
     getPathFromState(state, options) {
       const focused = findFocusedRoute(state);
       if (focused && !(focused.name in screens)) return addressOfUnnamedScreen(focused.params);

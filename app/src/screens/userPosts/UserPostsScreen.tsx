@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { useCallingView } from '@/hooks/useCallingView';
 import type { Post } from '@/models/Post';
 import { openRoute } from '@/navigation/openRoute';
-import { Routes, type ScreenProps } from '@/navigation/routes';
+import { Routes } from '@/navigation/routes';
 import { FeedSearchField } from '@/screens/home/FeedSearchField';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { PagedPostList } from '@/widgets/postList/PagedPostList';
@@ -19,7 +20,8 @@ import { useUserPosts } from './useUserPosts';
 const CONTENT_MAX_WIDTH = 616;
 
 /** The signed-in user's own posts: filter, sort order, drafts only, and edit or delete while a post has no reputation. */
-export function UserPostsScreen({ navigation }: ScreenProps<typeof Routes.myPosts>) {
+export function UserPostsScreen() {
+  const navigation = useNavigation();
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const view = useCallingView();
