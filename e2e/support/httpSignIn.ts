@@ -9,10 +9,13 @@ export interface SignedInUser {
   name: string;
 }
 
-async function call<T>(serviceUrl: string, method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+/** One JSON request to the service, as `token`'s user when given; fails on any status but 2xx. */
+export async function call<T>(serviceUrl: string, method: 'GET' | 'POST', path: string, body?: object, token?: string): Promise<T> {
+  const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
   const response = await fetch(serviceUrl + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = (await response.json()) as T;
