@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { SearchIn } from '@/services/api/ApiService';
 
@@ -15,31 +15,39 @@ interface SearchInChipsProps {
   onSelect: (value: SearchIn) => void;
 }
 
-/** "Search in:" and a choice chip for each of both, content and author; the current one is selected. */
+/**
+ * "Search in:" and a choice chip for each of both, content and author; the current one is
+ * selected. The chips are a group of radio buttons, so assistive technology reads which is chosen.
+ */
 export const SearchInChips = memo(function SearchInChips({ selected, onSelect }: SearchInChipsProps) {
   const theme = useAppTheme();
-  const { chip } = theme.looks;
+  const { chip, pressFeedback } = theme.looks;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      keyboardShouldPersistTaps="handled"
+      role="radiogroup"
+      aria-label="Search in"
+    >
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
         Search in:
       </Text>
       {CHOICES.map(({ label, value }) => {
         const isSelected = value === selected;
         return (
-          <Chip
+          <Pressable
             key={value}
-            mode="flat"
-            selected={isSelected}
-            showSelectedCheck={false}
             onPress={() => onSelect(value)}
-            style={[chip.style, isSelected && chip.selectedStyle]}
-            textStyle={chip.textStyle}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            android_ripple={pressFeedback.ripple}
+            style={({ pressed }) => [styles.chip, chip.style, isSelected && chip.selectedStyle, pressed && pressFeedback.pressed]}
+            role="radio"
+            aria-checked={isSelected}
+            aria-label={label}
           >
-            {label}
-          </Chip>
+            <Text style={chip.textStyle}>{label}</Text>
+          </Pressable>
         );
       })}
     </ScrollView>
@@ -48,4 +56,5 @@ export const SearchInChips = memo(function SearchInChips({ selected, onSelect }:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: { minHeight: 32, paddingHorizontal: 16, justifyContent: 'center', overflow: 'hidden' },
 });

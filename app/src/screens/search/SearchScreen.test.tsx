@@ -97,7 +97,7 @@ it('searches at once with the current text when another chip is chosen, and not 
   type('Carol');
   fireEvent.press(screen.getByText('Author'));
   expect(requested().at(-1)).toEqual({ page: 1, query: 'Carol', searchIn: 'author' });
-  expect(screen.getByRole('radio', { name: 'Author' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('radio', { name: 'Author', checked: true })).toBeTruthy();
 
   // The chip's search has taken the typed text: the pending one is not sent as well.
   await wait(1000);

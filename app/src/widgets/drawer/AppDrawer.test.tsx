@@ -116,11 +116,11 @@ describe('theme', () => {
     jest.mocked(useColorScheme).mockReturnValue('dark');
     const theme = new ThemeProvider();
     await openDrawer({ theme });
-    expect(screen.getByRole('switch', { name: 'Light Mode' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('switch', { name: 'Light Mode', checked: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('switch', { name: 'Light Mode' }));
     expect(theme.themeMode).toBe(ThemeMode.light);
-    expect(screen.getByRole('switch', { name: 'Dark Mode' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('switch', { name: 'Dark Mode', checked: false })).toBeTruthy();
     expect(screen.getByText('Drawer open')).toBeTruthy();
   });
 

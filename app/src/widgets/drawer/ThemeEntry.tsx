@@ -30,7 +30,7 @@ export function ThemeEntry() {
       onPress={() => void themeProvider.setThemeMode(dark ? ThemeMode.light : ThemeMode.dark)}
       accessibilityRole="switch"
       accessibilityLabel={title}
-      accessibilityState={{ checked: dark }}
+      aria-checked={dark}
     />
   );
 }

@@ -1,0 +1,96 @@
+// Searching in the browser: a user opens the search from the drawer, finds a post by its
+// content and by its author, and opens it. Typing a query sends one request, once typing stops.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page, Request } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { chooseDrawerEntry } from './support/drawer.ts';
+import { createPostOverHttp } from './support/httpPosts.ts';
+import { openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
+import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { startService, type RunningService } from './support/service.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+before(async () => {
+  [service, browser] = await Promise.all([startService({ seed: true }), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const QUERY = 'thunderstorm';
+const CONTENT = 'Thunderstorm over the harbour tonight, the ferries wait it out.';
+
+function searchOf(request: Request): URLSearchParams | null {
+  const url = new URL(request.url());
+  return url.pathname === '/api/posts/search' ? url.searchParams : null;
+}
+
+/** The search requests the page sends from now on, as query and searchIn. */
+function recordSearches(app: Page): { query: string | null; searchIn: string | null }[] {
+  const sent: { query: string | null; searchIn: string | null }[] = [];
+  app.on('request', (request) => {
+    const params = searchOf(request);
+    if (params) sent.push({ query: params.get('query'), searchIn: params.get('searchIn') });
+  });
+  return sent;
+}
+
+test('a user finds a post by its content and by its author and opens it; a typed query is sent once', async () => {
+  const author = await signInOverHttp(service.url, 'Quinn Harbour');
+  const post = await createPostOverHttp(service.url, author, CONTENT);
+  const reader = await signInOverHttp(service.url, 'Rae');
+
+  const context = await newJourneyContext(browser, { viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(15_000);
+  try {
+    const app = await context.newPage();
+    await openSignedIn(app, service.url, reader);
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+
+    const opening = app.waitForRequest((request) => searchOf(request) !== null);
+    await chooseDrawerEntry(app, 'Search');
+    await app.getByRole('heading', { name: 'Search' }).waitFor();
+    const openingParams = searchOf(await opening);
+    assert.equal(openingParams?.get('query'), null);
+    assert.equal(openingParams?.get('searchIn'), 'both');
+    // The feed's cards stay in the page, hidden under the search screen.
+    const cards = app.getByTestId('post-card').filter({ visible: true });
+    await cards.first().waitFor();
+
+    const sent = recordSearches(app);
+    const field = app.getByLabel('Search posts').filter({ visible: true });
+    await field.pressSequentially(QUERY, { delay: 50 });
+    const card = cards.filter({ hasText: CONTENT });
+    await card.waitFor();
+    // Well past the delay after the last keystroke: nothing more is sent.
+    await app.waitForTimeout(700);
+    assert.deepEqual(sent, [{ query: QUERY, searchIn: 'both' }]);
+    for (const text of await cards.allInnerTexts()) assert.match(text, /thunderstorm/i);
+
+    // Another chip searches at once: no author is called "thunderstorm".
+    await app.getByRole('radio', { name: 'Author' }).click();
+    await app.getByText('No posts found').waitFor();
+    assert.deepEqual(sent.at(-1), { query: QUERY, searchIn: 'author' });
+
+    await field.fill('Quinn');
+    await card.waitFor();
+    await card.getByText('Quinn Harbour').waitFor();
+    assert.equal(await cards.count(), 1);
+
+    await card.getByText(CONTENT).click();
+    await app.waitForURL(`${service.url}/posts/${post._id}`);
+    await app.getByText(CONTENT).last().waitFor();
+
+    await app.goBack();
+    await app.waitForURL(`${service.url}/search`);
+    await app.getByRole('heading', { name: 'Search' }).waitFor();
+    await card.waitFor();
+  } finally {
+    await closeJourneyContext(context);
+  }
+});
