@@ -27,11 +27,14 @@ const TARGETS: Target[] = [
   { scenario: 'feed page', p99Ms: 10 },
   { scenario: 'search', p99Ms: 25 },
   { scenario: 'search, stop words', p99Ms: 25 },
+  { scenario: 'search, screen paging', p99Ms: 25 },
 ];
 const SORTS = ['date_desc', 'date_asc', 'rps_desc', 'rps_asc'];
 const SEARCH_IN = ['content', 'author', 'both'];
 /** Feed pages a reader scrolls through: mostly the first few, some deep ones. */
 const FEED_PAGES = [1, 1, 1, 2, 2, 3, 4, 5, 8, 12, 20, 50];
+/** Pages of search results a reader scrolls through. */
+const SEARCH_PAGES = [1, 1, 2, 2, 3, 5];
 
 function scenarioPaths(world: FilledWorld): Record<string, string[]> {
   const random = new Random(99);
@@ -48,6 +51,13 @@ function scenarioPaths(world: FilledWorld): Record<string, string[]> {
     ),
     search: repeat(search([...common, ...uncommon, ...rare])),
     'search, stop words': repeat(search(stopWords)),
+    // The search screen: every post when it opens, and later pages of author and both searches.
+    'search, screen paging': repeat(() => {
+      const page = random.pick(SEARCH_PAGES);
+      if (random.int(0, 2) === 0) return `/api/posts/search?searchIn=both&page=${page}&limit=20`;
+      const query = encodeURIComponent(random.pick(world.nameParts));
+      return `/api/posts/search?query=${query}&searchIn=${random.pick(['author', 'both'])}&page=${page}&limit=20`;
+    }),
     'post by id': repeat(() => `/api/posts/${random.int(1, world.maxPostId)}`),
   };
 }

@@ -49,6 +49,12 @@ export function SidePanel({ visible, onClose, label, children }: SidePanelProps)
     });
   }, [progress, visible]);
 
+  // Keyboard users start inside the panel, not after the screen's controls.
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (visible && Platform.OS === 'web') panel.current?.focus();
+  }, [visible]);
+
   const closeOnTop = useIsFocused() && visible ? onClose : null;
   useEscapeKey(closeOnTop);
   useBackButton(closeOnTop);
@@ -62,6 +68,8 @@ export function SidePanel({ visible, onClose, label, children }: SidePanelProps)
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="side-panel-scrim" />
       </Animated.View>
       <Animated.View
+        ref={panel}
+        tabIndex={-1}
         role="dialog"
         aria-modal
         accessibilityLabel={label}
