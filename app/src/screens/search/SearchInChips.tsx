@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { withOpacity } from '@/config/colors';
 import type { SearchIn } from '@/services/api/ApiService';
 
 const CHOICES: readonly { label: string; value: SearchIn }[] = [
@@ -41,7 +42,14 @@ export const SearchInChips = memo(function SearchInChips({ selected, onSelect }:
             key={value}
             onPress={() => onSelect(value)}
             android_ripple={pressFeedback.ripple}
-            style={({ pressed }) => [styles.chip, chip.style, isSelected && chip.selectedStyle, pressed && pressFeedback.pressed]}
+            style={({ pressed }) => [
+              styles.chip,
+              chip.style,
+              // The chip's colour is the screen's: an outline shows the unselected ones.
+              { borderColor: isSelected ? 'transparent' : withOpacity(theme.colors.muted, 0.3) },
+              isSelected && chip.selectedStyle,
+              pressed && pressFeedback.pressed,
+            ]}
             role="radio"
             aria-checked={isSelected}
             aria-label={label}
@@ -56,5 +64,5 @@ export const SearchInChips = memo(function SearchInChips({ selected, onSelect }:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  chip: { minHeight: 32, paddingHorizontal: 16, justifyContent: 'center', overflow: 'hidden' },
+  chip: { minHeight: 32, paddingHorizontal: 16, justifyContent: 'center', overflow: 'hidden', borderWidth: 1 },
 });

@@ -18,10 +18,13 @@ const realSearchPosts = ApiService.searchPosts;
 const searchCalls = jest.spyOn(ApiService, 'searchPosts');
 
 const POSTS = ['Marmalade on toast', 'Tea before noon', 'Jar of marmalade'];
+/** Older posts, so that every post makes two pages of 20. */
+const FILLERS = 20;
 
 beforeAll(async () => {
   const [bob, carol, reader] = [await createTestUser('Bob'), await createTestUser('Carol'), await createTestUser('Reader')];
   await ApiService.setToken(bob.token);
+  for (let n = 1; n <= FILLERS; n += 1) await ApiService.createPost(`Filler ${n}`);
   await ApiService.createPost(POSTS[0]);
   await ApiService.createPost(POSTS[1]);
   await ApiService.setToken(carol.token);
@@ -81,6 +84,26 @@ it('opens on every post, then searches once, 500 ms after the last change of the
   jest.useRealTimers();
   await settle();
   expect(shownPosts()).toEqual([POSTS[2], POSTS[0]]);
+});
+
+it('asks for the next page at 80 % of the scroll extent, with the query it was searched with', async () => {
+  await openSearch();
+  type('zzz');
+  const scrollTo = (fraction: number) =>
+    fireEvent.scroll(screen.getByTestId('post-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: fraction * 1000 }, contentSize: { width: 400, height: 1800 }, layoutMeasurement: { width: 400, height: 800 } },
+    });
+  scrollTo(0.79);
+  expect(searchCalls).toHaveBeenCalledTimes(1);
+  scrollTo(0.8);
+  expect(requested().at(-1)).toEqual({ page: 2, query: '', searchIn: 'both' });
+
+  jest.useRealTimers();
+  await settle();
+  expect(screen.getByTestId('post-list').props.data).toHaveLength(POSTS.length + FILLERS);
+  expect(screen.queryByLabelText('Loading more posts')).toBeNull();
+  scrollTo(1);
+  expect(searchCalls).toHaveBeenCalledTimes(2);
 });
 
 it('starts no search when the screen closes within the 500 ms', async () => {

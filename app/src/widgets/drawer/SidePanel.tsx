@@ -63,7 +63,7 @@ export function SidePanel({ visible, onClose, label, children }: SidePanelProps)
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'}>
+    <View style={styles.overlay} pointerEvents={visible ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="side-panel-scrim" />
       </Animated.View>
@@ -82,6 +82,8 @@ export function SidePanel({ visible, onClose, label, children }: SidePanelProps)
 }
 
 const styles = StyleSheet.create({
+  // Above the screen's raised parts (cards, the floating button), which Android orders by elevation.
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1, elevation: 16 },
   panel: {
     position: 'absolute',
     top: 0,
