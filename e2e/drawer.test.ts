@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
 import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
@@ -69,7 +70,9 @@ for (const width of [390, 1280]) {
     await withContext(width, async (context) => {
       const app = await openHome(context);
 
-      await chooseDrawerEntry(app, 'Home');
+      await openDrawer(app);
+      await expectAccessible(app, `the drawer at ${width} px`);
+      await panelOf(app).getByRole('button', { name: 'Home', exact: true }).click();
       await panelOf(app).waitFor({ state: 'detached' });
       assert.equal(pathOf(app), '/');
 
@@ -120,6 +123,7 @@ test('the dark theme from the drawer turns the app bar and the screen background
     const panel = await openDrawer(app);
     await panel.getByRole('switch', { name: 'Dark Mode' }).click();
     await panel.getByRole('switch', { name: 'Light Mode', checked: true }).waitFor();
+    await expectAccessible(app, 'the drawer in the dark theme');
     await app.keyboard.press('Escape');
     await panelOf(app).waitFor({ state: 'detached' });
     assert.equal(await backgroundBehind(title), 'rgb(45, 55, 72)');

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
 import { createPostOverHttp, supportOverHttp } from './support/httpPosts.ts';
@@ -68,6 +69,7 @@ test('a user sorts and filters their own posts and deletes one without reputatio
     assert.equal(await cardOf(KITCHEN).getByRole('button', { name: 'Delete' }).count(), 0);
     assert.equal(await cardOf(KITCHEN).getByRole('button', { name: 'Edit' }).count(), 0);
     await cardOf(PLAN).getByRole('button', { name: 'Edit' }).waitFor();
+    await expectAccessible(app, 'the own posts');
 
     await app.getByRole('button', { name: 'Sort by' }).filter({ visible: true }).click();
     await app.getByRole('menuitem', { name: 'Recent' }).click();
@@ -79,6 +81,7 @@ test('a user sorts and filters their own posts and deletes one without reputatio
     await cardOf(PLAN).getByRole('button', { name: 'Delete' }).click();
     const dialog = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'Delete Post' }) });
     await dialog.getByText('Are you sure you want to delete this post? This action cannot be undone.').waitFor();
+    await expectAccessible(app, 'the delete dialog');
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await app.getByText('Post deleted successfully').waitFor();
     await assertOrder([DIARY]);

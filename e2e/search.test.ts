@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
 import { createPostOverHttp } from './support/httpPosts.ts';
@@ -71,6 +72,7 @@ test('a user finds a post by its content and by its author and opens it; a typed
     await app.waitForTimeout(700);
     assert.deepEqual(sent, [{ query: QUERY, searchIn: 'both' }]);
     for (const text of await cards.allInnerTexts()) assert.match(text, /thunderstorm/i);
+    await expectAccessible(app, 'the search results');
 
     // Another chip searches at once: no author is called "thunderstorm".
     await app.getByRole('radio', { name: 'Author' }).click();

@@ -11,6 +11,8 @@ export interface AppColors extends MD3Colors {
   muted: string;
   /** Text in the primary colour (buttons without a fill, links): the primary colour where it is readable on the surfaces, a lighter one in the dark theme. */
   primaryText: string;
+  /** Text in the error colour (a destructive button without a fill): a shade that is readable on the surfaces. */
+  errorText: string;
 }
 
 export interface AppThemeType extends MD3Theme {
@@ -22,6 +24,7 @@ export interface AppThemeType extends MD3Theme {
 interface Palette {
   primary: string;
   primaryText: string;
+  errorText: string;
   primaryContainer: string;
   onPrimaryContainer: string;
   inversePrimary: string;
@@ -43,6 +46,8 @@ interface Palette {
 const lightPalette: Palette = {
   primary: '#3F51B5',
   primaryText: '#3F51B5',
+  // #E53935 on white has a contrast of 4.2:1; text takes a darker red (5.6:1).
+  errorText: '#C62828',
   primaryContainer: '#E8EAF6',
   onPrimaryContainer: '#1A237E',
   inversePrimary: '#3F51B5',
@@ -65,6 +70,8 @@ const darkPalette: Palette = {
   primary: '#5C6BC0',
   // #5C6BC0 on the dark surface has a contrast of 2.5:1; text takes the lighter indigo (5.2:1).
   primaryText: '#9FA8DA',
+  // #EF5350 on the dark surface has a contrast of 3.4:1; text takes a lighter red (5.6:1).
+  errorText: '#EF9A9A',
   primaryContainer: '#303F9F',
   onPrimaryContainer: '#E8EAF6',
   inversePrimary: '#9FA8DA',
@@ -116,6 +123,7 @@ function colorsOf(base: MD3Colors, palette: Palette): AppColors {
     elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
     muted: palette.muted,
     primaryText: palette.primaryText,
+    errorText: palette.errorText,
   };
 }
 

@@ -60,7 +60,7 @@ export function SortMenuAction({ orders, sortBy, onSortOrder }: SortMenuActionPr
             key={code}
             title={label}
             trailingIcon={chosen ? 'check' : undefined}
-            titleStyle={{ ...poppins(chosen ? '500' : '400'), color: chosen ? theme.colors.primary : theme.colors.onSurface }}
+            titleStyle={{ ...poppins(chosen ? '500' : '400'), color: chosen ? theme.colors.primaryText : theme.colors.onSurface }}
             accessibilityState={{ selected: chosen }}
             onPress={() => {
               setIsOpen(false);

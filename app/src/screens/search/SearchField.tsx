@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { fieldIcon } from '@/widgets/fieldIcon';
 
 /** The search screen's query field: single line, a search icon in front, no clear button. */
 export const SearchField = memo(function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
@@ -10,7 +11,7 @@ export const SearchField = memo(function SearchField({ onChangeText }: { onChang
       {...theme.looks.textInput}
       placeholder="Search posts..."
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="magnify" color={theme.colors.muted} />}
+      left={fieldIcon('magnify', theme.colors.muted)}
       autoCapitalize="none"
       autoCorrect={false}
       returnKeyType="search"

@@ -19,7 +19,7 @@ function ConfirmText() {
 function DeleteButton({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
-    <Button textColor={colors.error} onPress={onPress}>
+    <Button textColor={colors.errorText} onPress={onPress}>
       Delete
     </Button>
   );

@@ -58,12 +58,13 @@ describe('header', () => {
     ['a picture text that is not base64', { name: 'Ann', image: 'not base64!' }, 'Ann', { icon: false, picture: false }],
     ['base64 picture bytes', { name: 'Ann', image: 'iVBORw0KGgo=' }, 'Ann', { icon: false, picture: true }],
     ['a picture URL', { name: 'Ann', image: 'https://pictures.example/ann.png' }, 'Ann', { icon: false, picture: true }],
-  ])('%s: the name %p, the person icon and picture as %j', async (_case, profile, name, shown) => {
+  ])('%s (%j) shows the name %p, the person icon and picture as %j', async (_case, profile, name, shown) => {
     await openDrawer({ profile });
     expect(screen.getByText(name)).toBeTruthy();
-    // The icon is drawn once its font has loaded.
-    if (shown.icon) await screen.findByTestId('drawer-default-avatar');
-    else expect(screen.queryByTestId('drawer-default-avatar')).toBeNull();
+    // The icon is decoration, hidden from screen readers, and drawn once its font has loaded.
+    const hidden = { includeHiddenElements: true };
+    if (shown.icon) await screen.findByTestId('drawer-default-avatar', hidden);
+    else expect(screen.queryByTestId('drawer-default-avatar', hidden)).toBeNull();
     expect(screen.queryByTestId('drawer-image') !== null).toBe(shown.picture);
     expect(screen.getByText(HASH).props.numberOfLines).toBe(1);
   });

@@ -1,8 +1,32 @@
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { List } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { white, withOpacity } from '@/config/colors';
 import { useStore } from '@/providers/StoreRegistry';
 import { ThemeMode, ThemeProvider } from '@/providers/ThemeProvider';
+
+const TRACK_WIDTH = 36;
+const TRACK_HEIGHT = 20;
+const THUMB = 16;
+const THUMB_INSET = (TRACK_HEIGHT - THUMB) / 2;
+
+/**
+ * The switch's picture: the entry it sits in is the control, so the picture takes no
+ * focus and tells assistive technology nothing of its own.
+ */
+function SwitchLook({ on }: { on: boolean }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.track, { backgroundColor: on ? colors.primary : withOpacity(colors.muted, 0.5) }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="theme-switch"
+    >
+      <View style={[styles.thumb, { left: on ? TRACK_WIDTH - THUMB - THUMB_INSET : THUMB_INSET }]} />
+    </View>
+  );
+}
 
 /**
  * "Light Mode" while the screens draw dark, else "Dark Mode", with a switch that shows
@@ -21,12 +45,7 @@ export function ThemeEntry() {
       title={title}
       titleStyle={{ color: theme.colors.onSurface }}
       left={(props) => <List.Icon {...props} icon={dark ? 'white-balance-sunny' : 'weather-night'} color={theme.colors.muted} />}
-      right={() => (
-        // Drawn only: the entry takes the tap, so one tap toggles once.
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden style={styles.switch}>
-          <Switch value={dark} color={theme.colors.primary} />
-        </View>
-      )}
+      right={() => <SwitchLook on={dark} />}
       onPress={() => void themeProvider.setThemeMode(dark ? ThemeMode.light : ThemeMode.dark)}
       accessibilityRole="switch"
       accessibilityLabel={title}
@@ -36,5 +55,6 @@ export function ThemeEntry() {
 }
 
 const styles = StyleSheet.create({
-  switch: { justifyContent: 'center' },
+  track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, alignSelf: 'center' },
+  thumb: { position: 'absolute', top: THUMB_INSET, width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: white },
 });
