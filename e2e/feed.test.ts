@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
+import { dialogTitled } from './support/dialogs.ts';
 import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { startService, type RunningService } from './support/service.ts';
 import { signInThroughWallet } from './support/walletSignIn.ts';
@@ -75,11 +76,6 @@ async function scrollUntilShown(app: Page, card: Locator): Promise<void> {
     assert.ok(turn < 200, 'the post never came into view while scrolling');
     await wheel(app, distance === null ? 600 : Math.max(-600, Math.min(600, distance)));
   }
-}
-
-/** The dialog frame titled `title`; the frame carries no dialog role, so it is found by its heading. */
-function dialogTitled(app: Page, title: string): Locator {
-  return app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: title, exact: true }) });
 }
 
 async function openSupporters(app: Page, card: Locator, shownCount: number): Promise<Locator> {

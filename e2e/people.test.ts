@@ -2,11 +2,15 @@
 // from one of that user's posts, finds them under Following and unfollows them there.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
+import { dialogTitled } from './support/dialogs.ts';
+import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
+import { createPostOverHttp } from './support/httpPosts.ts';
 import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
 import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { noisePng } from './support/pictures.ts';
 import { startService, type RunningService } from './support/service.ts';
 
 let service: RunningService;
@@ -22,7 +26,7 @@ after(async () => {
 });
 
 async function withApp(user: SignedInUser, journey: (app: Page) => Promise<void>): Promise<void> {
-  const context: BrowserContext = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
+  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
   context.setDefaultTimeout(15_000);
   try {
     const app = await context.newPage();
@@ -34,15 +38,6 @@ async function withApp(user: SignedInUser, journey: (app: Page) => Promise<void>
   }
 }
 
-async function createPost(user: SignedInUser, content: string): Promise<void> {
-  const response = await fetch(`${service.url}/api/posts`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ content }),
-  });
-  if (!response.ok) throw new Error(`Creating a post answered ${response.status}`);
-}
-
 /** The address of the picture drawn in `box`, once the browser has loaded it. */
 async function loadedPicture(box: Locator): Promise<string> {
   const picture = box.locator('img');
@@ -50,20 +45,13 @@ async function loadedPicture(box: Locator): Promise<string> {
   return (await picture.getAttribute('src')) ?? '';
 }
 
-/** Opens a screen by its web address, as a reload of the app would. */
-async function openAddress(app: Page, path: string): Promise<void> {
-  await app.goto(`${service.url}${path}`);
-}
+const goBack = (app: Page) => app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
-const TINY_PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4f60000000049454e44ae426082',
-  'hex',
-);
-
-test('a user changes their name and picture, and sees both on a new post of theirs', async () => {
+test('a user changes their name and picture, and sees both in the drawer header and on a new post of theirs', async () => {
   const user = await signInOverHttp(service.url, 'Erin');
   await withApp(user, async (app) => {
-    await openAddress(app, '/profile');
+    await chooseDrawerEntry(app, 'Profile');
+    await app.getByRole('heading', { name: 'Erin' }).waitFor();
     await app.getByRole('button', { name: 'Edit Profile' }).click();
     await app.getByLabel('Name').fill('Erin Baker');
     await app.getByRole('button', { name: 'Save', exact: true }).click();
@@ -73,33 +61,59 @@ test('a user changes their name and picture, and sees both on a new post of thei
 
     await app.getByRole('button', { name: 'Edit Profile' }).click();
     const [chooser] = await Promise.all([app.waitForEvent('filechooser'), app.getByRole('button', { name: 'Change Picture' }).click()]);
-    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: noisePng(2_000) });
     await app.getByText('Profile image updated successfully').waitFor();
     const picture = await loadedPicture(app.getByTestId('profile-image'));
     assert.match(picture, /\/uploads\/.+\.png$/);
+    await app.getByRole('button', { name: 'Share Profile' }).click();
+    const share = dialogTitled(app, 'Share Profile');
+    await share.getByRole('img', { name: 'QR code' }).waitFor();
+    await expectAccessible(app, 'the share profile dialog');
+    await app.keyboard.press('Escape');
+    await share.waitFor({ state: 'detached' });
 
-    await createPost(user, 'Erin bakes bread');
-    await openAddress(app, '/');
+    await goBack(app);
+    const drawer = await openDrawer(app);
+    const header = drawer.getByTestId('drawer-header');
+    await header.getByText('Erin Baker', { exact: true }).waitFor();
+    assert.equal(await loadedPicture(header.getByTestId('drawer-image')), picture);
+    await app.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'hidden' });
+
+    await app.getByRole('button', { name: 'Create Post' }).click();
+    await app.getByRole('heading', { name: 'Create Post' }).waitFor();
+    await app.getByLabel('Post content').fill('Erin bakes bread');
+    await app.getByRole('button', { name: 'Post', exact: true }).click();
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
     const card = app.getByTestId('post-card').filter({ hasText: 'Erin bakes bread' });
     await card.getByRole('button', { name: /^Erin Baker/ }).waitFor();
     assert.equal(await loadedPicture(card.getByTestId('author-image')), picture);
   });
 });
 
-test('a user follows the author of a post from its author row, finds them under Following and unfollows them there', async () => {
+test('a user follows the author of a post from its author row, finds them under Following, unfollows them there and is offered to follow again', async () => {
   const [reader, author] = await Promise.all([signInOverHttp(service.url, 'Dana'), signInOverHttp(service.url, 'Bob')]);
-  await createPost(author, 'Bob shares a walk by the river');
+  await createPostOverHttp(service.url, author, 'Bob shares a walk by the river');
   await withApp(reader, async (app) => {
     const card = app.getByTestId('post-card').filter({ hasText: 'Bob shares a walk by the river' });
+    const profile = app.getByTestId('user-profile-list');
     await card.getByRole('button', { name: /^Bob/ }).click();
-    const header = app.getByTestId('user-profile-list');
-    await header.getByText(author.publicKeyHash).waitFor();
-    await header.getByRole('button', { name: 'Follow', exact: true }).click();
+    await profile.getByText(author.publicKeyHash).waitFor();
+    await profile.getByRole('button', { name: 'Follow', exact: true }).click();
     await app.getByText('Following Bob').waitFor();
-    await header.getByRole('button', { name: 'Unfollow', exact: true }).waitFor();
+    await profile.getByRole('button', { name: 'Unfollow', exact: true }).waitFor();
     await expectAccessible(app, 'a user profile');
+    await profile.getByRole('button', { name: 'Share Profile' }).click();
+    const share = dialogTitled(app, 'Share Profile');
+    await share.getByRole('tab', { name: 'Verify' }).click();
+    await share.getByRole('heading', { name: 'Verify Profile' }).waitFor();
+    await expectAccessible(app, "a user profile's share dialog");
+    await app.keyboard.press('Escape');
+    await share.waitFor({ state: 'detached' });
 
-    await openAddress(app, '/following');
+    await goBack(app);
+    await chooseDrawerEntry(app, 'Following');
     await app.getByRole('heading', { name: 'Following' }).waitFor();
     await app.getByText(author.publicKeyHash).waitFor();
     await expectAccessible(app, 'the following list');
@@ -107,7 +121,13 @@ test('a user follows the author of a post from its author row, finds them under 
     await app.getByText('Unfollowed Bob').waitFor();
     await app.getByText('No users found').waitFor();
 
-    await openAddress(app, `/users/${author.publicKeyHash}`);
-    await app.getByTestId('user-profile-list').getByRole('button', { name: 'Follow', exact: true }).waitFor();
+    await goBack(app);
+    await card.getByRole('button', { name: /^Bob/ }).click();
+    await profile.getByRole('button', { name: 'Follow', exact: true }).waitFor();
+    // The profile's own address opens it again, over the home feed.
+    await app.goto(`${service.url}/users/${author.publicKeyHash}`);
+    await profile.getByRole('button', { name: 'Follow', exact: true }).waitFor();
+    await goBack(app);
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { white } from '@/config/colors';
 import { ResponsiveDialog } from './ResponsiveDialog';
@@ -11,7 +12,11 @@ import { ResponsiveDialog } from './ResponsiveDialog';
  * dark dialog could not be scanned.
  */
 export function ProfileQrCode({ value }: { value: string }) {
-  return <QRCode value={value} size={200} quietZone={8} ecl="L" color="#000000" backgroundColor={white} testID="profile-qr-code" />;
+  return (
+    <View accessibilityRole="image" accessibilityLabel="QR code">
+      <QRCode value={value} size={200} quietZone={8} ecl="L" color="#000000" backgroundColor={white} testID="profile-qr-code" />
+    </View>
+  );
 }
 
 /**
