@@ -1,6 +1,8 @@
-// Finishes the web export, once at build time: the page asks for its fonts at once (the
-// icons and the Latin faces of Poppins), and every file that compresses gets a brotli
-// (.br) and a gzip (.gz) copy beside it, which the service sends as the browser accepts.
+// Finishes the web export, once at build time: the page asks for its icon font at once
+// (icons draw nothing until it is there, while text shows in a fallback face until Poppins
+// arrives, so Poppins need not take bandwidth from the scripts), and every file that
+// compresses gets a brotli (.br) and a gzip (.gz) copy beside it, which the service sends
+// as the browser accepts.
 // Usage: tsx scripts/finishWebBuild.ts <build folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -10,11 +12,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const COMPRESSIBLE = /\.(js|html|json|css|svg|ttf|otf)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
-/** Fonts the first page draws with, found in the build by their names. */
-const FIRST_PAGE_FONTS: readonly { pattern: RegExp; type: string }[] = [
-  { pattern: /\/AppIcons\.[0-9a-f]+\.ttf$/, type: 'font/ttf' },
-  { pattern: /\/poppins-latin-[4-7]00-normal\.[0-9a-f]+\.woff2$/, type: 'font/woff2' },
-];
+/** Fonts the first page needs before it can draw, found in the build by their names. */
+const FIRST_PAGE_FONTS: readonly { pattern: RegExp; type: string }[] = [{ pattern: /\/AppIcons\.[0-9a-f]+\.ttf$/, type: 'font/ttf' }];
 
 function filesIn(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
