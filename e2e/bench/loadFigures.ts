@@ -93,7 +93,8 @@ function table(rows: string[][]): string {
 export function formatLighthouseTable(login: PageScores, feed: PageScores): string {
   return table([
     ['figure', 'login page', 'feed (signed in)', 'target', ''],
-    ['performance', String(login.performance), String(feed.performance), 'login >= 90, feed >= 75', verdict(login.performance >= 90 && feed.performance >= 75)],
+    ['performance, login', String(login.performance), '', '>= 90', verdict(login.performance >= 90)],
+    ['performance, feed', '', String(feed.performance), '>= 75', verdict(feed.performance >= 75)],
     ['accessibility', String(login.accessibility), String(feed.accessibility), '>= 98 both', verdict(login.accessibility >= 98 && feed.accessibility >= 98)],
     ['first contentful paint', seconds(login.firstContentfulPaint), seconds(feed.firstContentfulPaint), '', ''],
     ['largest contentful paint', seconds(login.largestContentfulPaint), seconds(feed.largestContentfulPaint), 'login <= 2.5 s', verdict(login.largestContentfulPaint <= 2500)],
