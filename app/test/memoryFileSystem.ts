@@ -5,6 +5,7 @@
  *   import { memoryDisk } from './memoryFileSystem';
  *   memoryDisk.files   // uri -> bytes; delete or overwrite entries to damage the disk
  *   memoryDisk.reset()
+ *   memoryDisk.directories   // the directory URIs, each ending in "/"
  */
 type PathPart = string | File | Directory;
 
@@ -13,6 +14,7 @@ const directories = new Set<string>(['file:///cache/']);
 
 export const memoryDisk = {
   files,
+  directories,
   reset(): void {
     files.clear();
     directories.clear();
@@ -107,6 +109,13 @@ export class Directory {
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
     if (directories.has(this.uri) && !options.idempotent) throw new Error(`Directory '${this.uri}' already exists`);
     directories.add(this.uri);
+  }
+
+  /** Deletes the directory with the files and directories in it. */
+  delete(): void {
+    if (!directories.delete(this.uri)) throw missing(this.uri);
+    for (const uri of [...files.keys()].filter((file) => file.startsWith(this.uri))) files.delete(uri);
+    for (const uri of [...directories].filter((directory) => directory.startsWith(this.uri))) directories.delete(uri);
   }
 
   list(): (File | Directory)[] {

@@ -33,6 +33,12 @@ export interface PostFields {
   supportersInfo?: SupportersInfo;
 }
 
+/** The last "/"-separated segment of a path, trailing "/" ignored. */
+function lastSegment(path: string): string {
+  const trimmed = path.replace(/\/+$/, '');
+  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
+}
+
 /** A post as the service sends it; matched by `id`. */
 export class Post implements PostFields {
   readonly id: string;
@@ -127,6 +133,21 @@ export class Post implements PostFields {
       logParseFailure('post', 'Post', error, json);
       throw error;
     }
+  }
+
+  /**
+   * The portable post form: these six keys in this order, absent values as null; the
+   * text stands in for a missing name or description, and the media by its file name.
+   */
+  toW3SimplePostNFT(): JsonObject {
+    return {
+      name: this.name ?? this.content,
+      description: this.description ?? this.content,
+      text: this.content,
+      mediaPath: this.mediaPath === undefined ? null : lastSegment(this.originalMediaPath ?? this.mediaPath),
+      mediaType: this.mediaType ?? null,
+      mediaChecksum: this.mediaChecksum ?? null,
+    };
   }
 
   toJson(): JsonObject {

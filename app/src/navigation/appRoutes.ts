@@ -22,5 +22,7 @@ export const appRoutes: RouteTable = {
     [Routes.createPost]: lazyScreen(() => import('@/screens/createPost/CreatePostScreen').then((module) => module.CreatePostScreen)),
     [Routes.search]: lazyScreen(() => import('@/screens/search/SearchScreen').then((module) => module.SearchScreen)),
     [Routes.myPosts]: lazyScreen(() => import('@/screens/userPosts/UserPostsScreen').then((module) => module.UserPostsScreen)),
+    [Routes.drafts]: lazyScreen(() => import('@/screens/drafts/DraftsScreen').then((module) => module.DraftsScreen)),
+    [Routes.editPost]: lazyScreen(() => import('@/screens/editPost/EditPostScreen').then((module) => module.EditPostScreen)),
   },
 };

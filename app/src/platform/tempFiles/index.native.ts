@@ -1,7 +1,7 @@
-import { File, Paths } from 'expo-file-system';
-import type { TemporaryFile } from './types';
+import { Directory, File, Paths } from 'expo-file-system';
+import type { NamedTemporaryFile, TemporaryFile, WorkingDirectory } from './types';
 
-export type { TemporaryFile } from './types';
+export type { NamedTemporaryFile, TemporaryFile, WorkingDirectory } from './types';
 
 let counter = 0;
 
@@ -22,4 +22,31 @@ export async function writeTemporaryFile(bytes: Uint8Array, prefix: string, exte
       if (file.exists) file.delete();
     },
   };
+}
+
+/** Creates the directory `name` in the app's cache directory. */
+export async function createWorkingDirectory(name: string): Promise<WorkingDirectory> {
+  const root = new Directory(Paths.cache, name);
+  root.create({ intermediates: true, idempotent: true });
+  return {
+    async writeFile(path, bytes) {
+      const folder = path.includes('/') ? new Directory(root, path.slice(0, path.lastIndexOf('/'))) : root;
+      folder.create({ intermediates: true, idempotent: true });
+      const file = new File(root, path);
+      file.create({ overwrite: true });
+      file.write(bytes);
+    },
+    readFile: (path) => new File(root, path).bytes(),
+    async remove() {
+      root.delete();
+    },
+  };
+}
+
+/** Writes `bytes` to the file `name` in the app's cache directory, replacing one of that name. */
+export async function writeNamedTemporaryFile(name: string, bytes: Uint8Array): Promise<NamedTemporaryFile> {
+  const file = new File(Paths.cache, name);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  return { uri: file.uri, name };
 }

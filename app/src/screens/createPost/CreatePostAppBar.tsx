@@ -5,7 +5,7 @@ import { AppBarAction } from '@/widgets/AppBarAction';
 import { ScreenAppBar } from '@/widgets/ScreenAppBar';
 
 /** "Create Post" with a back button and the import action, a spinner while the screen is busy. */
-export function CreatePostAppBar({ isLoading }: { isLoading: boolean }) {
+export function CreatePostAppBar({ isLoading, onImport }: { isLoading: boolean; onImport: () => void }) {
   const color = useAppTheme().looks.appBar.foregroundColor;
   return (
     <ScreenAppBar title="Create Post">
@@ -14,7 +14,7 @@ export function CreatePostAppBar({ isLoading }: { isLoading: boolean }) {
           <ActivityIndicator size={20} color={color} accessibilityLabel="Import Post" />
         </View>
       ) : (
-        <AppBarAction icon="upload" label="Import Post" color={color} />
+        <AppBarAction icon="upload" label="Import Post" color={color} onPress={onImport} />
       )}
     </ScreenAppBar>
   );

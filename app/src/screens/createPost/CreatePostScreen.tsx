@@ -1,4 +1,4 @@
-import { AppIcon } from '@/widgets/AppIcon';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
@@ -6,6 +6,7 @@ import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { AppIcon } from '@/widgets/AppIcon';
 import { FieldError } from '@/widgets/FieldError';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { CreatePostAppBar } from './CreatePostAppBar';
@@ -13,23 +14,31 @@ import { CreatePostErrorBox } from './CreatePostErrorBox';
 import { MediaPreviewBox } from './MediaPreviewBox';
 import { useCreatePost } from './useCreatePost';
 import { useCreatePostForm } from './useCreatePostForm';
+import { useImportPost } from './useImportPost';
 import { useSelectMedia } from './useSelectMedia';
 
-/** Writing a new post: its text, one optional picture or video, and publishing it. */
+/** Writing a new post: its text, one optional picture or video, and publishing it; or importing one from a file. */
 export function CreatePostScreen() {
   const theme = useAppTheme();
   const { colors, looks } = theme;
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();
   const form = useCreatePostForm();
+  // One busy flag for publishing and importing: neither starts while the other runs.
+  const [isLoading, setIsLoading] = useState(false);
   const _selectMedia = useSelectMedia(form, isMounted);
-  const { isLoading, errorMessage, clearError, contentError, _createPost } = useCreatePost(form, () => void _selectMedia(), isMounted);
+  const { errorMessage, clearError, contentError, _createPost } = useCreatePost(form, {
+    setIsLoading,
+    isMounted,
+    selectMedia: () => void _selectMedia(),
+  });
+  const _handleImport = useImportPost(form, { setIsLoading, isMounted });
   const { media, isRtl } = form;
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <CreatePostAppBar isLoading={isLoading} />
+      <CreatePostAppBar isLoading={isLoading} onImport={() => void _handleImport()} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <View style={styles.column}>

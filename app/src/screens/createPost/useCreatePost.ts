@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { type RootStackParams, Routes } from '@/navigation/routes';
+import { useCloseScreen } from '@/hooks/useCloseScreen';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
@@ -16,9 +14,14 @@ export interface ShownError {
   isNetwork: boolean;
 }
 
+/** What publishing needs of the screen: its busy flag, the media picker and whether it is still shown. */
+export interface CreatePostView {
+  setIsLoading(isLoading: boolean): void;
+  isMounted(): boolean;
+  selectMedia(): void;
+}
+
 export interface CreatePostState {
-  /** A post is being published. */
-  isLoading: boolean;
   errorMessage: ShownError | null;
   clearError(): void;
   /** The validator's message for the text, shown until the next press of "Post". */
@@ -27,10 +30,9 @@ export interface CreatePostState {
 }
 
 /** Publishing the form's content through the post store, with the failure texts and dialogs of each kind. */
-export function useCreatePost(form: CreatePostForm, selectMedia: () => void, isMounted: () => boolean): CreatePostState {
+export function useCreatePost(form: CreatePostForm, { setIsLoading, isMounted, selectMedia }: CreatePostView): CreatePostState {
   const posts = useStore(PostProvider);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const [isLoading, setIsLoading] = useState(false);
+  const closeScreen = useCloseScreen();
   const [errorMessage, setErrorMessage] = useState<ShownError | null>(null);
   const [contentError, setContentError] = useState<string | null>(null);
   const { text, media, _removeMedia } = form;
@@ -43,9 +45,7 @@ export function useCreatePost(form: CreatePostForm, selectMedia: () => void, isM
     setErrorMessage(null);
     try {
       await posts.createPost(text, media.fileName, media.bytes, media.file, media.mediaType);
-      if (!isMounted()) return;
-      if (navigation.canGoBack()) navigation.goBack();
-      else navigation.replace(Routes.home);
+      if (isMounted()) closeScreen();
     } catch (error) {
       debugLog(`Error in _createPost: ${failureText(error)}`);
       if (!isMounted()) return;
@@ -56,8 +56,8 @@ export function useCreatePost(form: CreatePostForm, selectMedia: () => void, isM
     } finally {
       if (isMounted()) setIsLoading(false);
     }
-  }, [text, media, posts, navigation, isMounted, selectMedia, _removeMedia]);
+  }, [text, media, posts, closeScreen, setIsLoading, isMounted, selectMedia, _removeMedia]);
 
   const clearError = useCallback(() => setErrorMessage(null), []);
-  return { isLoading, errorMessage, clearError, contentError, _createPost };
+  return { errorMessage, clearError, contentError, _createPost };
 }

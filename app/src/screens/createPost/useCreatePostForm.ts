@@ -22,6 +22,13 @@ export interface MediaBytes {
   mediaType: string;
 }
 
+/** Media read from an imported file: the type may be absent. */
+export interface ImportedMedia {
+  bytes: Uint8Array;
+  fileName: string;
+  mediaType: string | null;
+}
+
 export interface CreatePostForm {
   text: string;
   setText(text: string): void;
@@ -34,6 +41,8 @@ export interface CreatePostForm {
   holdPickedFile(file: DeviceFile, bytes: Uint8Array | null, fileName: string, mediaType: string): void;
   /** Holds bytes without a file, as a pick without a path or an imported post gives them. */
   holdMediaBytes(media: MediaBytes): void;
+  /** Holds imported bytes in place of the held ones; a picked file stays held. */
+  holdImportedMedia(media: ImportedMedia): void;
   _removeMedia(): void;
 }
 
@@ -48,6 +57,9 @@ export function useCreatePostForm(): CreatePostForm {
   const holdMediaBytes = useCallback(({ bytes, fileName, mediaType }: MediaBytes) => {
     setMedia({ file: null, bytes, fileName, mediaType, isVideo: isVideoType(mediaType) });
   }, []);
+  const holdImportedMedia = useCallback(({ bytes, fileName, mediaType }: ImportedMedia) => {
+    setMedia((held) => ({ file: held.file, bytes, fileName, mediaType, isVideo: mediaType !== null && isVideoType(mediaType) }));
+  }, []);
   const _removeMedia = useCallback(() => setMedia(NO_MEDIA), []);
 
   const isRtl = useMemo(() => isRightToLeft(text), [text]);
@@ -59,6 +71,7 @@ export function useCreatePostForm(): CreatePostForm {
     hasMedia: media.file !== null || media.bytes !== null,
     holdPickedFile,
     holdMediaBytes,
+    holdImportedMedia,
     _removeMedia,
   };
 }

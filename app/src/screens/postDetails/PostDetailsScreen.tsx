@@ -50,7 +50,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <DetailsAppBar title={post.name ?? 'Post Details'} />
+      <DetailsAppBar title={post.name ?? 'Post Details'} onExport={details.isLoading ? undefined : () => void details._exportPost()} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[theme.colors.primary]} />}

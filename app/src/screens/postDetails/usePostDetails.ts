@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Post } from '@/models/Post';
 import { useIsMounted } from '@/hooks/useIsMounted';
+import { _exportPost } from './exportPost';
 import { type PostComments, usePostComments } from './usePostComments';
 import { type PostMedia, usePostMedia } from './usePostMedia';
 import { type PostSupporters, usePostSupporters } from './usePostSupporters';
@@ -12,9 +13,11 @@ export interface PostDetailsState extends PostComments, PostSupporters, Omit<Pos
   error: string | null;
   /** Pull-to-refresh: the comments, then the supporters; not the media. */
   _refreshPost(): Promise<void>;
+  /** The post as a portable archive, with the media once they are loaded; holds the busy flag. */
+  _exportPost(): Promise<void>;
 }
 
-/** The details screen's state: media, comments and supporters, loaded once the screen has been drawn. */
+/** The details screen's state: media, comments and supporters, loaded once the screen has been drawn; the export. */
 export function usePostDetails(post: Post): PostDetailsState {
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(false);
@@ -42,5 +45,8 @@ export function usePostDetails(post: Post): PostDetailsState {
     await _loadSupporters();
   }, [isMounted, _loadComments, _loadSupporters]);
 
-  return { ...media, ...comments, ...supporters, isLoading, error, _refreshPost };
+  const { mediaBytes } = media;
+  const exportPost = useCallback(() => _exportPost(post, mediaBytes, shared), [post, mediaBytes, shared]);
+
+  return { ...media, ...comments, ...supporters, isLoading, error, _refreshPost, _exportPost: exportPost };
 }

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import type { Post } from '@/models/Post';
+import { openRoute } from '@/navigation/openRoute';
+import { Routes } from '@/navigation/routes';
+import { useDraftActions } from './useDraftActions';
+
+interface DraftCardProps {
+  post: Post;
+  isScreenShown: () => boolean;
+}
+
+/** One unpublished post: its text in up to three lines, and Edit, Publish and Delete. */
+export function DraftCard({ post, isScreenShown }: DraftCardProps) {
+  const { colors, looks } = useAppTheme();
+  const { work, _publish, _delete } = useDraftActions(post, isScreenShown);
+  const busy = work !== null;
+
+  return (
+    <Card {...looks.card} testID="draft-card">
+      <Card.Content>
+        <Text variant="bodyLarge" numberOfLines={3} ellipsizeMode="tail" style={{ color: colors.onSurface }}>
+          {post.content}
+        </Text>
+      </Card.Content>
+      <View style={styles.actions}>
+        <Button {...looks.textButton} onPress={() => openRoute(Routes.editPost, { post })} disabled={busy}>
+          Edit
+        </Button>
+        <Button {...looks.textButton} onPress={() => void _publish()} disabled={busy} loading={work === 'publish'}>
+          Publish
+        </Button>
+        <Button {...looks.textButton} textColor={colors.error} onPress={() => void _delete()} disabled={busy} loading={work === 'delete'}>
+          Delete
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 4 },
+});

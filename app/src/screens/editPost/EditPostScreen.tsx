@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { useAppTheme } from '@/config/AppTheme';
+import type { Routes, ScreenProps } from '@/navigation/routes';
+import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { AppBarAction } from '@/widgets/AppBarAction';
+import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
+import { ScreenAppBar } from '@/widgets/ScreenAppBar';
+import { useSavePost } from './useSavePost';
+
+/** Changes the text of one post; its media and other fields stay as they are. */
+export function EditPostScreen({ route }: ScreenProps<typeof Routes.editPost>) {
+  const { post } = route.params;
+  const { colors, looks } = useAppTheme();
+  const layout = useResponsiveLayout();
+  const [content, setContent] = useState(post.content);
+  const { isSaving, _savePost } = useSavePost(post);
+  const color = looks.appBar.foregroundColor;
+  const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScreenAppBar title="Edit Post">
+        {isSaving ? (
+          <View style={styles.saving}>
+            <ActivityIndicator size={20} color={color} accessibilityLabel="Saving" />
+          </View>
+        ) : (
+          <AppBarAction icon="content-save" label="Save" color={color} onPress={() => void _savePost(content)} />
+        )}
+      </ScreenAppBar>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
+          <TextInput
+            {...looks.textInput}
+            placeholder="Write your post here..."
+            value={content}
+            onChangeText={setContent}
+            multiline
+            accessibilityLabel="Post content"
+          />
+        </ResponsiveContainer>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  saving: { width: 52, alignItems: 'center', justifyContent: 'center' },
+});
