@@ -56,7 +56,7 @@ export interface RenderScreenOptions extends RenderOptions {
   /** The screen's route params, as `useRoute().params`. */
   params?: object;
   /** Further screens it can navigate to, by route name. */
-  routes?: Readonly<Record<string, ComponentType>>;
+  routes?: Readonly<Record<string, TestScreen>>;
   /** Draw with the dark theme instead of the light one. */
   dark?: boolean;
 }
@@ -82,7 +82,7 @@ export function renderScreen(Screen: TestScreen, options: RenderScreenOptions = 
               {/* The navigator hands the screen its route, with the params given here. */}
               <Stack.Screen name={name} component={Screen as ComponentType} initialParams={params} />
               {Object.entries(routes).map(([routeName, component]) => (
-                <Stack.Screen key={routeName} name={routeName} component={component} />
+                <Stack.Screen key={routeName} name={routeName} component={component as ComponentType} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -66,6 +66,34 @@ describe('Post.fromJson', () => {
   });
 });
 
+describe('Post.toW3SimplePostNFT', () => {
+  it.each<[string, JsonObject, JsonObject]>([
+    [
+      'a bare post: the text stands in for name and description, no media',
+      {},
+      { name: 'Hi', description: 'Hi', text: 'Hi', mediaPath: null, mediaType: null, mediaChecksum: null },
+    ],
+    [
+      'a named post with media: the original file name',
+      { name: 'Holiday', description: 'Sea', mediaPath: '/uploads/ab12.png', originalMediaPath: 'C:/photos/beach.png', mediaType: 'image/png', mediaChecksum: 'c1' },
+      { name: 'Holiday', description: 'Sea', text: 'Hi', mediaPath: 'beach.png', mediaType: 'image/png', mediaChecksum: 'c1' },
+    ],
+    [
+      'media without an original name: the stored path, trailing "/" ignored',
+      { mediaPath: '/uploads/clip/', mediaType: 'video/mp4' },
+      { name: 'Hi', description: 'Hi', text: 'Hi', mediaPath: 'clip', mediaType: 'video/mp4', mediaChecksum: null },
+    ],
+    [
+      'an original name without media: no media path',
+      { originalMediaPath: 'beach.png' },
+      { name: 'Hi', description: 'Hi', text: 'Hi', mediaPath: null, mediaType: null, mediaChecksum: null },
+    ],
+  ])('%s', (_label, fields, expected) => {
+    const portable = Post.fromJson({ ...basePost, ...fields }).toW3SimplePostNFT();
+    expect(JSON.stringify(portable)).toBe(JSON.stringify(expected));
+  });
+});
+
 describe('Author', () => {
   it.each<[string, JsonObject, string]>([
     ['"publicKeyHash"', { publicKeyHash: 'a', author: 'b' }, 'a'],

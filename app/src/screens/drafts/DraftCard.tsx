@@ -20,7 +20,7 @@ export function DraftCard({ post, isScreenShown }: DraftCardProps) {
   return (
     <Card {...looks.card} testID="draft-card">
       <Card.Content>
-        <Text variant="bodyLarge" numberOfLines={3} ellipsizeMode="tail" style={{ color: colors.onSurface }}>
+        <Text variant="bodyLarge" numberOfLines={3} ellipsizeMode="tail" style={{ color: colors.onSurface }} testID="draft-content">
           {post.content}
         </Text>
       </Card.Content>

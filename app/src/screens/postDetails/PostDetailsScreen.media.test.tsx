@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { unzipSync } from 'fflate';
 import { Post } from '@/models/Post';
+import { shareFile } from '@/platform/share';
 import { ApiService } from '@/services/api/ApiService';
 import { fakeMp4, fakePlayers } from '@test/fakeVideo';
 import { memoryDisk } from '@test/memoryFileSystem';
@@ -11,6 +13,8 @@ import { TINY_PNG } from '@test/tinyPng';
 
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
+// The share sheet is a device screen; the test sees what it was handed.
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(), shareFile: jest.fn() }));
 
 installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -131,5 +135,28 @@ describe('drawing bytes that are not a picture', () => {
     await waitFor(() => expect(pictureUri()).toMatch(/^file:\/\/\/cache\/image-/));
     failPicture('cannot decode');
     expect(screen.getByText('Unsupported media type: null')).toBeTruthy();
+  });
+});
+
+describe('exporting', () => {
+  it('shares an archive with the media the screen holds; the action waits while the export runs', async () => {
+    responder.answerAlways({ status: 200, body: TINY_PNG });
+    let closeSheet: () => void = () => undefined;
+    jest.mocked(shareFile).mockImplementationOnce(() => new Promise((closed) => (closeSheet = closed)));
+    openPostDetails(responderPost('export.png', 'image/png').copyWith({ name: 'Harbour' }), alice.publicKeyHash);
+    await waitFor(() => expect(shownPicture()).toEqual(TINY_PNG));
+
+    fireEvent.press(screen.getByLabelText('Export Post'));
+    await waitFor(() => expect(shareFile).toHaveBeenCalled());
+    expect(screen.getByLabelText('Export Post')).toBeDisabled();
+    const [{ uri }, , subject] = jest.mocked(shareFile).mock.calls[0];
+    expect(subject).toBe('Sharing Post: Harbour');
+    expect(uri).toMatch(/^file:\/\/\/cache\/Harbour_\d+\.zip$/);
+    const entries = unzipSync(memoryDisk.files.get(uri)!);
+    expect(Object.keys(entries)).toEqual(['post.json', 'files/media.png']);
+    expect(entries['files/media.png']).toEqual(TINY_PNG);
+
+    await act(async () => closeSheet());
+    expect(screen.getByLabelText('Export Post')).toBeEnabled();
   });
 });

@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { Post } from '@/models/Post';
+import { type RootStackParams, Routes } from '@/navigation/routes';
+import { PostProvider } from '@/providers/PostProvider';
+import { ApiService } from '@/services/api/ApiService';
+import { installRealFetch } from '@test/realFetch';
+import { createTestUser, withReferenceService } from '@test/referenceService';
+import { renderScreen, routeNames } from '@test/test-utils';
+import { TINY_PNG } from '@test/tinyPng';
+import { EditPostScreen } from './EditPostScreen';
+
+// Uploads are built with the browser's file parts: the Android file system cannot run here.
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
+
+installRealFetch();
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+withReferenceService();
+const updates = jest.spyOn(ApiService, 'updatePost');
+
+let post: Post;
+
+beforeAll(async () => {
+  await ApiService.setToken((await createTestUser('Editor')).token);
+}, 60_000);
+
+beforeEach(async () => {
+  updates.mockClear();
+  post = Post.fromJson(await ApiService.createPost('First words', 'dot.png', TINY_PNG, null, 'image/png'));
+});
+
+function Opener() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  return (
+    <Pressable onPress={() => navigation.navigate(Routes.editPost, { post })}>
+      <Text>Edit</Text>
+    </Pressable>
+  );
+}
+
+async function openEditPost(): Promise<PostProvider> {
+  const rendered = renderScreen(Opener, { routes: { [Routes.editPost]: EditPostScreen } });
+  fireEvent.press(screen.getByText('Edit'));
+  await screen.findByText('Edit Post');
+  return rendered.registry.get(PostProvider);
+}
+
+const field = () => screen.getByLabelText('Post content');
+
+it('refuses a blank text before any request', async () => {
+  await openEditPost();
+  expect(field().props.value).toBe('First words');
+  fireEvent.changeText(field(), ' \n\t ');
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect(await screen.findByText('Post content cannot be empty')).toBeTruthy();
+  expect(updates).not.toHaveBeenCalled();
+  expect(routeNames()).toEqual(['/screen', Routes.editPost]);
+});
+
+it('sends the text trimmed, shows the spinner in place of Save meanwhile, reloads the posts and closes', async () => {
+  const posts = await openEditPost();
+  let answer: () => void = () => undefined;
+  updates.mockImplementationOnce(async (...args) => {
+    await new Promise<void>((done) => (answer = done));
+    return jest.requireActual<typeof import('@/services/api/posts')>('@/services/api/posts').updatePost(...args);
+  });
+  fireEvent.changeText(field(), '\n\n  Second thoughts  \n\n');
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect(await screen.findByLabelText('Saving')).toBeTruthy();
+  expect(screen.queryByLabelText('Save')).toBeNull();
+  expect(field().props.value).toBe('\n\n  Second thoughts  \n\n');
+
+  await act(async () => answer());
+  expect(await screen.findByText('Post updated successfully')).toBeTruthy();
+  await waitFor(() => expect(routeNames()).toEqual(['/screen']));
+  expect(updates).toHaveBeenCalledWith(post.id, 'Second thoughts');
+  expect(posts.userPosts.find((own) => own.id === post.id)?.content).toBe('Second thoughts');
+  const saved = await ApiService.getPostById(post.id);
+  expect(saved).toMatchObject({ content: 'Second thoughts', mediaPath: post.mediaPath, mediaType: post.mediaType });
+});
+
+it('stays open with the typed text and shows the error when the service refuses', async () => {
+  await openEditPost();
+  await ApiService.deletePost(post.id);
+  fireEvent.changeText(field(), 'Too late');
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect(await screen.findByText('Exception: Post not found')).toBeTruthy();
+  expect(routeNames()).toEqual(['/screen', Routes.editPost]);
+  expect(field().props.value).toBe('Too late');
+  expect(await screen.findByLabelText('Save')).toBeEnabled();
+});
