@@ -5,11 +5,12 @@
  *   renderApp({ routes: { home: Feed, screens: { '/login': Login } } })   // the real root and gate
  *   renderApp({ strict: true })   // effects run twice, as after a remount
  *   renderScreen(ProfileScreen, { stores: [signedInAuth], routes: { '/login': Login } })
+ *   await openScreen(Routes.editPost, EditPostScreen, { params: { post } })   // over a blank "/screen"
  *   expect(routeNames()).toEqual(['/login']);
  */
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult, waitFor } from '@testing-library/react-native';
 import { type ComponentType, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -92,6 +93,22 @@ export function renderScreen(Screen: TestScreen, options: RenderScreenOptions = 
     </SafeAreaProvider>,
   );
   return { ...result, registry };
+}
+
+function BlankScreen() {
+  return null;
+}
+
+/**
+ * Renders `Screen` as the route `name`, with `params`, opened over a blank first route
+ * ("/screen"): closing it goes back there.
+ */
+export async function openScreen(name: string, Screen: TestScreen, options: RenderScreenOptions = {}): Promise<Rendered> {
+  const { params, routes = {}, ...rest } = options;
+  const rendered = renderScreen(BlankScreen, { ...rest, routes: { ...routes, [name]: Screen } });
+  await waitFor(() => expect(NavigationService.navigatorKey.isReady()).toBe(true));
+  await act(async () => NavigationService.navigatorKey.dispatch(StackActions.push(name, params)));
+  return rendered;
 }
 
 /** The names of the routes on the navigator's stack, first route first. */

@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { strToU8, zipSync } from 'fflate';
-import { Pressable, Text } from 'react-native';
 import type { JsonValue } from '@/models/json';
 import { Routes } from '@/navigation/routes';
 import { pickDocument, type PickedDocument } from '@/platform/documentPicker';
@@ -13,7 +11,7 @@ import { setWindow } from '@test/postWidgetHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, withReferenceService } from '@test/referenceService';
 import { TINY_PNG } from '@test/tinyPng';
-import { renderScreen, routeNames } from '@test/test-utils';
+import { openScreen, routeNames } from '@test/test-utils';
 import { CreatePostScreen } from './CreatePostScreen';
 
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
@@ -41,20 +39,10 @@ beforeEach(() => {
   setWindow(400);
 });
 
-function Opener() {
-  const navigation = useNavigation();
-  return (
-    <Pressable onPress={() => navigation.navigate(Routes.createPost as never)}>
-      <Text>Write</Text>
-    </Pressable>
-  );
-}
-
 async function openCreatePost(): Promise<PostProvider> {
-  const rendered = renderScreen(Opener, { routes: { [Routes.createPost]: CreatePostScreen } });
-  fireEvent.press(screen.getByText('Write'));
+  const { registry } = await openScreen(Routes.createPost, CreatePostScreen);
   await screen.findByText('Create Post');
-  return rendered.registry.get(PostProvider);
+  return registry.get(PostProvider);
 }
 
 const field = () => screen.getByLabelText('Post content');

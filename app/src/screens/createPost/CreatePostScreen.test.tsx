@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Routes } from '@/navigation/routes';
 import { deviceFileFromBlob } from '@/platform/files/index.web';
@@ -13,7 +11,7 @@ import { createTestUser, withReferenceService } from '@test/referenceService';
 import { startScriptedResponder } from '@test/scriptedResponder';
 import { whileServiceDown } from '@test/serviceDown';
 import { TINY_PNG } from '@test/tinyPng';
-import { renderScreen, routeNames } from '@test/test-utils';
+import { openScreen, routeNames } from '@test/test-utils';
 import { CreatePostScreen } from './CreatePostScreen';
 import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
 
@@ -40,20 +38,10 @@ beforeEach(() => {
 
 afterEach(() => ApiConfig.configure(service.baseUrl));
 
-function Opener() {
-  const navigation = useNavigation();
-  return (
-    <Pressable onPress={() => navigation.navigate(Routes.createPost as never)}>
-      <Text>Write</Text>
-    </Pressable>
-  );
-}
-
 async function openCreatePost(): Promise<PostProvider> {
-  const rendered = renderScreen(Opener, { routes: { [Routes.createPost]: CreatePostScreen } });
-  fireEvent.press(screen.getByText('Write'));
+  const { registry } = await openScreen(Routes.createPost, CreatePostScreen);
   await screen.findByText('Create Post');
-  return rendered.registry.get(PostProvider);
+  return registry.get(PostProvider);
 }
 
 /** A pick as the picker gives it: the file and, unless withheld, its bytes. */

@@ -109,7 +109,7 @@ export function CreatePostScreen() {
               accessibilityLabel={isLoading ? 'Posting...' : 'Post'}
               icon={({ size }) =>
                 isLoading ? (
-                  <ActivityIndicator size={20} color={colors.onPrimary} />
+                  <ActivityIndicator size={20} color={colors.onPrimary} accessibilityLabel="Posting" />
                 ) : (
                   <AppIcon name="send" size={size} color={colors.onPrimary} />
                 )

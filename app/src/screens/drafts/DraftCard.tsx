@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { Post } from '@/models/Post';
 import { openRoute } from '@/navigation/openRoute';
@@ -25,13 +25,14 @@ export function DraftCard({ post, isScreenShown }: DraftCardProps) {
         </Text>
       </Card.Content>
       <View style={styles.actions}>
+        {busy ? <ActivityIndicator size={16} accessibilityLabel={work === 'publish' ? 'Publishing' : 'Deleting'} /> : null}
         <Button {...looks.textButton} onPress={() => openRoute(Routes.editPost, { post })} disabled={busy}>
           Edit
         </Button>
-        <Button {...looks.textButton} onPress={() => void _publish()} disabled={busy} loading={work === 'publish'}>
+        <Button {...looks.textButton} onPress={() => void _publish()} disabled={busy}>
           Publish
         </Button>
-        <Button {...looks.textButton} textColor={colors.error} onPress={() => void _delete()} disabled={busy} loading={work === 'delete'}>
+        <Button {...looks.textButton} onPress={() => void _delete()} disabled={busy}>
           Delete
         </Button>
       </View>
@@ -40,5 +41,5 @@ export function DraftCard({ post, isScreenShown }: DraftCardProps) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 4 },
 });

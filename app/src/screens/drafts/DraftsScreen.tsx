@@ -1,16 +1,14 @@
 import { type ReactNode, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { useIsMounted } from '@/hooks/useIsMounted';
-import { openRoute } from '@/navigation/openRoute';
-import { Routes } from '@/navigation/routes';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { CreatePostFab } from '@/widgets/CreatePostFab';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { ScreenAppBar } from '@/widgets/ScreenAppBar';
-import { Tooltip } from '@/widgets/tooltip';
 import { DraftCard } from './DraftCard';
 
 /**
@@ -61,17 +59,7 @@ export function DraftsScreen() {
       <ResponsiveContainer maxWidth={maxWidth} style={styles.screen}>
         {body}
       </ResponsiveContainer>
-      <View style={[styles.fabSlot, { right: padding, bottom: padding }]}>
-        <Tooltip title="Create Post">
-          <FAB
-            icon="plus"
-            color={theme.looks.fab.color}
-            style={theme.looks.fab.style}
-            onPress={() => openRoute(Routes.createPost)}
-            accessibilityLabel="Create Post"
-          />
-        </Tooltip>
-      </View>
+      <CreatePostFab />
     </View>
   );
 }
@@ -80,5 +68,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { gap: 12 },
-  fabSlot: { position: 'absolute' },
 });

@@ -1,14 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 import { Post } from '@/models/Post';
-import { type RootStackParams, Routes } from '@/navigation/routes';
+import { Routes } from '@/navigation/routes';
 import { PostProvider } from '@/providers/PostProvider';
 import { ApiService } from '@/services/api/ApiService';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, withReferenceService } from '@test/referenceService';
-import { renderScreen, routeNames } from '@test/test-utils';
+import { openScreen, routeNames } from '@test/test-utils';
 import { TINY_PNG } from '@test/tinyPng';
 import { EditPostScreen } from './EditPostScreen';
 
@@ -31,20 +28,10 @@ beforeEach(async () => {
   post = Post.fromJson(await ApiService.createPost('First words', 'dot.png', TINY_PNG, null, 'image/png'));
 });
 
-function Opener() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  return (
-    <Pressable onPress={() => navigation.navigate(Routes.editPost, { post })}>
-      <Text>Edit</Text>
-    </Pressable>
-  );
-}
-
 async function openEditPost(): Promise<PostProvider> {
-  const rendered = renderScreen(Opener, { routes: { [Routes.editPost]: EditPostScreen } });
-  fireEvent.press(screen.getByText('Edit'));
+  const { registry } = await openScreen(Routes.editPost, EditPostScreen, { params: { post } });
   await screen.findByText('Edit Post');
-  return rendered.registry.get(PostProvider);
+  return registry.get(PostProvider);
 }
 
 const field = () => screen.getByLabelText('Post content');

@@ -1,12 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import type { Post } from '@/models/Post';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { CreatePostFab } from '@/widgets/CreatePostFab';
 import { AppDrawer } from '@/widgets/drawer/AppDrawer';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { FeedBody } from './FeedBody';
@@ -44,17 +43,7 @@ export function HomeScreen() {
         <FeedSearchField hasFilter={state.filter !== null} onEditingValueChange={_onSearchChanged} />
       </ResponsiveContainer>
       <FeedBody state={state} maxWidth={contentWidth} onOpenPost={openPost} onScroll={_onScroll} onReload={reload} />
-      <View style={[styles.fabSlot, { right: layout.screenPadding, bottom: layout.screenPadding }]}>
-        <Tooltip title="Create Post">
-          <FAB
-            icon="plus"
-            color={theme.looks.fab.color}
-            style={theme.looks.fab.style}
-            onPress={() => openRoute(Routes.createPost)}
-            accessibilityLabel="Create Post"
-          />
-        </Tooltip>
-      </View>
+      <CreatePostFab />
       <AppDrawer visible={isDrawerOpen} onClose={closeDrawer} />
     </View>
   );
@@ -62,5 +51,4 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fabSlot: { position: 'absolute' },
 });
