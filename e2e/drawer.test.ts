@@ -2,44 +2,28 @@
 // with the browser's back button, every screen's own address in a new tab, the dark theme,
 // and signing out and in again with the saved key list still there.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
-import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
-import { startService, type RunningService } from './support/service.ts';
+import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
+import { inJourneyContext, journeyHosts } from './support/journeyContext.ts';
 import { createWalletKey } from './support/walletPage.ts';
 
-let service: RunningService;
-let browser: Browser;
 let user: SignedInUser;
 
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+const hosts = journeyHosts({}, async ({ service }) => {
   user = await signInOverHttp(service.url, 'Dara');
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
 async function withContext(width: number, journey: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await newJourneyContext(browser, { viewport: { width, height: 800 } });
-  context.setDefaultTimeout(15_000);
-  try {
+  await inJourneyContext(hosts.browser, { width, height: 800 }, async (context) => {
     await journey(context);
-  } finally {
-    await closeJourneyContext(context);
-  }
+  });
 }
 
 async function openHome(context: BrowserContext): Promise<Page> {
-  const app = await context.newPage();
-  await openSignedIn(app, service.url, user);
-  await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+  const app = await openSignedInApp(context, hosts.service.url, user);
   return app;
 }
 
@@ -101,7 +85,7 @@ test('every screen opens at its own address in a new tab, with the feed to go ba
     await openHome(context);
     for (const { path, title } of [...ENTRIES, { path: '/vault', title: 'Wallet' }]) {
       const tab = await context.newPage();
-      await tab.goto(`${service.url}${path}`);
+      await tab.goto(`${hosts.service.url}${path}`);
       await tab.getByRole('heading', { name: title, exact: true }).waitFor();
       await tab.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await tab.getByRole('heading', { name: 'Tessly' }).waitFor();
@@ -134,9 +118,9 @@ test('the dark theme from the drawer turns the app bar and the screen background
 test('a user signs out from the drawer and signs in again with a key from the saved key list', async () => {
   await withContext(390, async (context) => {
     // The wallet is another app: on an origin of its own, signing out of this one cannot clear its keys.
-    const { wallet, key } = await createWalletKey(context, service.url.replace('127.0.0.1', 'localhost'), 'Ines');
+    const { wallet, key } = await createWalletKey(context, hosts.service.url.replace('127.0.0.1', 'localhost'), 'Ines');
     const app = await context.newPage();
-    await app.goto(service.url);
+    await app.goto(hosts.service.url);
 
     const signInWithSavedKey = async (label: string) => {
       await app.getByRole('heading', { name: 'Sign In' }).waitFor();

@@ -3,15 +3,13 @@
 // screen; the drafts screen at its address publishing and deleting drafts; a post's text edited.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
-import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
+import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { noisePng } from './support/pictures.ts';
-import { startService, type RunningService } from './support/service.ts';
 
 interface ServicePost {
   _id: string;
@@ -23,35 +21,19 @@ interface ServicePost {
   isConfirmed: boolean;
 }
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const hosts = journeyHosts();
 
 /** Runs `journey` in the app signed in as a new user of its own, at the home feed. */
 async function asNewUser(name: string, journey: (app: Page, user: SignedInUser) => Promise<void>): Promise<void> {
-  const user = await signInOverHttp(service.url, name);
-  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
-  context.setDefaultTimeout(15_000);
-  try {
-    const app = await context.newPage();
-    await openSignedIn(app, service.url, user);
-    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+  const user = await signInOverHttp(hosts.service.url, name);
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
+    const app = await openSignedInApp(context, hosts.service.url, user);
     await journey(app, user);
-  } finally {
-    await closeJourneyContext(context);
-  }
+  });
 }
 
 async function api<T>(user: SignedInUser, method: string, path: string, body?: FormData | object): Promise<{ status: number; json: T }> {
-  const response = await fetch(`${service.url}/api${path}`, {
+  const response = await fetch(`${hosts.service.url}/api${path}`, {
     method,
     headers: { Authorization: `Bearer ${user.token}`, ...(body && !(body instanceof FormData) ? { 'Content-Type': 'application/json' } : {}) },
     body: body instanceof FormData ? body : body && JSON.stringify(body),
@@ -133,7 +115,7 @@ test('a .pcontent archive fills the create screen with its text and picture, whi
     await app.getByRole('button', { name: 'Post', exact: true }).click();
     const post = (await (await published).json()) as ServicePost;
     assert.equal(post.content, text);
-    const served = Buffer.from(await (await fetch(`${service.url}${post.mediaPath}`)).arrayBuffer());
+    const served = Buffer.from(await (await fetch(`${hosts.service.url}${post.mediaPath}`)).arrayBuffer());
     assert.deepEqual(served, picture);
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
     await refreshFeed(app);
@@ -165,7 +147,7 @@ test('the drafts screen at /drafts publishes one draft and deletes another', asy
   await asNewUser('Drafter', async (app, user) => {
     const toPublish = await postOverHttp(user, 'Ready to go out');
     const toDelete = await postOverHttp(user, 'Better left unsaid');
-    await app.goto(`${service.url}/drafts`);
+    await app.goto(`${hosts.service.url}/drafts`);
     await app.getByRole('heading', { name: 'My Drafts' }).waitFor();
     await draftCard(app, 'Better left unsaid').waitFor();
     await expectAccessible(app, 'the drafts screen');
@@ -189,7 +171,7 @@ test('the drafts screen at /drafts publishes one draft and deletes another', asy
 test("a post's text edited from the drafts screen shows changed in the feed", async () => {
   await asNewUser('Editor', async (app, user) => {
     await postOverHttp(user, 'Frist draft of a poem');
-    await app.goto(`${service.url}/drafts`);
+    await app.goto(`${hosts.service.url}/drafts`);
     await draftCard(app, 'Frist draft of a poem').getByRole('button', { name: 'Edit' }).click();
     await app.getByRole('heading', { name: 'Edit Post' }).waitFor();
     await expectAccessible(app, 'the edit post screen');
@@ -199,7 +181,7 @@ test("a post's text edited from the drafts screen shows changed in the feed", as
     await app.getByRole('heading', { name: 'My Drafts' }).waitFor();
     await draftCard(app, 'First draft of a poem').waitFor();
 
-    await app.goto(service.url);
+    await app.goto(hosts.service.url);
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
     await app.getByTestId('post-card').first().getByText('First draft of a poem', { exact: true }).waitFor();
   });

@@ -1,46 +1,29 @@
 // The own posts in the browser: a user opens them from the drawer, sorts and filters them and
 // deletes one that has no reputation; one with reputation offers no Edit or Delete.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { expectAccessible } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
 import { createPostOverHttp, supportOverHttp } from './support/httpPosts.ts';
-import { openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
-import { startService, type RunningService } from './support/service.ts';
+import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
+import { inJourneyContext, journeyHosts } from './support/journeyContext.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const hosts = journeyHosts();
 
 const PLAN = 'Garden plan: tomatoes along the south fence';
 const KITCHEN = 'Kitchen notes: the bread wants more salt';
 const DIARY = 'Garden diary: first beans are up';
 
 test('a user sorts and filters their own posts and deletes one without reputation', async () => {
-  const owner = await signInOverHttp(service.url, 'Olive');
-  const friend = await signInOverHttp(service.url, 'Pim');
-  await createPostOverHttp(service.url, owner, PLAN);
-  const kitchen = await createPostOverHttp(service.url, owner, KITCHEN);
-  await createPostOverHttp(service.url, owner, DIARY);
-  await supportOverHttp(service.url, kitchen, friend, 3);
+  const owner = await signInOverHttp(hosts.service.url, 'Olive');
+  const friend = await signInOverHttp(hosts.service.url, 'Pim');
+  await createPostOverHttp(hosts.service.url, owner, PLAN);
+  const kitchen = await createPostOverHttp(hosts.service.url, owner, KITCHEN);
+  await createPostOverHttp(hosts.service.url, owner, DIARY);
+  await supportOverHttp(hosts.service.url, kitchen, friend, 3);
 
-  const context = await newJourneyContext(browser, { viewport: { width: 1280, height: 900 } });
-  context.setDefaultTimeout(15_000);
-  try {
-    const app = await context.newPage();
-    await openSignedIn(app, service.url, owner);
-    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+  await inJourneyContext(hosts.browser, { width: 1280, height: 900 }, async (context) => {
+    const app = await openSignedInApp(context, hosts.service.url, owner);
     await chooseDrawerEntry(app, 'My Posts');
     await app.getByRole('heading', { name: 'My Posts' }).waitFor();
     assert.equal(new URL(app.url()).pathname, '/my-posts');
@@ -90,7 +73,5 @@ test('a user sorts and filters their own posts and deletes one without reputatio
     await app.goBack();
     await app.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
     assert.equal(new URL(app.url()).pathname, '/');
-  } finally {
-    await closeJourneyContext(context);
-  }
+  });
 });

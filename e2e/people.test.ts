@@ -1,41 +1,23 @@
 // People in the browser: a user changes their own name and picture, and follows another user
 // from one of that user's posts, finds them under Following and unfollows them there.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
 import { dialogTitled } from './support/dialogs.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
 import { createPostOverHttp } from './support/httpPosts.ts';
-import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
+import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { noisePng } from './support/pictures.ts';
-import { startService, type RunningService } from './support/service.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const hosts = journeyHosts();
 
 async function withApp(user: SignedInUser, journey: (app: Page) => Promise<void>): Promise<void> {
-  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
-  context.setDefaultTimeout(15_000);
-  try {
-    const app = await context.newPage();
-    await openSignedIn(app, service.url, user);
-    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
+    const app = await openSignedInApp(context, hosts.service.url, user);
     await journey(app);
-  } finally {
-    await closeJourneyContext(context);
-  }
+  });
 }
 
 /** The address of the picture drawn in `box`, once the browser has loaded it. */
@@ -48,7 +30,7 @@ async function loadedPicture(box: Locator): Promise<string> {
 const goBack = (app: Page) => app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 test('a user changes their name and picture, and sees both in the drawer header and on a new post of theirs', async () => {
-  const user = await signInOverHttp(service.url, 'Erin');
+  const user = await signInOverHttp(hosts.service.url, 'Erin');
   await withApp(user, async (app) => {
     await chooseDrawerEntry(app, 'Profile');
     await app.getByRole('heading', { name: 'Erin' }).waitFor();
@@ -93,8 +75,8 @@ test('a user changes their name and picture, and sees both in the drawer header 
 });
 
 test('a user follows the author of a post from its author row, finds them under Following, unfollows them there and is offered to follow again', async () => {
-  const [reader, author] = await Promise.all([signInOverHttp(service.url, 'Dana'), signInOverHttp(service.url, 'Bob')]);
-  await createPostOverHttp(service.url, author, 'Bob shares a walk by the river');
+  const [reader, author] = await Promise.all([signInOverHttp(hosts.service.url, 'Dana'), signInOverHttp(hosts.service.url, 'Bob')]);
+  await createPostOverHttp(hosts.service.url, author, 'Bob shares a walk by the river');
   await withApp(reader, async (app) => {
     const card = app.getByTestId('post-card').filter({ hasText: 'Bob shares a walk by the river' });
     const profile = app.getByTestId('user-profile-list');
@@ -125,7 +107,7 @@ test('a user follows the author of a post from its author row, finds them under 
     await card.getByRole('button', { name: /^Bob/ }).click();
     await profile.getByRole('button', { name: 'Follow', exact: true }).waitFor();
     // The profile's own address opens it again, over the home feed.
-    await app.goto(`${service.url}/users/${author.publicKeyHash}`);
+    await app.goto(`${hosts.service.url}/users/${author.publicKeyHash}`);
     await profile.getByRole('button', { name: 'Follow', exact: true }).waitFor();
     await goBack(app);
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();

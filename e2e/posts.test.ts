@@ -2,14 +2,12 @@
 // first in the feed, opened from its card and by its address, commented on; uploads that fail
 // keep what was written; media seen once are not fetched again.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
-import { openSignedIn, signInOverHttp, type SignedInUser } from './support/httpSignIn.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
+import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { noisePng } from './support/pictures.ts';
-import { startService, type RunningService } from './support/service.ts';
 import { countServiceRequests } from './support/serviceRequests.ts';
 
 interface PublishedPost {
@@ -19,31 +17,17 @@ interface PublishedPost {
 
 const MB = 1024 * 1024;
 
-let service: RunningService;
-let browser: Browser;
 let user: SignedInUser;
 
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+const hosts = journeyHosts({}, async ({ service }) => {
   user = await signInOverHttp(service.url, 'Robin');
 });
 
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
-
 async function withSignedInApp(journey: (app: Page, context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
-  context.setDefaultTimeout(15_000);
-  try {
-    const app = await context.newPage();
-    await openSignedIn(app, service.url, user);
-    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
+    const app = await openSignedInApp(context, hosts.service.url, user);
     await journey(app, context);
-  } finally {
-    await closeJourneyContext(context);
-  }
+  });
 }
 
 /** Publishes a post as `user` through the service's own API, with a PNG picture when given. */
@@ -51,7 +35,7 @@ async function publishOverHttp(content: string, picture?: Buffer): Promise<Publi
   const form = new FormData();
   form.append('content', content);
   if (picture) form.append('media', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'picture.png');
-  const response = await fetch(`${service.url}/api/posts`, { method: 'POST', headers: { Authorization: `Bearer ${user.token}` }, body: form });
+  const response = await fetch(`${hosts.service.url}/api/posts`, { method: 'POST', headers: { Authorization: `Bearer ${user.token}` }, body: form });
   assert.equal(response.status, 201, await response.clone().text());
   return (await response.json()) as PublishedPost;
 }
@@ -116,14 +100,14 @@ test('a picture post written through the file input: first in the feed after a r
     assert.deepEqual(await app.getByTestId('comment-item').allInnerTexts().then((items) => items.map((item) => item.includes('Looks tasty'))), [true]);
 
     const tab = await context.newPage();
-    await tab.goto(`${service.url}/posts/${post._id}`);
+    await tab.goto(`${hosts.service.url}/posts/${post._id}`);
     await tab.getByRole('heading', { name: 'Post Details' }).waitFor();
     await tab.getByTestId('post-content').getByText(content, { exact: true }).waitFor();
     await tab.getByTestId('comment-item').getByText('Looks tasty', { exact: true }).waitFor();
     assert.equal(new URL(tab.url()).pathname, `/posts/${post._id}`);
 
     const missing = await context.newPage();
-    await missing.goto(`${service.url}/posts/999999999`);
+    await missing.goto(`${hosts.service.url}/posts/999999999`);
     await missing.getByText('Post not found. It may have been deleted or is not available.').waitFor();
     await missing.getByRole('heading', { name: 'Tessly' }).waitFor();
   });
@@ -147,7 +131,7 @@ test('uploads that fail keep the text and the picture: a file over 10 MB, then t
 
     await chooseMedia(app, { name: 'dawn.png', mimeType: 'image/png', buffer: noisePng(30_000) });
     await field.fill('Dawn, once the service is back');
-    await service.pause();
+    await hosts.service.pause();
     try {
       await postButton(app).click();
       const connection = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'Connection Error' }) });
@@ -158,7 +142,7 @@ test('uploads that fail keep the text and the picture: a file over 10 MB, then t
       assert.equal(await field.inputValue(), 'Dawn, once the service is back');
       await app.getByText('dawn.png', { exact: true }).waitFor();
     } finally {
-      await service.resume();
+      await hosts.service.resume();
     }
     const published = app.waitForResponse((response) => response.url().endsWith('/api/posts') && response.request().method() === 'POST');
     await app.getByRole('button', { name: 'Retry', exact: true }).click();
@@ -245,7 +229,7 @@ test('a post with a 5 MB picture takes a comment before the picture is drawn', a
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    await app.goto(`${service.url}/posts/${post._id}`);
+    await app.goto(`${hosts.service.url}/posts/${post._id}`);
     await app.waitForFunction(() => (window as { pictureDrawnAt?: number }).pictureDrawnAt !== undefined, undefined, { timeout: 30_000 });
     const { focusedAt, drawnAt } = await app.evaluate(() => {
       const times = window as { focusedAt?: number; pictureDrawnAt?: number };

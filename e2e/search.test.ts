@@ -1,27 +1,15 @@
 // Searching in the browser: a user opens the search from the drawer, finds a post by its
 // content and by its author, and opens it. Typing a query sends one request, once typing stops.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page, Request } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
 import { createPostOverHttp } from './support/httpPosts.ts';
-import { openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
-import { startService, type RunningService } from './support/service.ts';
+import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
+import { inJourneyContext, journeyHosts } from './support/journeyContext.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService({ seed: true }), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const hosts = journeyHosts({ seed: true });
 
 const QUERY = 'thunderstorm';
 const CONTENT = 'Thunderstorm over the harbour tonight, the ferries wait it out.';
@@ -42,16 +30,12 @@ function recordSearches(app: Page): { query: string | null; searchIn: string | n
 }
 
 test('a user finds a post by its content and by its author and opens it; a typed query is sent once', async () => {
-  const author = await signInOverHttp(service.url, 'Quinn Harbour');
-  const post = await createPostOverHttp(service.url, author, CONTENT);
-  const reader = await signInOverHttp(service.url, 'Rae');
+  const author = await signInOverHttp(hosts.service.url, 'Quinn Harbour');
+  const post = await createPostOverHttp(hosts.service.url, author, CONTENT);
+  const reader = await signInOverHttp(hosts.service.url, 'Rae');
 
-  const context = await newJourneyContext(browser, { viewport: { width: 390, height: 844 } });
-  context.setDefaultTimeout(15_000);
-  try {
-    const app = await context.newPage();
-    await openSignedIn(app, service.url, reader);
-    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+  await inJourneyContext(hosts.browser, { width: 390, height: 844 }, async (context) => {
+    const app = await openSignedInApp(context, hosts.service.url, reader);
 
     const opening = app.waitForRequest((request) => searchOf(request) !== null);
     await chooseDrawerEntry(app, 'Search');
@@ -85,14 +69,12 @@ test('a user finds a post by its content and by its author and opens it; a typed
     assert.equal(await cards.count(), 1);
 
     await card.getByText(CONTENT).click();
-    await app.waitForURL(`${service.url}/posts/${post._id}`);
+    await app.waitForURL(`${hosts.service.url}/posts/${post._id}`);
     await app.getByText(CONTENT).last().waitFor();
 
     await app.goBack();
-    await app.waitForURL(`${service.url}/search`);
+    await app.waitForURL(`${hosts.service.url}/search`);
     await app.getByRole('heading', { name: 'Search' }).waitFor();
     await card.waitFor();
-  } finally {
-    await closeJourneyContext(context);
-  }
+  });
 });

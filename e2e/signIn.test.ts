@@ -1,39 +1,23 @@
 // Sign-in journeys in the browser: the web build against the reference service, with the
 // development wallet page playing the outside wallet app.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, expectOneTabStopPerControl } from './support/accessibility.ts';
-import { launchBrowser } from './support/browser.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
-import { startService, type RunningService } from './support/service.ts';
+import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { createWalletKey } from './support/walletPage.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-before(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const hosts = journeyHosts();
 
 async function withContext(journey: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
-  context.setDefaultTimeout(15_000);
-  try {
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
     await journey(context);
-  } finally {
-    await closeJourneyContext(context);
-  }
+  });
 }
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const app = await context.newPage();
-  await app.goto(service.url);
+  await app.goto(hosts.service.url);
   await app.getByRole('heading', { name: 'Sign In' }).waitFor();
   await expectAccessible(app, 'the login screen');
   return app;
@@ -56,7 +40,7 @@ async function requestOtp(app: Page, publicKey: string): Promise<void> {
 
 test('a new user signs in through the wallet: the wallet decrypts the password and answers the app', async () => {
   await withContext(async (context) => {
-    const { key } = await createWalletKey(context, service.url, 'Dana');
+    const { key } = await createWalletKey(context, hosts.service.url, 'Dana');
     const app = await openApp(context);
     // Key field, vault, request, notification: one stop each, and round to the key field again.
     await expectOneTabStopPerControl(app, 6, 'the login screen');
@@ -64,7 +48,7 @@ test('a new user signs in through the wallet: the wallet decrypts the password a
 
     const [walletWindow] = await Promise.all([context.waitForEvent('page'), app.getByRole('button', { name: 'Open in Wallet' }).click()]);
     const request = walletWindow.getByRole('region', { name: 'Sign-in request' });
-    await request.getByText(`Sign-in request from ${new URL(service.url).origin}`).waitFor();
+    await request.getByText(`Sign-in request from ${new URL(hosts.service.url).origin}`).waitFor();
     await request.getByRole('button', { name: 'Approve', exact: true }).click();
 
     await assertSignedIn(app, key.publicKeyHash);
@@ -73,7 +57,7 @@ test('a new user signs in through the wallet: the wallet decrypts the password a
 
 test('a user picks the key in the vault and signs in by approving the notification in the wallet', async () => {
   await withContext(async (context) => {
-    const { wallet, key } = await createWalletKey(context, service.url, 'Noor');
+    const { wallet, key } = await createWalletKey(context, hosts.service.url, 'Noor');
     const app = await openApp(context);
 
     await app.getByRole('button', { name: 'Open Vault' }).click();
@@ -96,7 +80,7 @@ test('a user picks the key in the vault and signs in by approving the notificati
 
 test('a wrong password typed by hand shows the service message; the right one then signs in', async () => {
   await withContext(async (context) => {
-    const { key } = await createWalletKey(context, service.url, 'Eve');
+    const { key } = await createWalletKey(context, hosts.service.url, 'Eve');
     const app = await openApp(context);
     const answer = app.waitForResponse((response) => response.url().endsWith('/api/auth/request-otp'));
     await requestOtp(app, key.publicKeyHash);
@@ -105,7 +89,7 @@ test('a wrong password typed by hand shows the service message; the right one th
     // Opened without an opener, the wallet shows the password for typing.
     const document = JSON.stringify({ ...encryptedOtp, appName: 'Tessly' }, null, 2);
     const walletWindow = await context.newPage();
-    await walletWindow.goto(`${service.url}/wallet#${encodeURIComponent(`otp://marlix?otp=${document}&callback_scheme=marlix`)}`);
+    await walletWindow.goto(`${hosts.service.url}/wallet#${encodeURIComponent(`otp://marlix?otp=${document}&callback_scheme=marlix`)}`);
     await walletWindow.getByRole('button', { name: 'Approve', exact: true }).click();
     const otp = (await walletWindow.getByLabel('One-time password').innerText()).trim();
     assert.match(otp, /^\d{6}$/);

@@ -1,7 +1,7 @@
 // A real notification sign-in done over HTTP with the development endpoints, for runs that
 // need a signed-in app without walking through the login screen.
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export interface SignedInUser {
   token: string;
@@ -55,4 +55,12 @@ export async function openSignedIn(page: Page, serviceUrl: string, user: SignedI
   await page.goto(serviceUrl);
   await storeSignIn(page, user);
   await page.reload();
+}
+
+/** A new page of `context` with the app signed in as `user`, once its home feed is shown. */
+export async function openSignedInApp(context: BrowserContext, serviceUrl: string, user: SignedInUser): Promise<Page> {
+  const app = await context.newPage();
+  await openSignedIn(app, serviceUrl, user);
+  await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+  return app;
 }

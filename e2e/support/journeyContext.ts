@@ -1,6 +1,10 @@
-// Browser contexts for the journeys, failing a journey whose pages break their content policy.
+// The hosts and browser contexts of the journeys; a journey whose pages break their content
+// policy fails.
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import { after, before } from 'node:test';
+import type { Browser, BrowserContext, BrowserContextOptions, ViewportSize } from 'playwright-core';
+import { launchBrowser } from './browser.ts';
+import { startService, type RunningService, type ServiceOptions } from './service.ts';
 
 const VIOLATION = 'Content-Security-Policy violation:';
 const violations = new WeakMap<BrowserContext, string[]>();
@@ -25,4 +29,47 @@ export async function newJourneyContext(browser: Browser, options: BrowserContex
 export async function closeJourneyContext(context: BrowserContext): Promise<void> {
   await context.close();
   assert.deepEqual(violations.get(context), [], 'content policy violations');
+}
+
+export interface JourneyHosts {
+  service: RunningService;
+  browser: Browser;
+}
+
+/**
+ * The reference service and the browser of one journey file: started before its journeys
+ * (then `thenPrepare` runs) and stopped after them. Read them inside the journeys.
+ *
+ *   const hosts = journeyHosts({ seed: true });
+ *   test('…', () => inJourneyContext(hosts.browser, PHONE, async (context) => { … hosts.service.url … }));
+ */
+export function journeyHosts(options: ServiceOptions = {}, thenPrepare?: (hosts: JourneyHosts) => Promise<void>): JourneyHosts {
+  const hosts = {} as JourneyHosts;
+  before(async () => {
+    [hosts.service, hosts.browser] = await Promise.all([startService(options), launchBrowser()]);
+    await thenPrepare?.(hosts);
+  });
+  after(async () => {
+    await hosts.browser?.close();
+    await hosts.service?.stop();
+  });
+  return hosts;
+}
+
+/** A phone's window, the size most journeys run at. */
+export const PHONE: ViewportSize = { width: 420, height: 900 };
+
+/** Runs `journey` in a context of its own at `viewport`; fails after it on any content policy violation. */
+export async function inJourneyContext(
+  browser: Browser,
+  viewport: ViewportSize,
+  journey: (context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const context = await newJourneyContext(browser, { viewport });
+  context.setDefaultTimeout(15_000);
+  try {
+    await journey(context);
+  } finally {
+    await closeJourneyContext(context);
+  }
 }
