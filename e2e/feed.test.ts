@@ -1,13 +1,14 @@
 // The home feed in the browser: a new user on the demo service pages through the feed, opens
 // a post's supporters and QR code, supports it through the development wallet and sees the
-// supporter list grow.
+// supporter list grow; a fling through five pages asks for each page once, in order.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { dialogTitled } from './support/dialogs.ts';
-import { closeJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
+import { closeJourneyContext, inJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { startService, type RunningService } from './support/service.ts';
 import { signInThroughWallet } from './support/walletSignIn.ts';
 
@@ -148,3 +149,38 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     await closeJourneyContext(context);
   }
 });
+
+const FLING_PHONE = { width: 390, height: 844 };
+
+test('a fling down the feed to page 5 asks for pages 2 to 5 once each, in order', () =>
+  inJourneyContext(browser, FLING_PHONE, async (context) => {
+    const app = await context.newPage();
+    const requested: number[] = [];
+    const answered: number[] = [];
+    const pageOf = (url: string) => {
+      const parsed = new URL(url);
+      return parsed.pathname === '/api/posts/feed' ? Number(parsed.searchParams.get('page')) : null;
+    };
+    app.on('request', (request) => {
+      const page = pageOf(request.url());
+      if (page !== null) requested.push(page);
+    });
+    app.on('response', (response) => {
+      const page = pageOf(response.url());
+      if (page !== null && response.ok()) answered.push(page);
+    });
+    await openSignedIn(app, service.url, await signInOverHttp(service.url, 'Flinger'));
+    await app.getByTestId('post-card').first().waitFor();
+
+    // The wheel turned 1,200 px about every 80 ms, as a phone fling, without waiting for the list.
+    await app.mouse.move(FLING_PHONE.width / 2, FLING_PHONE.height / 2);
+    for (let turn = 0; !answered.includes(5); turn++) {
+      assert.ok(turn < 400, `page 5 never came; pages asked for: ${requested.join(', ')}`);
+      await Promise.all([app.mouse.wheel(0, 1_200), app.waitForTimeout(80)]);
+    }
+    // Pages asked for while the fling came to a stop count too.
+    await app.waitForTimeout(500);
+    const oneByOne = (pages: number[]) => pages.map((_, i) => i + 1);
+    assert.deepEqual(requested, oneByOne(requested), 'pages asked for');
+    assert.deepEqual(answered.slice(0, 5), [1, 2, 3, 4, 5], 'pages answered');
+  }));

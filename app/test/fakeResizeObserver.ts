@@ -15,7 +15,11 @@ export class FakeResizeObserver {
     this.observed.clear();
   }
   resize() {
-    const entries = [...this.observed].map((target) => ({ target }) as ResizeObserverEntry);
+    // The border box is read from the element's own offsets, as the test sets them.
+    const entries = [...this.observed].map((target) => {
+      const { offsetWidth = 0, offsetHeight = 0 } = target as Partial<HTMLElement>;
+      return { target, borderBoxSize: [{ inlineSize: offsetWidth, blockSize: offsetHeight }] } as unknown as ResizeObserverEntry;
+    });
     this.callback(entries, this as unknown as ResizeObserver);
   }
 }

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
+import { themedStyles } from '@/config/themedStyles';
 
 export type IconName = ComponentProps<typeof AppIcon>['name'];
 
@@ -23,8 +24,9 @@ export interface ActionButtonProps {
  * An icon over a short label, with the platform's tap feedback: a ripple on Android,
  * a tint while pressed elsewhere. Built on the plain pressable, as a card holds several.
  */
-export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSize = 12, accessibilityLabel = label }: ActionButtonProps) {
-  const { colors, looks } = useAppTheme();
+export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSize = LABEL_SIZE, accessibilityLabel = label }: ActionButtonProps) {
+  const theme = useAppTheme();
+  const { looks } = theme;
   const disabled = onTap === undefined;
   const faded = disabled ? styles.faded : undefined;
 
@@ -39,13 +41,19 @@ export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSiz
       accessibilityState={{ disabled }}
     >
       <AppIcon name={icon} size={iconSize} color={color} style={faded} />
-      <Text style={[styles.label, poppins('500'), { fontSize, color: colors.onSurface }, faded]}>{label}</Text>
+      <Text style={[labelStyles(theme).label, fontSize !== LABEL_SIZE && { fontSize }, faded]}>{label}</Text>
     </Pressable>
   );
 }
 
+const LABEL_SIZE = 12;
+
+// A card draws several buttons: the label's style is made once per theme.
+const labelStyles = themedStyles(({ colors }) =>
+  StyleSheet.create({ label: { textAlign: 'center', ...poppins('500'), fontSize: LABEL_SIZE, color: colors.onSurface } }),
+);
+
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
-  label: { textAlign: 'center' },
   faded: { opacity: 0.5 },
 });

@@ -4,34 +4,23 @@
  * (`maxScrollExtent`) and reports offset and extent to `onScroll`. The feed hook asks for
  * the next page once the offset passes 80 % of that extent, at most once per extent, and
  * stops when an answer says there are no more pages.
+ *
+ * Drawing: each entry comes as a plain outline of its card and is drawn whole in its turn in
+ * the list's queue, one card a frame, the cards in view first. The entries in view and the
+ * way the list last moved, which set the turns, come from the same readings.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-  type ViewToken,
-} from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import type { Post } from '@/models/Post';
+import { CardDrawQueue } from './cardDrawQueue';
 import { FeedCard } from './FeedCard';
-import { FeedCell } from './feedCell';
+import { useFeedCells } from './feedCell';
+import { feedListStyles } from './feedListStyles';
+import { NextPageIndicator, type EndInReach } from './NextPageIndicator';
 import { maxScrollExtent, type LastVisible, type ScrollReading } from './scrollExtent';
 
-/** The small spinner with room above and below it. */
-const NEXT_PAGE_HEIGHT = 36;
-
-/** Empty space under the last card, so the floating button does not hide it. */
-const BOTTOM_SPACE = 80;
-
-interface FeedListProps {
+export interface FeedListProps {
   posts: readonly Post[];
   hasMore: boolean;
   /** Widest the column of cards grows; unbounded when left out. */
@@ -45,33 +34,22 @@ interface FeedListProps {
 
 const keyExtractor = (post: Post) => post.id;
 
-/**
- * The entry at the end of the list while more pages follow. Its spinner turns only while the
- * end is within a screen of the view: a turning spinner costs the page style work in every
- * frame, even out of sight. The box keeps its height either way.
- */
-function NextPageIndicator({ endInReach }: { endInReach: boolean }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.nextPage}>
-      {endInReach && <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading more posts" />}
-    </View>
-  );
-}
-
 /** The loaded posts, one card each, with pull-to-refresh and a progress entry while more pages follow. */
 export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpenPost, onScroll, onRefresh }: FeedListProps) {
   const theme = useAppTheme();
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [endInReach, setEndInReach] = useState(true);
+  const endInReachRef: EndInReach = useRef(null);
+  const [queue] = useState(() => new CardDrawQueue());
+  const cells = useFeedCells();
 
   const renderItem = useCallback<ListRenderItem<Post>>(
-    ({ item }) => <FeedCard post={item} onTap={onOpenPost} />,
-    [onOpenPost],
+    ({ item, index }) => <FeedCard post={item} index={index} queue={queue} outlineHeight={cells.outlineHeight(item)} onTap={onOpenPost} />,
+    [cells, onOpenPost, queue],
   );
 
   const lastScroll = useRef<ScrollReading | null>(null);
   const lastVisible = useRef<LastVisible | null>(null);
+  const direction = useRef<-1 | 0 | 1>(0);
   const latest = useRef({ onScroll, itemCount: posts.length });
   useLayoutEffect(() => {
     latest.current = { onScroll, itemCount: posts.length };
@@ -85,54 +63,60 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
   }, []);
 
   // The list refuses a new viewability callback once drawn: this one never changes. The
-  // entries in view belong to the window of the last scroll reading. A window over cards
-  // not drawn yet (a jump far down) shows none: the last reading stays, so the extent keeps
-  // growing with every page. Once the cards there are drawn and seen, the scroll is reported
-  // again: a list left at its end still asks for the next page.
+  // entries in view belong to the window of the last scroll reading. A window over entries
+  // the list has not measured yet (a jump far down, on Android) shows none: the last reading
+  // stays, so the extent keeps growing with every page. Once the entries there are laid out
+  // and seen, the scroll is reported again: a list left at its end still asks for the next page.
   const trackVisible = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<Post>[] }) => {
-      const index = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+      const indices = viewableItems.map((token) => token.index ?? -1).filter((index) => index >= 0);
+      if (indices.length === 0) return;
+      const index = Math.max(...indices);
+      queue.setView({ first: Math.min(...indices), last: index, direction: direction.current });
       const reading = lastScroll.current;
-      if (index < 0 || reading === null) return;
+      if (reading === null) return;
       lastVisible.current = { index, windowBottom: reading.offset + reading.viewportLength };
       reportScroll();
     },
-    [reportScroll],
+    [queue, reportScroll],
   );
 
   const handleScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const moved = contentOffset.y - (lastScroll.current?.offset ?? 0);
+      if (moved !== 0) direction.current = moved > 0 ? 1 : -1;
       lastScroll.current = { offset: contentOffset.y, viewportLength: layoutMeasurement.height, contentLength: contentSize.height };
-      setEndInReach(contentSize.height - contentOffset.y < 2 * layoutMeasurement.height);
+      endInReachRef.current?.(contentSize.height - contentOffset.y < 2 * layoutMeasurement.height);
       reportScroll();
     },
     [reportScroll],
   );
+
+  const footer = useMemo(() => (hasMore ? <NextPageIndicator endInReachRef={endInReachRef} /> : null), [hasMore]);
 
   const handleRefresh = useCallback(() => {
     setIsRefreshing(true);
     void onRefresh().finally(() => setIsRefreshing(false));
   }, [onRefresh]);
 
-  return (
+  return cells.wrap(
     <FlatList
       data={posts}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ListFooterComponent={hasMore ? <NextPageIndicator endInReach={endInReach} /> : null}
+      ListFooterComponent={footer}
       onScroll={handleScroll}
       onViewableItemsChanged={trackVisible}
       // A reading every 50 ms is soon enough for the window of cards and the next page,
       // and leaves the frames in between to drawing.
       scrollEventThrottle={50}
-      CellRendererComponent={FeedCell}
-      // Keep cards a screen or more around the visible one, added two at a time; each comes
-      // as a light stand-in first and draws itself in the background. On the web every card
-      // kept costs the browser work in every frame, so only a screen each way is kept there.
+      CellRendererComponent={cells.CellRendererComponent}
+      getItemLayout={cells.getItemLayout}
+      // Cards come as outlines first and are drawn in turn by the queue.
       initialNumToRender={6}
-      maxToRenderPerBatch={2}
-      windowSize={Platform.OS === 'web' ? 3 : 7}
+      maxToRenderPerBatch={cells.maxToRenderPerBatch}
+      windowSize={cells.windowSize}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         <RefreshControl
@@ -143,21 +127,8 @@ export const FeedList = memo(function FeedList({ posts, hasMore, maxWidth, onOpe
           progressBackgroundColor={theme.colors.surface}
         />
       }
-      contentContainerStyle={[styles.content, maxWidth !== undefined && { maxWidth }]}
+      contentContainerStyle={[feedListStyles.content, maxWidth !== undefined && { maxWidth }]}
       testID="feed-list"
-    />
+    />,
   );
-});
-
-const styles = StyleSheet.create({
-  content: {
-    width: '100%',
-    alignSelf: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: BOTTOM_SPACE,
-    // On the web the cards stack as plain blocks: a column of flex items is laid out again
-    // whole whenever one item changes, a stack of blocks only from the changed one on.
-    ...Platform.select<ViewStyle>({ web: { display: 'block' } as unknown as ViewStyle }),
-  },
-  nextPage: { height: NEXT_PAGE_HEIGHT, justifyContent: 'center', alignItems: 'center' },
 });

@@ -63,6 +63,9 @@ const requested = () => feedCalls.mock.calls.map(([filter, followedOnly, page, s
 /** The post texts shown by the rendered cards, top first. */
 const shownContents = () => screen.queryAllByText(/^(Bob note \d+|Carol marmalade \w+)$/).map((node) => node.props.children as string);
 
+/** Waits until the list has drawn every card it holds: it draws them one a frame, outlines first. */
+const cardsDrawn = () => waitFor(() => expect(screen.queryAllByTestId('post-card-placeholder')).toHaveLength(0));
+
 /** Reports a scroll to `fraction` of a list that can scroll 1000 points. */
 function scrollTo(fraction: number) {
   fireEvent.scroll(screen.getByTestId('feed-list'), {
@@ -90,8 +93,8 @@ describe('opening and paging', () => {
     renderScreen(HomeScreen);
     expect(screen.getByText('No posts yet')).toBeTruthy();
     expect(screen.queryByLabelText('Loading posts')).toBeNull();
-    await screen.findByText(NEWEST);
-    expect(shownContents().slice(0, 3)).toEqual([NEWEST, 'Carol marmalade recipe', `Bob note ${BOB_NOTES}`]);
+    // The list draws its cards one a frame, from the top.
+    await waitFor(() => expect(shownContents().slice(0, 3)).toEqual([NEWEST, 'Carol marmalade recipe', `Bob note ${BOB_NOTES}`]));
     expect(requested()).toEqual([{ filter: null, followedOnly: false, page: 1, sortBy: 'date_desc' }]);
   });
 
@@ -245,8 +248,10 @@ describe('answers that arrive late', () => {
     fireEvent.changeText(screen.getByLabelText('Search posts'), 'note');
     fireEvent.changeText(screen.getByLabelText('Search posts'), 'recipe');
     await release(order[0]);
+    await cardsDrawn();
     expect(shownContents()).toEqual(order[0] === 1 ? ['Carol marmalade recipe'] : []);
     await release(order[1]);
+    await cardsDrawn();
     expect(shownContents()).toEqual(['Carol marmalade recipe']);
   });
 
@@ -257,6 +262,7 @@ describe('answers that arrive late', () => {
     fireEvent.press(screen.getByLabelText('Show Following Only'));
     await release(1);
     await release(0);
+    await cardsDrawn();
     expect(shownContents()).toEqual([NEWEST, 'Carol marmalade recipe']);
     expect(screen.queryByLabelText('Loading more posts')).toBeNull();
   });

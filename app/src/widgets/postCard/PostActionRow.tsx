@@ -3,6 +3,7 @@ import { useAppTheme } from '@/config/AppTheme';
 import { withOpacity } from '@/config/colors';
 import type { Post } from '@/models/Post';
 import { ActionButton } from '@/widgets/ActionButton';
+import { cardStyles } from './cardStyles';
 
 const AMBER = '#FFC107';
 
@@ -24,7 +25,7 @@ export function PostActionRow(props: PostActionRowProps) {
   const { colors } = theme;
 
   return (
-    <View style={[styles.row, { borderTopColor: theme.looks.divider.color }]}>
+    <View style={[styles.row, cardStyles(theme).actionRow]}>
       <ActionButton icon="shield-check" label="Verify" color={colors.primary} onTap={props.onVerify} />
       <ActionButton icon="thumb-up-outline" label="Support" color={colors.secondary} onTap={props.onSupport} />
       <ActionButton

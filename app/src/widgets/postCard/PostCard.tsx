@@ -9,6 +9,8 @@ import { postHash } from '@/utils/postHash';
 import { isRightToLeft } from '@/utils/textDirection';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { ExpandableText } from '@/widgets/ExpandableText';
+import { CARD_MAX_WIDTH } from './cardGeometry';
+import { cardStyles } from './cardStyles';
 import { MediaPreview } from './MediaPreview';
 import { PostActionRow } from './PostActionRow';
 import { PostCardHeader } from './PostCardHeader';
@@ -54,6 +56,7 @@ export const PostCard = memo(function PostCard({
   onAuthorTap = openAuthorProfile,
 }: PostCardProps) {
   const theme = useAppTheme();
+  const themed = cardStyles(theme);
   const view = useCallingView();
   const rightToLeft = isRightToLeft(post.content);
 
@@ -66,11 +69,11 @@ export const PostCard = memo(function PostCard({
   };
 
   return (
-    <ResponsiveContainer maxWidth={600}>
+    <ResponsiveContainer maxWidth={CARD_MAX_WIDTH}>
       <Pressable
         onPress={() => onTap(post)}
         android_ripple={theme.looks.pressFeedback.ripple}
-        style={[theme.looks.card.style, theme.looks.cardShadow, styles.card]}
+        style={themed.card}
         testID="post-card"
       >
         <PostCardHeader
@@ -87,7 +90,7 @@ export const PostCard = memo(function PostCard({
         <View style={[styles.text, rightToLeft ? styles.alignRight : styles.alignLeft]}>
           <ExpandableText
             text={post.content}
-            style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}
+            style={themed.text}
             textAlign={rightToLeft ? 'right' : 'left'}
             writingDirection={rightToLeft ? 'rtl' : 'ltr'}
             maxLines={3}
@@ -112,7 +115,6 @@ export const PostCard = memo(function PostCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 6 },
   media: { paddingHorizontal: 12, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   text: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   alignLeft: { alignItems: 'flex-start' },

@@ -1,12 +1,11 @@
 import { AppIcon } from '@/widgets/AppIcon';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
-import { poppins } from '@/config/fonts';
 import type { Post } from '@/models/Post';
 import { relativeTime } from '@/utils/relativeTime';
 import { AuthorAvatar } from './AuthorAvatar';
+import { cardStyles } from './cardStyles';
 
 export interface PostCardHeaderProps {
   post: Post;
@@ -17,7 +16,9 @@ export interface PostCardHeaderProps {
 
 /** Who wrote the post and when, its QR code button and its verified badge. */
 export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }: PostCardHeaderProps) {
-  const { colors, looks } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors, looks } = theme;
+  const themed = cardStyles(theme);
   const name = post.author.name ?? 'Anonymous';
 
   return (
@@ -29,12 +30,10 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
       ) : null}
       {/* Named by what it shows (the author and the time), as a control's visible text must be part of its name. */}
       <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button">
-        <Text variant="titleMedium" numberOfLines={1} style={[poppins('700'), { color: colors.onSurface }]}>
+        <Text numberOfLines={1} style={themed.authorName}>
           {name}
         </Text>
-        <Text variant="bodySmall" style={[styles.time, { color: colors.onSurface }]}>
-          {relativeTime(post.createdAt.toDate())}
-        </Text>
+        <Text style={themed.time}>{relativeTime(post.createdAt.toDate())}</Text>
       </Pressable>
       {post.contentHash !== undefined ? (
         <Tooltip title="Show QR Code">
@@ -63,7 +62,6 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 16, paddingRight: 8, paddingVertical: 12 },
   author: { flex: 1, minWidth: 0 },
-  time: { opacity: 0.7 },
   badge: { paddingRight: 8 },
   iconButton: { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });
