@@ -29,4 +29,12 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Production bundles carry the EXPO_PUBLIC_ settings written into the code, so a build with
+// other settings must not reuse the transforms cached by the last one.
+config.cacheVersion = JSON.stringify(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+
 module.exports = config;

@@ -1,36 +1,82 @@
 // Feed benchmark: the web build against the reference service holding 2,000 posts, in
-// headless Chromium at 4x CPU throttling. Scrolls the home feed through every page and
-// reports frame times, long tasks, the JS heap after 100 and after all posts, and whether
-// a post picture shown again is fetched again. Reports missed targets; never fails on them.
-import type { CDPSession, Page } from 'playwright-core';
+// headless Chromium at 4x CPU throttling, in two modes: reading (a steady scroll, 20 px a
+// frame) and fling (the mouse wheel turned 1,200 px about every 80 ms, to the end of the
+// feed). Each mode scrolls the feed list and, the same way, a build whose feed is a plain
+// column of every card. Reports frame times, long tasks, the feed pages asked for, any move
+// of the scroll position back up, the JS heap after 100 and after all posts and, in the
+// reading mode, whether a post picture shown again is fetched again. Reports missed targets;
+// never fails on them. FEED_BENCH_MODES=fling (or reading) runs one mode only.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
 import { openSignedIn, signInOverHttp } from '../support/httpSignIn.ts';
 import { startService } from '../support/service.ts';
-import { formatFigures, summariseProbe, type FeedFigures, type MediaRequests } from './feedFigures.ts';
+import { formatFigures, summariseProbe, type ListFigures, type MediaRequests, type Mode, type ModeFigures } from './feedFigures.ts';
 import { fillFeed, type FilledFeed } from './fillFeed.ts';
-import { NAME_HELPER, feedScroll, installProbe, isAtBottom, jumpFeedTo, pauseScrolling, readProbe, startScrolling, stopScrolling, usedHeap } from './pageProbe.ts';
+import { NAME_HELPER, feedScroll, installProbe, isAtBottom, jumpFeedTo, readProbe, startScrolling, stopScrolling, usedHeap } from './pageProbe.ts';
 
 const POSTS = 2_000;
 const FIRST_HEAP_AT = 100;
 const CPU_THROTTLING = 4;
-/** Pixels the list moves each frame: 1,200 px/s at 60 frames a second, a steady reading scroll. */
-const SCROLL_STEP = Number(process.env.FEED_BENCH_STEP ?? 20);
-/** Longest steady scroll; pages still unread after it are reached by jumps to the end of the list. */
-const SMOOTH_SCROLL_MS = 75_000;
-const JUMP_PAGE_WAIT_MS = 10_000;
 const POLL_MS = 100;
+const JUMP_PAGE_WAIT_MS = 10_000;
 
-/** Counts the feed pages the app receives and the posts in them. */
+/** Pixels the list moves each frame while reading: 1,200 px/s at 60 frames a second. */
+const READING_STEP = Number(process.env.FEED_BENCH_STEP ?? 20);
+/** Longest steady scroll; pages still unread after it are reached by jumps to the end of the list. */
+const READING_LIMIT_MS = 75_000;
+/** A wheel turn and the time between turns: about 15,000 px/s, as a phone fling. */
+const FLING_TURN_PX = 1_200;
+const FLING_TURN_MS = 80;
+const FLING_LIMIT_MS = 180_000;
+
+const appDir = resolve(import.meta.dirname, '..', '..', 'app');
+const WEB_BUILDS = { feed: resolve(appDir, 'dist'), plain: resolve(appDir, 'dist-plain') };
+type ListKind = keyof typeof WEB_BUILDS;
+
+interface ModeSetup {
+  viewport: { width: number; height: number };
+  pictures: boolean;
+  scroll: string;
+}
+
+const MODES: Record<Mode, ModeSetup> = {
+  reading: {
+    viewport: { width: 420, height: 900 },
+    pictures: true,
+    scroll: `a steady scroll of ${READING_STEP} px a frame for at most ${READING_LIMIT_MS / 1000} s, ${CPU_THROTTLING}x CPU throttling`,
+  },
+  fling: {
+    viewport: { width: 390, height: 844 },
+    pictures: false,
+    scroll: `the mouse wheel turned ${FLING_TURN_PX} px every ${FLING_TURN_MS} ms to the end of the feed, ${CPU_THROTTLING}x CPU throttling`,
+  },
+};
+
+/** The feed pages the app asks for and receives, and the posts in them; a request for page 1 starts a new list. */
 class FeedPages {
   posts = 0;
   hasMore = true;
+  requested: number[] = [];
 
   constructor(page: Page) {
+    const pageOf = (url: string) => {
+      const parsed = new URL(url);
+      return parsed.pathname === '/api/posts/feed' ? Number(parsed.searchParams.get('page')) : null;
+    };
+    page.on('request', (request) => {
+      const number = pageOf(request.url());
+      if (number === null) return;
+      if (number === 1) this.requested = [];
+      this.requested.push(number);
+    });
     page.on('response', (response) => {
-      if (!new URL(response.url()).pathname.startsWith('/api/posts/feed') || !response.ok()) return;
+      const number = pageOf(response.url());
+      if (number === null || !response.ok()) return;
       void response.json().then(
         (answer: { posts: unknown[]; pagination: { hasMore: boolean } }) => {
-          if (new URL(response.url()).searchParams.get('page') === '1') this.posts = 0;
+          if (number === 1) this.posts = 0;
           this.posts += answer.posts.length;
           this.hasMore = answer.pagination.hasMore;
         },
@@ -41,11 +87,26 @@ class FeedPages {
   }
 }
 
+/** Runs `command` in the app's folder with `env` added; fails when it ends with an error. */
+function runInApp(command: string, args: readonly string[], env: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    const run = spawn(command, args, { cwd: appDir, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+    run.once('error', fail);
+    run.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} ended with ${code}`))));
+  });
+}
+
+/** The web build with the plain list, made as the app's own is (app/dist must be built first, with its icon font). */
+async function buildPlainList(): Promise<void> {
+  await runInApp('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-plain'], { EXPO_NO_DOTENV: '1', EXPO_PUBLIC_FEED_LIST: 'plain' });
+  await runInApp('npx', ['tsx', 'scripts/finishWebBuild.ts', 'dist-plain'], {});
+}
+
+/** Stops the list and the recording, collects garbage and reads the heap; the caller starts again. */
 async function heapAfterCollecting(page: Page, cdp: CDPSession): Promise<number> {
-  await page.evaluate(pauseScrolling);
+  await page.evaluate(stopScrolling);
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await page.evaluate(usedHeap);
-  return heap;
+  return page.evaluate(usedHeap);
 }
 
 /**
@@ -113,73 +174,115 @@ async function readRemainingPages(page: Page, pages: FeedPages): Promise<void> {
   await page.evaluate(jumpFeedTo, Number.MAX_SAFE_INTEGER);
 }
 
-async function main(): Promise<void> {
+/** Moves the list as `mode` does until the feed's end or the mode's time limit; the heap is read once 100 posts are in. */
+async function scroll(mode: Mode, page: Page, pages: FeedPages, cdp: CDPSession): Promise<number> {
+  let heapAt100 = Number.NaN;
+  const step = mode === 'reading' ? READING_STEP : 0;
+  const limit = Date.now() + (mode === 'reading' ? READING_LIMIT_MS : FLING_LIMIT_MS);
+  const { width, height } = MODES[mode].viewport;
+  await page.mouse.move(width / 2, height / 2);
+  await page.evaluate(startScrolling, step);
+  let nextTurn = Date.now();
+  while (Date.now() < limit && !(!pages.hasMore && (await page.evaluate(isAtBottom)))) {
+    if (Number.isNaN(heapAt100) && pages.posts >= FIRST_HEAP_AT) {
+      heapAt100 = await heapAfterCollecting(page, cdp);
+      await page.evaluate(startScrolling, step);
+    }
+    if (mode === 'fling') {
+      await page.mouse.wheel(0, FLING_TURN_PX);
+      nextTurn = Math.max(Date.now(), nextTurn + FLING_TURN_MS);
+    } else {
+      nextTurn = Date.now() + POLL_MS;
+    }
+    await page.waitForTimeout(nextTurn - Date.now());
+  }
+  await page.evaluate(stopScrolling);
+  return heapAt100;
+}
+
+/** One list in one mode, on a service of its own filled with the mode's feed. */
+async function measureList(browser: Browser, mode: Mode, list: ListKind): Promise<{ figures: ListFigures; media?: MediaRequests }> {
+  const setup = MODES[mode];
   let feed: FilledFeed | undefined;
-  const started = performance.now();
   const service = await startService({
     prepare: (files) => {
-      feed = fillFeed(files, POSTS);
+      feed = fillFeed(files, POSTS, { pictures: setup.pictures });
     },
+    webDir: WEB_BUILDS[list],
   });
-  const browser = await launchBrowser(['--enable-precise-memory-info']);
+  const context = await browser.newContext({ viewport: setup.viewport });
   try {
     if (!feed) throw new Error('The database was not filled');
-    console.log(`Service with ${feed.posts} posts ready in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-    const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
     context.setDefaultTimeout(30_000);
     await context.addInitScript({ content: NAME_HELPER });
     await context.addInitScript(installProbe);
     const page = await context.newPage();
     const pages = new FeedPages(page);
     const user = await signInOverHttp(service.url, 'Bench reader');
-
-    const media = await countMediaRequests(page, feed, () => openSignedIn(page, service.url, user));
-    // The reload above is the run measured below: the list starts again from page 1.
+    const open = () => openSignedIn(page, service.url, user);
+    // The media count ends with a reload, which is the run measured below: the list starts again from page 1.
+    const media = setup.pictures && list === 'feed' ? await countMediaRequests(page, feed, open) : undefined;
+    if (!media) await open();
     await page.getByTestId('post-card').first().waitFor();
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await cdp.send('HeapProfiler.enable');
-
-    let heapAt100: number | undefined;
-    const smoothUntil = Date.now() + SMOOTH_SCROLL_MS;
-    await page.evaluate(startScrolling, SCROLL_STEP);
-    while (Date.now() < smoothUntil && !(!pages.hasMore && (await page.evaluate(isAtBottom)))) {
-      await page.waitForTimeout(POLL_MS);
-      if (heapAt100 === undefined && pages.posts >= FIRST_HEAP_AT) {
-        heapAt100 = await heapAfterCollecting(page, cdp);
-        await page.evaluate(startScrolling, SCROLL_STEP);
-      }
-    }
-    await page.evaluate(stopScrolling);
+    const heapAt100 = await scroll(mode, page, pages, cdp);
     const probe = await page.evaluate(readProbe);
-    const smoothPosts = pages.posts;
-    const smoothScroll = await page.evaluate(feedScroll);
+    const scrolledPosts = pages.posts;
+    const scrolled = await page.evaluate(feedScroll);
     await readRemainingPages(page, pages);
     const heapAtAll = await heapAfterCollecting(page, cdp);
-
-    const figures: FeedFigures = {
+    const figures: ListFigures = {
       postsLoaded: pages.posts,
-      smoothPosts,
-      smoothPx: smoothScroll.offset,
-      smoothMaxPx: smoothScroll.max,
+      pageRequests: [...pages.requested],
+      scrolledPosts,
+      scrolledPx: scrolled.offset,
+      scrolledMaxPx: scrolled.max,
       ...summariseProbe(probe),
-      heapAt100: heapAt100 ?? Number.NaN,
+      heapAt100,
       heapAtAll,
-      media,
     };
-    console.log(`\nHome feed, ${POSTS} posts, 420 x 900 px, ${CPU_THROTTLING}x CPU throttling, steady scroll of ${SCROLL_STEP} px a frame\n`);
-    console.log(formatFigures(figures, POSTS));
-    if (smoothScroll.offset < smoothScroll.max - 1) {
-      console.log(
-        `\nThe steady scroll ended at its ${SMOOTH_SCROLL_MS / 1000} s limit before the end of the list; frame times and` +
-          ` long tasks come from it. The rest of the list was reached by jumps to its end before the last heap reading.`,
-      );
+    return { figures, media };
+  } finally {
+    await context.close();
+    await service.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const modes = (process.env.FEED_BENCH_MODES ?? 'reading,fling').split(',').map((name) => name.trim()) as Mode[];
+  const unknown = modes.filter((mode) => !(mode in MODES));
+  if (unknown.length > 0) throw new Error(`Unknown feed bench mode: ${unknown.join(', ')}`);
+  await buildPlainList();
+  const browser = await launchBrowser(['--enable-precise-memory-info']);
+  try {
+    for (const mode of modes) {
+      const feed = await measureList(browser, mode, 'feed');
+      const plain = await measureList(browser, mode, 'plain');
+      const figures: ModeFigures = {
+        mode,
+        scroll: MODES[mode].scroll,
+        viewport: MODES[mode].viewport,
+        totalPosts: POSTS,
+        content: MODES[mode].pictures ? 'text, a fifth with pictures' : 'text only',
+        feed: feed.figures,
+        plain: plain.figures,
+        media: feed.media,
+      };
+      console.log(`\n${formatFigures(figures)}`);
+      if (mode === 'reading' && feed.figures.scrolledPx < feed.figures.scrolledMaxPx - 1) {
+        console.log(
+          `The steady scroll ended at its ${READING_LIMIT_MS / 1000} s limit before the end of the list; frame times and` +
+            ' long tasks come from it. The rest of the list was reached by jumps to its end before the last heap reading.',
+        );
+      }
     }
     console.log(`\nWhole run ${((performance.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await browser.close();
-    await service.stop();
   }
 }
 

@@ -1,8 +1,20 @@
-// Figures of the feed benchmark from what the page probe recorded, checked against the targets.
+// Figures of the feed benchmark from what the page probe recorded, checked against the targets,
+// for the feed list and for the plain list of every card that it is measured against.
 import { percentile } from '../../server/bench/stats.ts';
 import type { ProbeState } from './pageProbe.ts';
 
-export const TARGETS = { frameP95Ms: 16.7, longestScrollTaskMs: 100, heapGrowth: 1.5 };
+export type Mode = 'reading' | 'fling';
+
+/** One 60 Hz frame period, and two of them. */
+const ONE_FRAME_MS = 16.7;
+const TWO_FRAMES_MS = 33.4;
+
+export const TARGETS = {
+  reading: { frameP95Ms: ONE_FRAME_MS, longestScrollTaskMs: 100 },
+  // No long task at all: the long-task log holds only tasks over 50 ms.
+  fling: { frameP95Ms: TWO_FRAMES_MS, longestScrollTaskMs: 50 },
+  heapGrowth: 1.5,
+} as const;
 
 /**
  * Frame times in the page are whole tenths of a millisecond, so a frame of one 60 Hz
@@ -20,12 +32,7 @@ export interface MediaRequests {
   appReopened: number;
 }
 
-export interface FeedFigures {
-  postsLoaded: number;
-  /** Posts loaded when the steady scroll ended, how far it went and how long the list then was. */
-  smoothPosts: number;
-  smoothPx: number;
-  smoothMaxPx: number;
+export interface ScrollFigures {
   scrollSeconds: number;
   frames: number;
   frameMedianMs: number;
@@ -38,9 +45,33 @@ export interface FeedFigures {
   longTasksOver50: number;
   longTasksWhileScrolling: number;
   longestScrollTaskMs: number;
+  backJumps: number;
+  largestBackJumpPx: number;
+}
+
+export interface ListFigures extends ScrollFigures {
+  postsLoaded: number;
+  /** Page numbers of the feed requests, in the order they were sent. */
+  pageRequests: number[];
+  /** Posts loaded when the measured scroll ended, how far it went and how long the list then was. */
+  scrolledPosts: number;
+  scrolledPx: number;
+  scrolledMaxPx: number;
   heapAt100: number;
   heapAtAll: number;
-  media: MediaRequests;
+}
+
+export interface ModeFigures {
+  mode: Mode;
+  /** How the list was moved, for the heading. */
+  scroll: string;
+  viewport: { width: number; height: number };
+  totalPosts: number;
+  content: string;
+  feed: ListFigures;
+  plain: ListFigures;
+  /** Counted on the feed list of the reading run, whose feed has pictures. */
+  media?: MediaRequests;
 }
 
 /** Intervals between successive frames, never across a pause. */
@@ -53,16 +84,12 @@ export function frameIntervals(frames: readonly number[]): number[] {
   return intervals.sort((a, b) => a - b);
 }
 
-export function summariseProbe(probe: ProbeState): Pick<
-  FeedFigures,
-  'scrollSeconds' | 'frames' | 'frameMedianMs' | 'frameP95Ms' | 'frameMaxMs' | 'lateShare' | 'standInShare' | 'longTasksOver50' | 'longTasksWhileScrolling' | 'longestScrollTaskMs'
-> {
+export function summariseProbe(probe: ProbeState): ScrollFigures {
   const intervals = frameIntervals(probe.frames);
-  const start = probe.scrollStart ?? 0;
-  const end = probe.scrollEnd ?? Number.POSITIVE_INFINITY;
-  const whileScrolling = probe.longTasks.filter((task) => task.start >= start && task.start <= end);
+  const spans = probe.recorded.map(({ start, end }) => ({ start, end: end ?? Number.POSITIVE_INFINITY }));
+  const whileScrolling = probe.longTasks.filter((task) => spans.some(({ start, end }) => task.start >= start && task.start <= end));
   return {
-    scrollSeconds: ((probe.scrollEnd ?? start) - start) / 1000,
+    scrollSeconds: spans.reduce((sum, { start, end }) => sum + (Number.isFinite(end) ? end - start : 0), 0) / 1000,
     frames: intervals.length,
     frameMedianMs: percentile(intervals, 0.5),
     frameP95Ms: percentile(intervals, 0.95),
@@ -72,48 +99,91 @@ export function summariseProbe(probe: ProbeState): Pick<
     longTasksOver50: probe.longTasks.length,
     longTasksWhileScrolling: whileScrolling.length,
     longestScrollTaskMs: Math.max(0, ...whileScrolling.map((task) => task.duration)),
+    backJumps: probe.backJumps,
+    largestBackJumpPx: probe.largestBackJumpPx,
   };
+}
+
+/** Whether the pages were asked for as 1, 2, 3, … each once; the text names the first fault. */
+export function pageOrder(requests: readonly number[]): { inOrder: boolean; text: string } {
+  const fault = requests.findIndex((page, i) => page !== i + 1);
+  if (requests.length === 0) return { inOrder: false, text: 'none' };
+  if (fault < 0) return { inOrder: true, text: `1 to ${requests.length}, each once` };
+  const before = requests.slice(Math.max(0, fault - 2), fault + 1).join(', ');
+  return { inOrder: false, text: `${requests.length} requests; ... ${before} at request ${fault + 1}` };
 }
 
 const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const share = (value: number) => `${(value * 100).toFixed(1)} %`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const growthOf = (list: ListFigures) => list.heapAtAll / list.heapAt100;
 
-export function formatFigures(figures: FeedFigures, totalPosts: number): string {
-  const growth = figures.heapAtAll / figures.heapAt100;
-  const { media } = figures;
-  const rows: Array<[string, string, string, string]> = [
-    ['posts loaded', `${figures.postsLoaded} of ${totalPosts}`, `all ${totalPosts}`, verdict(figures.postsLoaded === totalPosts)],
-    ['posts loaded during steady scroll', String(figures.smoothPosts), '', ''],
-    [
-      'distance of steady scroll',
-      `${Math.round(figures.smoothPx)} of ${Math.round(figures.smoothMaxPx)} px`,
-      '',
-      '',
-    ],
-    ['steady scroll time', `${figures.scrollSeconds.toFixed(1)} s`, '', ''],
-    ['frames measured', String(figures.frames), '', ''],
-    ['frame time, median', ms(figures.frameMedianMs), '', ''],
-    ['frame time, 95th percentile', ms(figures.frameP95Ms), `<= ${TARGETS.frameP95Ms} ms (1 frame)`, verdict(tenths(figures.frameP95Ms) <= tenths(TARGETS.frameP95Ms) + FRAME_CLOCK_RESOLUTION_TENTHS)],
-    ['frame time, longest', ms(figures.frameMaxMs), '', ''],
-    ['frames that dropped one or more', `${(figures.lateShare * 100).toFixed(1)} %`, '', ''],
-    ['frames with a card not drawn yet in view', `${(figures.standInShare * 100).toFixed(1)} %`, '', ''],
-    ['long tasks > 50 ms, whole run', String(figures.longTasksOver50), '', ''],
-    ['long tasks > 50 ms, scrolling', String(figures.longTasksWhileScrolling), '', ''],
-    [
-      'longest task while scrolling',
-      ms(figures.longestScrollTaskMs),
-      `<= ${TARGETS.longestScrollTaskMs} ms`,
-      verdict(figures.longestScrollTaskMs <= TARGETS.longestScrollTaskMs),
-    ],
-    ['JS heap after 100 posts', mb(figures.heapAt100), '', ''],
-    [`JS heap after ${figures.postsLoaded} posts`, mb(figures.heapAtAll), `<= ${TARGETS.heapGrowth} x heap at 100`, verdict(growth <= TARGETS.heapGrowth)],
-    ['heap growth', `${growth.toFixed(2)} x`, '', ''],
-    ['media requests, first opening', String(media.firstOpening), '1', verdict(media.firstOpening === 1)],
-    ['media requests, card shown again', String(media.remountedInList), '0', verdict(media.remountedInList === 0)],
-    ['media requests, app opened again', String(media.appReopened), '0', verdict(media.appReopened === 0)],
+/** Plain list against feed list, as a factor, or both counts when the feed list has none. */
+function ratio(plain: number, feed: number): string {
+  if (feed === 0) return plain === 0 ? 'both 0' : `${plain} against 0`;
+  return `${(plain / feed).toFixed(1)} x`;
+}
+
+type Row = [figure: string, feed: string, plain: string, target: string, verdict: string];
+
+export function formatFigures(figures: ModeFigures): string {
+  const { feed, plain, totalPosts, media } = figures;
+  const targets = TARGETS[figures.mode];
+  const row = (figure: string, read: (list: ListFigures) => string, target = '', met?: boolean): Row => [
+    figure,
+    read(feed),
+    read(plain),
+    target,
+    met === undefined ? '' : verdict(met),
   ];
-  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((row) => row[c].length), ['figure', 'measured', 'target', ''][c].length));
+  const feedOrder = pageOrder(feed.pageRequests);
+  const p95Met = tenths(feed.frameP95Ms) <= tenths(targets.frameP95Ms) + FRAME_CLOCK_RESOLUTION_TENTHS;
+  const rows: Row[] = [
+    row('posts loaded', (list) => `${list.postsLoaded} of ${totalPosts}`, `all ${totalPosts}`, feed.postsLoaded === totalPosts),
+    row('feed pages requested', (list) => pageOrder(list.pageRequests).text, 'each once, in order', feedOrder.inOrder),
+    row('posts loaded while measured', (list) => String(list.scrolledPosts)),
+    row('distance scrolled while measured', (list) => `${Math.round(list.scrolledPx)} of ${Math.round(list.scrolledMaxPx)} px`),
+    row('time measured', (list) => `${list.scrollSeconds.toFixed(1)} s`),
+    row('scroll speed while measured', (list) => `${Math.round(list.scrolledPx / list.scrollSeconds)} px/s`),
+    row('frames measured', (list) => String(list.frames)),
+    row('frame time, median', (list) => ms(list.frameMedianMs)),
+    row('frame time, 95th percentile', (list) => ms(list.frameP95Ms), `<= ${targets.frameP95Ms} ms`, p95Met),
+    row('frame time, longest', (list) => ms(list.frameMaxMs)),
+    row('frames that dropped one or more', (list) => share(list.lateShare)),
+    row('frames with a card not drawn yet in view', (list) => share(list.standInShare)),
+    row('long tasks > 50 ms, whole run', (list) => String(list.longTasksOver50)),
+    row('long tasks > 50 ms, while measured', (list) => String(list.longTasksWhileScrolling)),
+    row(
+      'longest task while measured',
+      (list) => ms(list.longestScrollTaskMs),
+      figures.mode === 'fling' ? 'no task > 50 ms' : `<= ${targets.longestScrollTaskMs} ms`,
+      feed.longestScrollTaskMs <= targets.longestScrollTaskMs,
+    ),
+    row('scroll position moved back', (list) => (list.backJumps === 0 ? 'never' : `${list.backJumps} times, up to ${Math.round(list.largestBackJumpPx)} px`), 'never', feed.backJumps === 0),
+    row('JS heap after 100 posts', (list) => mb(list.heapAt100)),
+    row('JS heap after all posts', (list) => mb(list.heapAtAll)),
+    row('heap growth', (list) => `${growthOf(list).toFixed(2)} x`, `<= ${TARGETS.heapGrowth} x`, growthOf(feed) <= TARGETS.heapGrowth),
+  ];
+  if (media) {
+    rows.push(
+      ['media requests, first opening', String(media.firstOpening), '', '1', verdict(media.firstOpening === 1)],
+      ['media requests, card shown again', String(media.remountedInList), '', '0', verdict(media.remountedInList === 0)],
+      ['media requests, app opened again', String(media.appReopened), '', '0', verdict(media.appReopened === 0)],
+    );
+  }
+  const header: Row = ['figure', 'feed list', 'plain list', 'target (feed list)', ''];
+  const widths = header.map((title, c) => Math.max(title.length, ...rows.map((cells) => cells[c].length)));
   const line = (cells: readonly string[]) => cells.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd();
-  return [line(['figure', 'measured', 'target', '']), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+  const { width, height } = figures.viewport;
+  return [
+    `${figures.mode === 'fling' ? 'Fling' : 'Reading'}: ${figures.scroll}; ${totalPosts} posts (${figures.content}), ${width} x ${height} px`,
+    '',
+    line(header),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...rows.map(line),
+    '',
+    `Plain list against feed list: long tasks > 50 ms while measured ${ratio(plain.longTasksWhileScrolling, feed.longTasksWhileScrolling)},` +
+      ` frame time p95 ${ratio(plain.frameP95Ms, feed.frameP95Ms)}`,
+  ].join('\n');
 }

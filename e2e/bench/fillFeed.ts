@@ -1,5 +1,6 @@
 // A feed of many posts for the feed benchmark: authors with pictures, post texts of every
-// kind, a share of posts with pictures, supporters on some; the newest post carries a picture.
+// kind, supporters on some and, unless asked for text only, a share of posts with pictures,
+// the newest post always among them.
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,8 +16,13 @@ import type { ServiceFiles } from '../support/service.ts';
 
 export interface FilledFeed {
   posts: number;
-  /** Upload path of the newest post's picture, the first card of the feed. */
+  /** Upload path of the newest post's picture, the first card of the feed; empty for a feed of text only. */
   newestMediaPath: string;
+}
+
+export interface FeedContent {
+  /** Posts with pictures as well as text. */
+  pictures: boolean;
 }
 
 const KINDS: readonly PostKind[] = ['short', 'short', 'medium', 'medium', 'long', 'arabic'];
@@ -29,7 +35,7 @@ function writeUpload(uploadsDir: string, bytes: Buffer): string {
   return fileName;
 }
 
-export function fillFeed({ dbFile, uploadsDir }: ServiceFiles, postCount: number): FilledFeed {
+export function fillFeed({ dbFile, uploadsDir }: ServiceFiles, postCount: number, { pictures }: FeedContent): FilledFeed {
   const random = new Random(4242);
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(dbFile);
@@ -44,10 +50,10 @@ export function fillFeed({ dbFile, uploadsDir }: ServiceFiles, postCount: number
         insertKey(db, author.publicKey, now - 400 * 86_400_000);
         insertProfile(db, { publicKeyHash: author.hash, name: author.name, imagePath: avatars[i] });
       });
-      // Oldest first; the last post inserted is the newest and always has a picture.
+      // Oldest first; the last post inserted is the newest.
       for (let i = 0; i < postCount; i++) {
         const isNewest = i === postCount - 1;
-        const picture = isNewest || random.chance(PICTURE_SHARE) ? writeUpload(uploadsDir, postPicturePng(random)) : undefined;
+        const picture = pictures && (isNewest || random.chance(PICTURE_SHARE)) ? writeUpload(uploadsDir, postPicturePng(random)) : undefined;
         const id = insertPost(db, {
           authorHash: random.pick(authors).hash,
           content: postContent(random, random.pick(KINDS)),

@@ -1,6 +1,6 @@
-// What the feed benchmark runs inside the page: a frame clock, a long-task log and a steady
-// scroll of the feed list. These functions are serialised into the page, so they reach
-// nothing outside their own bodies.
+// What the feed benchmark runs inside the page: a frame clock, a long-task log, a watch on
+// the list's scroll position and a steady scroll of the feed list. These functions are
+// serialised into the page, so they reach nothing outside their own bodies.
 
 export interface LongTask {
   start: number;
@@ -13,12 +13,14 @@ export interface ProbeState {
   /** Recorded frames that showed the stand-in of a card not drawn yet inside the list's window. */
   framesWithStandIn: number;
   recording: boolean;
+  /** Page-clock times when recording started and stopped; `end` is null while it runs. */
+  recorded: Array<{ start: number; end: number | null }>;
   longTasks: LongTask[];
-  /** Steady scroll of the feed list, in pixels per frame; 0 stands still. */
+  /** Steady scroll of the feed list, in pixels per frame; 0 leaves the moving to the caller. */
   step: number;
-  scrollStart: number | null;
-  scrollEnd: number | null;
-  atBottom: boolean;
+  /** Times the list's scroll position went back up while recording, and the largest such move. */
+  backJumps: number;
+  largestBackJumpPx: number;
 }
 
 type ProbeWindow = Window & { tesslyBench?: ProbeState };
@@ -31,7 +33,16 @@ export const NAME_HELPER = 'globalThis.__name ??= (target) => target;';
 
 /** Installed before the app's own code: every frame is timed and, while scrolling, the list moves. */
 export function installProbe(): void {
-  const probe: ProbeState = { frames: [], framesWithStandIn: 0, recording: false, longTasks: [], step: 0, scrollStart: null, scrollEnd: null, atBottom: false };
+  const probe: ProbeState = {
+    frames: [],
+    framesWithStandIn: 0,
+    recording: false,
+    recorded: [],
+    longTasks: [],
+    step: 0,
+    backJumps: 0,
+    largestBackJumpPx: 0,
+  };
   (window as ProbeWindow).tesslyBench = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -62,52 +73,60 @@ export function installProbe(): void {
   }).observe(document, { childList: true, subtree: true });
 
   let list: HTMLElement | null = null;
+  let lastScrollTop = 0;
   // A fixed distance per frame, as a finger or wheel moves the list: a slow frame slows the
   // scroll down instead of piling more new cards onto the next frame.
   const onFrame = (time: number): void => {
     if (!list?.isConnected) list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
     if (probe.recording) {
       probe.frames.push(time);
-      if (standInsInView.size > 0) probe.framesWithStandIn += 1;
+      // A card drawn in slices keeps its element and drops the stand-in's test id once whole.
+      if ([...standInsInView].some((standIn) => standIn.matches(STAND_IN))) probe.framesWithStandIn += 1;
+      // Every scroll is downwards while recording: a position above the last frame's is a
+      // jump back, such as the list's content shrinking under the view. Read once a frame, where
+      // the frame lays the page out anyway.
+      const top = list?.scrollTop ?? 0;
+      if (top < lastScrollTop - 1) {
+        probe.backJumps += 1;
+        probe.largestBackJumpPx = Math.max(probe.largestBackJumpPx, lastScrollTop - top);
+      }
+      lastScrollTop = top;
     }
     if (list && probe.step > 0) {
       const max = list.scrollHeight - list.clientHeight;
       list.scrollTop = Math.min(max, list.scrollTop + probe.step);
-      probe.atBottom = list.scrollTop >= max - 1;
     }
     requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
 }
 
+/** Records frames from now on and moves the list `step` pixels each frame (0: the caller moves it). */
 export function startScrolling(step: number): void {
   const probe = (window as ProbeWindow).tesslyBench!;
   probe.step = step;
   probe.recording = true;
-  probe.scrollStart ??= performance.now();
+  probe.recorded.push({ start: performance.now(), end: null });
 }
 
-export function pauseScrolling(): void {
-  const probe = (window as ProbeWindow).tesslyBench!;
-  probe.step = 0;
-  probe.recording = false;
-  probe.frames.push(Number.NaN);
-}
-
+/** Stops the list and the recording; frames either side of the stop never make one interval. */
 export function stopScrolling(): void {
   const probe = (window as ProbeWindow).tesslyBench!;
   probe.step = 0;
   probe.recording = false;
   probe.frames.push(Number.NaN);
-  probe.scrollEnd = performance.now();
+  const last = probe.recorded.at(-1);
+  if (last && last.end === null) last.end = performance.now();
 }
 
 export function readProbe(): ProbeState {
   return (window as ProbeWindow).tesslyBench!;
 }
 
+/** Whether the feed list is scrolled to its end. */
 export function isAtBottom(): boolean {
-  return (window as ProbeWindow).tesslyBench!.atBottom;
+  const list = document.querySelector<HTMLElement>('[data-testid="feed-list"]');
+  return list !== null && list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
 }
 
 /** Scrolls the feed list to `offset` at once, clamped to its end. */

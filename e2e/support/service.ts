@@ -26,6 +26,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** Runs before the service starts, to fill its database and uploads folder. */
   prepare?: (files: ServiceFiles) => void | Promise<void>;
+  /** The exported web build served; the app's own build (app/dist) when left out. */
+  webDir?: string;
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -48,7 +50,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         TESSLY_SEED: options.seed ? '1' : '0',
         TESSLY_DB: files.dbFile,
         TESSLY_UPLOADS: files.uploadsDir,
-        TESSLY_WEB_DIR: join(repoRoot, 'app/dist'),
+        TESSLY_WEB_DIR: options.webDir ?? join(repoRoot, 'app/dist'),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -3,7 +3,14 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { Post } from '@/models/Post';
 import { FeedList } from './FeedList';
+import { PlainFeedList } from './PlainFeedList';
 import type { FeedState } from './useHomeFeed';
+
+/**
+ * A build with `EXPO_PUBLIC_FEED_LIST=plain` draws the feed as a plain column of every card:
+ * the feed benchmark scrolls it beside the windowed list to show what the window buys.
+ */
+const List = process.env.EXPO_PUBLIC_FEED_LIST === 'plain' ? PlainFeedList : FeedList;
 
 interface FeedBodyProps {
   state: FeedState;
@@ -49,7 +56,7 @@ export function FeedBody({ state, maxWidth, onOpenPost, onScroll, onReload }: Fe
     );
   }
   return (
-    <FeedList posts={posts} hasMore={hasMore} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={onScroll} onRefresh={onReload} />
+    <List posts={posts} hasMore={hasMore} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={onScroll} onRefresh={onReload} />
   );
 }
 
