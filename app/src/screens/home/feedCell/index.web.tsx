@@ -14,9 +14,9 @@ type FeedCellProps = Pick<CellRendererProps<Post>, 'children' | 'item' | 'index'
 /**
  * The box the list puts each entry in, on the web: a plain block that holds its entry's margins,
  * and a layer of its own, so that when an entry above changes height the browser moves the ones
- * below instead of painting them again. It reports its height from one shared observer, instead of the list measuring each
- * box in a timer of its own, which makes the browser lay the page out again for every
- * measurement.
+ * below instead of painting them again. It reports its height from one shared observer instead
+ * of the list measuring each box in a timer of its own, which makes the browser lay the page
+ * out again for every measurement.
  */
 export function FeedCell({ children, item, index, onFocusCapture }: FeedCellProps) {
   const heights = useContext(Heights);
