@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { useAppTheme } from '@/config/AppTheme';
 import type { Post } from '@/models/Post';
+import { PostListBody } from '@/widgets/postList/PostListBody';
 import { FeedList } from './FeedList';
 import { PlainFeedList } from './PlainFeedList';
 import type { FeedState } from './useHomeFeed';
@@ -22,46 +20,11 @@ interface FeedBodyProps {
   onReload: () => Promise<void>;
 }
 
-/** Exactly one of: first-page progress, the failure with "Retry", the empty text, or the list. */
+/** Exactly one of: first-page progress, the failure with "Retry", "No posts yet", or the feed's list. */
 export function FeedBody({ state, maxWidth, onOpenPost, onScroll, onReload }: FeedBodyProps) {
-  const theme = useAppTheme();
-  const { posts, isLoading, error, hasMore } = state;
-
-  if (isLoading && posts.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading posts" />
-      </View>
-    );
-  }
-  if (error !== null) {
-    return (
-      <View style={styles.centre}>
-        <Text variant="bodyLarge" style={[styles.message, { color: theme.colors.onSurface }]}>
-          {error}
-        </Text>
-        <Button {...theme.looks.raisedButton} icon="reload" onPress={() => void onReload()} style={[theme.looks.raisedButton.style, styles.retry]}>
-          Retry
-        </Button>
-      </View>
-    );
-  }
-  if (posts.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text variant="bodyLarge" style={[styles.message, { color: theme.colors.muted }]}>
-          No posts yet
-        </Text>
-      </View>
-    );
-  }
   return (
-    <List posts={posts} hasMore={hasMore} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={onScroll} onRefresh={onReload} />
+    <PostListBody state={state} emptyText="No posts yet" onRetry={() => void onReload()}>
+      <List posts={state.posts} hasMore={state.hasMore} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={onScroll} onRefresh={onReload} />
+    </PostListBody>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center' },
-  retry: { marginTop: 16 },
-});

@@ -1,10 +1,10 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
-import { poppins } from '@/config/fonts';
 import type { SortBy } from '@/services/api/ApiService';
 import { AppBarAction } from '@/widgets/AppBarAction';
+import { SortMenuAction } from '@/widgets/SortMenuAction';
 import { SORT_ORDERS } from './sortOrders';
 
 interface HomeAppBarProps {
@@ -32,22 +32,6 @@ export const HomeAppBar = memo(function HomeAppBar({
   const theme = useAppTheme();
   const { appBar } = theme.looks;
   const color = appBar.foregroundColor;
-  const [isSortMenuOpen, setIsSortMenuOpen] = useState(false);
-  // The menu moves the focus to its anchor whenever it is hidden, also when first drawn
-  // hidden; it is mounted at the first opening so the screen does not start focused on it.
-  const [hasOpenedSortMenu, setHasOpenedSortMenu] = useState(false);
-
-  const sortButton = (
-    <AppBarAction
-      icon="sort"
-      label="Sort by"
-      color={color}
-      onPress={() => {
-        setHasOpenedSortMenu(true);
-        setIsSortMenuOpen(true);
-      }}
-    />
-  );
 
   return (
     <Appbar.Header mode="center-aligned" elevated={false} style={{ backgroundColor: appBar.backgroundColor }}>
@@ -62,34 +46,7 @@ export const HomeAppBar = memo(function HomeAppBar({
         color={color}
         onPress={onToggleFollowedOnly}
       />
-      {hasOpenedSortMenu ? (
-        <Menu
-          visible={isSortMenuOpen}
-          onDismiss={() => setIsSortMenuOpen(false)}
-          anchorPosition="bottom"
-          contentStyle={{ backgroundColor: theme.colors.surface }}
-          anchor={sortButton}
-        >
-          {SORT_ORDERS.map(({ label, code }) => {
-            const chosen = code === sortBy;
-            return (
-              <Menu.Item
-                key={code}
-                title={label}
-                trailingIcon={chosen ? 'check' : undefined}
-                titleStyle={{ ...poppins(chosen ? '500' : '400'), color: chosen ? theme.colors.primaryText : theme.colors.onSurface }}
-                accessibilityState={{ selected: chosen }}
-                onPress={() => {
-                  setIsSortMenuOpen(false);
-                  onSortOrder(code);
-                }}
-              />
-            );
-          })}
-        </Menu>
-      ) : (
-        sortButton
-      )}
+      <SortMenuAction orders={SORT_ORDERS} sortBy={sortBy} onSortOrder={onSortOrder} />
       <AppBarAction icon="refresh" label="Refresh Feed" color={color} onPress={onRefresh} />
     </Appbar.Header>
   );

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import type { JsonObject } from '@/models/json';
 import type { Post } from '@/models/Post';
-import { parseFeedPage } from '@/screens/home/feedPage';
+import { parsePostsPage } from './postsPage';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 
@@ -43,6 +43,8 @@ export interface PagedPostsOptions {
   fetchPage: (page: number) => Promise<JsonObject>;
   /** Writes "Loading posts: ..." before each request and "Received ..." after each page. */
   logProgress?: boolean;
+  /** Starts the log line of a failed load, before the error. */
+  failureLog?: string;
 }
 
 export interface PagedPosts {
@@ -61,7 +63,7 @@ export interface PagedPosts {
  *   const fetchPage = useCallback((page: number) => ApiService.searchPosts(page, query.current, 'both'), []);
  *   const { state, _loadPosts, _onScroll } = usePagedPosts({ fetchPage });
  */
-export function usePagedPosts({ fetchPage, logProgress = false }: PagedPostsOptions): PagedPosts {
+export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Error loading posts' }: PagedPostsOptions): PagedPosts {
   const [state, setState] = useState(initialState);
   const current = useRef(initialState);
   const isMounted = useIsMounted();
@@ -90,7 +92,7 @@ export function usePagedPosts({ fetchPage, logProgress = false }: PagedPostsOpti
       try {
         const answer = await fetchPage(page);
         if (!isMounted()) return;
-        const loaded = parseFeedPage(answer);
+        const loaded = parsePostsPage(answer);
         if (logProgress) debugLog(`Received ${loaded.posts.length} posts`);
         if (ticket !== generation.current) {
           debugLog(`Dropped posts page ${page}: a newer load has started`);
@@ -102,13 +104,13 @@ export function usePagedPosts({ fetchPage, logProgress = false }: PagedPostsOpti
           isLoading: false,
         });
       } catch (error) {
-        debugLog(`Error loading posts: ${String(error)}`);
+        debugLog(`${failureLog}: ${String(error)}`);
         if (!isMounted() || ticket !== generation.current) return;
         update({ error: LOAD_FAILED_MESSAGE, isLoading: false });
         CustomSnackbar.showError(LOAD_FAILED_MESSAGE);
       }
     },
-    [fetchPage, logProgress, isMounted, update],
+    [fetchPage, logProgress, failureLog, isMounted, update],
   );
 
   const _loadMorePosts = useCallback(async () => {
