@@ -1,6 +1,7 @@
 // The home feed in the browser: a new user on the demo service pages through the feed, opens
 // a post's supporters and QR code, supports it through the development wallet and sees the
-// supporter list grow; a fling through five pages asks for each page once, in order.
+// supporter list grow; a fling through five pages asks for each page once, in order, and
+// never moves the list back up.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -152,7 +153,26 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
 
 const FLING_PHONE = { width: 390, height: 844 };
 
-test('a fling down the feed to page 5 asks for pages 2 to 5 once each, in order', () =>
+/**
+ * Watches the feed list once a frame for a move of its scroll position back up, which a fling
+ * down never asks for: a card drawn shorter than the room kept for it would shrink the list
+ * under the view. A script rather than a function, so that nothing outside it is serialised.
+ */
+const WATCH_BACK_MOVES = `(() => {
+  const watch = { last: 0, largest: 0 };
+  window.feedBackMoves = watch;
+  const onFrame = () => {
+    const list = document.querySelector('[data-testid="feed-list"]');
+    if (list) {
+      watch.largest = Math.max(watch.largest, watch.last - list.scrollTop);
+      watch.last = list.scrollTop;
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+})()`;
+
+test('a fling down the feed to page 5 asks for pages 2 to 5 once each, in order, and never moves the list back up', () =>
   inJourneyContext(browser, FLING_PHONE, async (context) => {
     const app = await context.newPage();
     const requested: number[] = [];
@@ -172,6 +192,8 @@ test('a fling down the feed to page 5 asks for pages 2 to 5 once each, in order'
     await openSignedIn(app, service.url, await signInOverHttp(service.url, 'Flinger'));
     await app.getByTestId('post-card').first().waitFor();
 
+    await app.evaluate(WATCH_BACK_MOVES);
+
     // The wheel turned 1,200 px about every 80 ms, as a phone fling, without waiting for the list.
     await app.mouse.move(FLING_PHONE.width / 2, FLING_PHONE.height / 2);
     for (let turn = 0; !answered.includes(5); turn++) {
@@ -183,4 +205,6 @@ test('a fling down the feed to page 5 asks for pages 2 to 5 once each, in order'
     const oneByOne = (pages: number[]) => pages.map((_, i) => i + 1);
     assert.deepEqual(requested, oneByOne(requested), 'pages asked for');
     assert.deepEqual(answered.slice(0, 5), [1, 2, 3, 4, 5], 'pages answered');
+    const largestBackMove = await app.evaluate<number>('window.feedBackMoves.largest');
+    assert.ok(largestBackMove <= 1, `the list moved ${largestBackMove} px back up under the fling`);
   }));
