@@ -8,7 +8,7 @@ import { ApiService } from '@/services/api/ApiService';
 import { HomeScreen } from './HomeScreen';
 
 installRealFetch();
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const responder = withScriptedResponder();
 
@@ -40,6 +40,7 @@ async function expectLoadFailure() {
   expect(screen.getAllByText('Failed to load posts')).toHaveLength(2);
   expect(within(screen.getByTestId('snackbar')).getByText('Failed to load posts')).toBeTruthy();
   expect(screen.queryByTestId('feed-list')).toBeNull();
+  expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Error loading feed posts: /));
 }
 
 describe('paging while the list grows', () => {

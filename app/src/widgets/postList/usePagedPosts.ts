@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import type { JsonObject } from '@/models/json';
 import type { Post } from '@/models/Post';
-import { parsePostsPage } from './postsPage';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
+import { parsePostsPage } from './postsPage';
 
 export const LOAD_FAILED_MESSAGE = 'Failed to load posts';
 
