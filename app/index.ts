@@ -1,11 +1,9 @@
-import { registerRootComponent } from 'expo';
-import { createElement, startTransition, useEffect, useState } from 'react';
 import MyApp from './App';
+import { drawApp } from './src/platform/appRoot';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { loadAppFonts } from './src/platform/fonts';
 import { allowAllOrientations } from './src/platform/orientation';
 import { applyStatusBarStyle } from './src/platform/statusBar/index';
-import { StoreRegistryProvider } from './src/providers/StoreRegistry';
 import { OTPService } from './src/services/OTPService';
 import { AppIcon } from './src/widgets/AppIcon';
 import { debugLog } from './src/utils/debugLog';
@@ -28,18 +26,4 @@ async function startUp(): Promise<void> {
   await step('fonts', () => loadAppFonts(AppIcon.font));
 }
 
-const started = startUp();
-
-/**
- * Draws nothing until start-up has finished, then the app, as a transition: React draws
- * it in slices and lets the browser handle input in between.
- */
-function TesslyRoot() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void started.then(() => startTransition(() => setReady(true)));
-  }, []);
-  return ready ? createElement(StoreRegistryProvider, null, createElement(MyApp)) : null;
-}
-
-registerRootComponent(TesslyRoot);
+drawApp(MyApp, startUp());

@@ -15,9 +15,13 @@ const fullIconFamily = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const appIcons = path.join(__dirname, 'src/widgets/AppIcon.tsx');
+// The page the build draws ahead of time (scripts/prerender) runs in Node, where the font
+// loader keeps the fonts of a drawing in Node's async local storage, handed in by the host.
+const hostAsyncHooks = process.env.TESSLY_PAGE_DRAWING ? path.join(__dirname, 'scripts/prerender/hostAsyncHooks.js') : null;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconFamily.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (hostAsyncHooks && moduleName === 'node:async_hooks') return { type: 'sourceFile', filePath: hostAsyncHooks };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

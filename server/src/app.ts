@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ServiceConfig } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { referencedMediaFiles } from './db/posts.ts';
@@ -10,6 +11,7 @@ import { installErrorHandler, installNotFoundHandler } from './http/errorHandlin
 import { badRequest } from './http/errors.ts';
 import { MULTIPART_LIMITS } from './http/multipart.ts';
 import { publicOrigin } from './http/publicOrigin.ts';
+import { pageScriptHashes } from './http/pageScripts.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { UrlBuilder } from './http/serialize.ts';
 import { purgeSignInLimits } from './http/signInLimits.ts';
@@ -57,7 +59,7 @@ export async function buildServer(config: ServiceConfig, { now = Date.now }: Ser
 
   installErrorHandler(app);
   const origin = (): string => publicOrigin(config, app.server.address());
-  installSecurityHeaders(app, origin);
+  installSecurityHeaders(app, origin, pageScriptHashes(join(config.webDir, 'index.html')));
   if (config.dev) allowLoopbackCors(app);
 
   // The app sends Content-Type: application/json on requests without a body as well.

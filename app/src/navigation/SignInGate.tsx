@@ -1,7 +1,8 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { PageProgress } from '@/widgets/PageProgress';
+import { SignedOutAtStartContext } from './signedOutAtStart';
 
 interface SignInGateProps {
   home?: ComponentType;
@@ -17,7 +18,8 @@ export function SignInGate({ home: Home, login: Login }: SignInGateProps) {
   const auth = useStore(AuthProvider);
   const signedIn = auth.token !== undefined;
   const attempt = auth.version;
-  const [finishedAttempt, setFinishedAttempt] = useState<number | null>(null);
+  const signedOutAtStart = useContext(SignedOutAtStartContext);
+  const [finishedAttempt, setFinishedAttempt] = useState<number | null>(() => (signedOutAtStart ? attempt : null));
 
   useEffect(() => {
     if (signedIn) return;

@@ -87,9 +87,8 @@ const noSubscription = () => () => undefined;
 export function useStore<T extends object>(type: StoreType<T>): T {
   const store = useStoreRegistry().get(type);
   const notifier = store instanceof ChangeNotifier ? store : null;
-  useSyncExternalStore(
-    notifier ? notifier.subscribe : noSubscription,
-    () => notifier?.version ?? 0,
-  );
+  const version = () => notifier?.version ?? 0;
+  // The same snapshot serves a page drawn ahead of time and its hydration.
+  useSyncExternalStore(notifier ? notifier.subscribe : noSubscription, version, version);
   return store;
 }

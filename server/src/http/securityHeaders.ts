@@ -6,15 +6,16 @@ const policy = (directives: Record<string, string[]>): string =>
     .join('; ');
 
 /**
- * The web app's policy: its scripts only from its own files. Its styles are inline: the exported
- * page has one, and React Native for Web and the font loader write theirs into style elements at
- * run time. Pictures, video and picked files also arrive as blob: and data: URLs, and uploads
- * come from the public origin, which need not be the page's.
+ * The web app's policy: its scripts only from its own files, and the inline scripts of its page
+ * by their hashes. Its styles are inline: the exported page has some, and React Native for Web
+ * and the font loader write theirs into style elements at run time. Pictures, video and picked
+ * files also arrive as blob: and data: URLs, and uploads come from the public origin, which need
+ * not be the page's.
  */
-function appPolicy(publicOrigin: string): string {
+function appPolicy(publicOrigin: string, pageScripts: readonly string[]): string {
   return policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...pageScripts],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", publicOrigin, 'data:', 'blob:'],
     'media-src': ["'self'", publicOrigin, 'data:', 'blob:'],
@@ -44,13 +45,19 @@ const WALLET_PATH = /^\/wallet(\/|$|\?)/;
 /**
  * Sends the content policies with every answer (the wallet page's under /wallet, the app's
  * everywhere else), and keeps page addresses out of Referer headers. `publicOrigin` is asked
- * once, at the first answer, when the service is listening.
+ * once, at the first answer, when the service is listening; `pageScripts` (the hashes of the
+ * app page's inline scripts) at every answer, and the policy made again when they change.
  */
-export function installSecurityHeaders(app: FastifyInstance, publicOrigin: () => string): void {
-  let appPolicyText: string | undefined;
+export function installSecurityHeaders(app: FastifyInstance, publicOrigin: () => string, pageScripts: () => readonly string[] = () => []): void {
+  let made: { scripts: readonly string[]; text: string } | undefined;
+  const currentAppPolicy = (): string => {
+    const scripts = pageScripts();
+    if (made?.scripts !== scripts) made = { scripts, text: appPolicy(publicOrigin(), scripts) };
+    return made.text;
+  };
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', WALLET_PATH.test(request.url) ? WALLET_POLICY : (appPolicyText ??= appPolicy(publicOrigin())));
+    reply.header('Content-Security-Policy', WALLET_PATH.test(request.url) ? WALLET_POLICY : currentAppPolicy());
   });
 }

@@ -1,0 +1,136 @@
+// Draws the login screen into the exported web page, once at build time, so that the page
+// shows it before any script has run; the app then hydrates it (src/platform/appRoot).
+// The page gets: its boot script (which of the drawn parts shows, before the first paint),
+// the login screen for each theme and width class, the shell for visitors with a stored
+// sign-in, React Native for Web's style sheet, the font faces, and the name of the file of
+// modules that only the screens behind the sign-in gate share, which it no longer loads.
+// Usage: tsx scripts/prerender/prerenderPage.ts <build folder>
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import * as asyncHooks from 'node:async_hooks';
+import { runInNewContext } from 'node:vm';
+import {
+  FONT_STYLE_ID,
+  loginPageId,
+  PAGE_THEMES,
+  PAGE_WIDTHS,
+  type PageTheme,
+  PRERENDERED_CLASS,
+  SHARED_CHUNK_META,
+  shellId,
+  START_ATTRIBUTE,
+  THEME_ATTRIBUTE,
+} from '../../src/platform/appRoot/pageMarkup';
+import type { WidthClass } from '../../src/utils/ResponsiveLayout';
+import { bootScript } from './bootScript';
+import { PAGE_DRAWING_GLOBAL, type PageDrawing } from './pageDrawing';
+import { pageStyles } from './pageStyles';
+
+const appDir = resolve(import.meta.dirname, '../..');
+const ENTRY = 'scripts/prerender/pageEntry.web.tsx';
+/** The script tag of the file of modules that the lazily loaded screens share. */
+const SHARED_CHUNK_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** Bundles the drawing entry for the web with the app's own bundler settings. */
+function bundleDrawing(): string {
+  const workDir = mkdtempSync(join(tmpdir(), 'tessly-prerender-'));
+  try {
+    const bundle = join(workDir, 'drawing.js');
+    const expoCli = createRequire(join(appDir, 'package.json')).resolve('expo/bin/cli');
+    const args = ['export:embed', '--platform', 'web', '--entry-file', ENTRY, '--bundle-output', bundle];
+    args.push('--assets-dest', join(workDir, 'assets'), '--dev', 'false', '--minify', 'false');
+    const run = spawnSync(process.execPath, [expoCli, ...args], { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_NO_DOTENV: '1', TESSLY_PAGE_DRAWING: '1' } });
+    if (run.status !== 0) throw new Error(`Bundling ${ENTRY} failed (${run.status ?? run.signal})`);
+    return readFileSync(bundle, 'utf8');
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs the bundle as a server would: no window, so React Native for Web collects its styles
+ * instead of writing them into a document. Timers never keep the build waiting.
+ */
+function loadDrawing(code: string): PageDrawing {
+  const unref =
+    <Args extends unknown[]>(start: (...args: Args) => NodeJS.Timeout | NodeJS.Immediate) =>
+    (...args: Args) =>
+      start(...args).unref();
+  // React's scheduling channel, with messages that arrive on later turns of the loop.
+  class QuietMessageChannel {
+    readonly port1: { onmessage: ((event: { data: unknown }) => void) | null } = { onmessage: null };
+    readonly port2 = { postMessage: (data: unknown) => setImmediate(() => this.port1.onmessage?.({ data })).unref() };
+  }
+  const context: Record<string, unknown> = {
+    console,
+    process: { env: { NODE_ENV: 'production' } },
+    setTimeout: unref(setTimeout),
+    setInterval: unref(setInterval),
+    setImmediate: unref(setImmediate),
+    clearTimeout,
+    clearInterval,
+    clearImmediate,
+    queueMicrotask,
+    MessageChannel: QuietMessageChannel,
+    TextEncoder,
+    TextDecoder,
+    URL,
+    URLSearchParams,
+    AbortController,
+    performance,
+    hostAsyncHooks: asyncHooks,
+  };
+  context.globalThis = context;
+  context.global = context;
+  runInNewContext(code, context, { filename: ENTRY });
+  const drawing = context[PAGE_DRAWING_GLOBAL] as PageDrawing | undefined;
+  if (!drawing) throw new Error(`${ENTRY} did not offer its drawing functions`);
+  return drawing;
+}
+
+/** React marks a part it could not draw (it failed, or waited for something) to be drawn by the browser. */
+const DRAWN_BY_BROWSER = '<!--$!-->';
+
+function loginMarkup(drawing: PageDrawing, theme: PageTheme, width: WidthClass): string {
+  const markup = drawing.login(theme, width);
+  if (markup.includes(DRAWN_BY_BROWSER)) throw new Error(`The login screen (${theme}, ${width}) could not be drawn ahead of time`);
+  return markup;
+}
+
+function drawnParts(drawing: PageDrawing): string {
+  const logins = PAGE_THEMES.flatMap((theme) =>
+    PAGE_WIDTHS.map((width) => `<div id="${loginPageId(theme, width)}" class="${PRERENDERED_CLASS}">${loginMarkup(drawing, theme, width)}</div>`),
+  );
+  const shells = PAGE_THEMES.map((theme) => `<div id="${shellId(theme)}" class="${PRERENDERED_CLASS}">${drawing.shell(theme)}</div>`);
+  return [...logins, ...shells].join('');
+}
+
+function writePage(buildDir: string, drawing: PageDrawing): void {
+  const file = join(buildDir, 'index.html');
+  let page = readFileSync(file, 'utf8');
+  const sharedChunk = SHARED_CHUNK_TAG.exec(page);
+  if (!sharedChunk) throw new Error(`No shared chunk in ${file}`);
+  const parts = drawnParts(drawing);
+  const sheet = drawing.styleSheet();
+  const head = [
+    `<script>${bootScript({ start: START_ATTRIBUTE, theme: THEME_ATTRIBUTE })}</script>`,
+    `<meta name="${SHARED_CHUNK_META}" content="${sharedChunk[1]}">`,
+    `<style id="${sheet.id}">${sheet.textContent}</style>`,
+    `<style id="${FONT_STYLE_ID}">${drawing.fontFaces()}</style>`,
+    `<style>${pageStyles(drawing)}</style>`,
+  ].join('');
+  page = page
+    .replace(sharedChunk[0], '')
+    .replace('</head>', `${head}</head>`)
+    .replace(/<noscript>[\s\S]*?<\/noscript>/, '<noscript><p class="no-script">You need to enable JavaScript to run this app.</p></noscript>')
+    .replace('<div id="root"></div>', `<div id="root"></div>${parts}`);
+  writeFileSync(file, page);
+}
+
+const buildDir = process.argv[2];
+if (!buildDir) throw new Error('Usage: prerenderPage <build folder>');
+writePage(buildDir, loadDrawing(bundleDrawing()));
+console.log(`Login screen drawn into ${join(buildDir, 'index.html')}`);
