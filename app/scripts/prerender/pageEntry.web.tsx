@@ -36,7 +36,7 @@ function login(theme: PageTheme, width: WidthClass): string {
   return withServerContext(() => {
     void loadAsync(AppIcon.font);
     return renderToString(
-      <ServerContainer location={{ pathname: '/', search: '' }}>{appElement(MyApp, createAppStores([themeStore]), true)}</ServerContainer>,
+      <ServerContainer location={{ pathname: '/', search: '' }}>{appElement(MyApp, createAppStores([themeStore]), { loginDrawn: () => undefined })}</ServerContainer>,
     );
   });
 }

@@ -25,7 +25,7 @@ import {
   THEME_ATTRIBUTE,
 } from '../../src/platform/appRoot/pageMarkup';
 import type { WidthClass } from '../../src/utils/ResponsiveLayout';
-import { bootScript } from './bootScript';
+import { bootScript, pickScript } from './bootScript';
 import { PAGE_DRAWING_GLOBAL, type PageDrawing } from './pageDrawing';
 import { pageStyles } from './pageStyles';
 
@@ -105,7 +105,7 @@ function drawnParts(drawing: PageDrawing): string {
     PAGE_WIDTHS.map((width) => `<div id="${loginPageId(theme, width)}" class="${PRERENDERED_CLASS}">${loginMarkup(drawing, theme, width)}</div>`),
   );
   const shells = PAGE_THEMES.map((theme) => `<div id="${shellId(theme)}" class="${PRERENDERED_CLASS}">${drawing.shell(theme)}</div>`);
-  return [...logins, ...shells].join('');
+  return [...logins, ...shells, `<script>${pickScript(PRERENDERED_CLASS)}</script>`].join('');
 }
 
 function writePage(buildDir: string, drawing: PageDrawing): void {

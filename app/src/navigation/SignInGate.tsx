@@ -1,8 +1,8 @@
-import { type ComponentType, useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { PageProgress } from '@/widgets/PageProgress';
-import { SignedOutAtStartContext } from './signedOutAtStart';
+import { SignedOutStartContext } from './signedOutStart';
 
 interface SignInGateProps {
   home?: ComponentType;
@@ -18,8 +18,9 @@ export function SignInGate({ home: Home, login: Login }: SignInGateProps) {
   const auth = useStore(AuthProvider);
   const signedIn = auth.token !== undefined;
   const attempt = auth.version;
-  const signedOutAtStart = useContext(SignedOutAtStartContext);
-  const [finishedAttempt, setFinishedAttempt] = useState<number | null>(() => (signedOutAtStart ? attempt : null));
+  const signedOutStart = useContext(SignedOutStartContext);
+  const [finishedAttempt, setFinishedAttempt] = useState<number | null>(() => (signedOutStart ? attempt : null));
+  const showsLogin = !signedIn && finishedAttempt === attempt;
 
   useEffect(() => {
     if (signedIn) return;
@@ -29,7 +30,11 @@ export function SignInGate({ home: Home, login: Login }: SignInGateProps) {
       .finally(() => setFinishedAttempt(attempt));
   }, [auth, signedIn, attempt]);
 
+  useLayoutEffect(() => {
+    if (showsLogin) signedOutStart?.loginDrawn();
+  }, [showsLogin, signedOutStart]);
+
   if (signedIn) return Home ? <Home /> : null;
-  if (finishedAttempt !== attempt) return <PageProgress label="Signing in" />;
+  if (!showsLogin) return <PageProgress label="Signing in" />;
   return Login ? <Login /> : null;
 }

@@ -1,18 +1,19 @@
 import type { ComponentType, ReactElement } from 'react';
-import { SignedOutAtStartContext } from '@/navigation/signedOutAtStart';
+import { type SignedOutStart, SignedOutStartContext } from '@/navigation/signedOutStart';
 import { type StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
 
 /**
- * The whole app as it is first drawn: its stores above the root, and whether the start-up
- * already knows that nobody is signed in. A web page drawn ahead of time is drawn from the
- * same element, so that the browser's first render of it matches the page.
+ * The whole app as it is first drawn: its stores above the root, and, where the start-up
+ * already knows that nobody is signed in, what the sign-in gate needs to know of it. A web page
+ * drawn ahead of time is drawn from the same element, so that the browser's first render of it
+ * matches the page.
  */
-export function appElement(App: ComponentType, registry: StoreRegistry, signedOutAtStart = false): ReactElement {
+export function appElement(App: ComponentType, registry: StoreRegistry, signedOutStart: SignedOutStart | null = null): ReactElement {
   return (
     <StoreRegistryProvider registry={registry}>
-      <SignedOutAtStartContext.Provider value={signedOutAtStart}>
+      <SignedOutStartContext.Provider value={signedOutStart}>
         <App />
-      </SignedOutAtStartContext.Provider>
+      </SignedOutStartContext.Provider>
     </StoreRegistryProvider>
   );
 }

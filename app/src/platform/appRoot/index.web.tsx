@@ -3,14 +3,15 @@ import 'expo';
 import { type ComponentType, type ReactNode, startTransition, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Appearance } from 'react-native';
-import { createAppStores } from '@/providers/StoreRegistry';
+import type { SignedOutStart } from '@/navigation/signedOutStart';
+import { createAppStores, type StoreRegistry } from '@/providers/StoreRegistry';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { debugLog } from '@/utils/debugLog';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { appElement } from './appElement';
-import { keepShellUntilDrawn, markPageReady, pageStart, takeLoginPage } from './prerenderedPage.web';
+import { markPageReady, pageStart, removeLoginPages, removeShellWhenDrawn, shownLoginPage } from './prerenderedPage.web';
 import { deferSharedChunk } from './sharedChunk.web';
-import { watchTypedInput } from './typedInput.web';
+import { drawnFields } from './typedInput.web';
 
 /** Runs `onCommit` once, right after its children have first been put into the page. */
 function AfterFirstCommit({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
@@ -19,41 +20,51 @@ function AfterFirstCommit({ onCommit, children }: { onCommit: () => void; childr
   return children;
 }
 
+/** The theme and width class of the app's first render. */
+function firstRenderLooks(registry: StoreRegistry) {
+  const dark = registry.get(ThemeProvider).isDarkMode(Appearance.getColorScheme() ?? 'unspecified');
+  return { theme: dark ? 'dark' : 'light', width: ResponsiveLayout.widthClass() } as const;
+}
+
 /**
- * Draws the app into the page once `started` has settled and the theme choice is read. A login
- * screen drawn ahead of time (by the build) for this theme and width is hydrated, as a
- * transition in slices, and whatever was typed into it meanwhile is handed to the app; any
- * other page is drawn afresh, while the page's shell stays until the app shows more than a
- * spinner. The modules that only the screens behind the sign-in gate share are fetched
- * after the first frame of the login screen, or at once.
+ * Draws the app into the page once `started` has settled and the theme choice is read. The login
+ * screen drawn ahead of time (by the build) is hydrated, as a transition in slices, when it is the
+ * one the app draws first (the same theme and width class); any other page is drawn afresh, while
+ * the page's shell stays until the app shows more than a spinner. Whatever was typed into the drawn
+ * login screen meanwhile is handed to the app's own. The modules that only the screens behind the
+ * sign-in gate share are fetched after the first frame of the login screen, or at once.
  */
 export function drawApp(App: ComponentType, started: Promise<void>): void {
   const registry = createAppStores();
-  const theme = registry.get(ThemeProvider);
   const sharedChunk = deferSharedChunk();
   const start = pageStart();
   if (start !== 'login') void sharedChunk.load();
 
-  void Promise.all([started, theme.loaded]).then(() => {
-    const pageTheme = theme.isDarkMode(Appearance.getColorScheme() ?? 'unspecified') ? 'dark' : 'light';
-    const loginPage = start === 'login' ? takeLoginPage(pageTheme, ResponsiveLayout.widthClass()) : null;
-    if (loginPage) {
-      const typed = watchTypedInput(loginPage);
-      const onCommit = () => {
-        typed.replay();
-        markPageReady();
-        requestAnimationFrame(() => setTimeout(() => void sharedChunk.load().catch(() => undefined)));
-      };
+  void Promise.all([started, registry.get(ThemeProvider).loaded]).then(() => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('The page has no element with the id "root"');
+    const drawn = start === 'login' ? shownLoginPage() : null;
+    const looks = firstRenderLooks(registry);
+    const hydrated = drawn !== null && drawn.theme === looks.theme && drawn.width === looks.width ? drawn.element : null;
+    const fields = drawn ? drawnFields(drawn.element) : null;
+    let handedOver = false;
+    const loginDrawn = () => {
+      if (handedOver) return;
+      handedOver = true;
+      fields?.replay(hydrated ?? root);
+      removeLoginPages(hydrated);
+      markPageReady();
+      requestAnimationFrame(() => setTimeout(() => void sharedChunk.load().catch(() => undefined)));
+    };
+    const signedOutStart: SignedOutStart | null = start === 'login' ? { loginDrawn } : null;
+    const app = appElement(App, registry, signedOutStart);
+    if (hydrated) {
       startTransition(() => {
-        hydrateRoot(loginPage, <AfterFirstCommit onCommit={onCommit}>{appElement(App, registry, true)}</AfterFirstCommit>, {
-          onRecoverableError: (error) => debugLog(`The login page was drawn afresh: ${String(error)}`),
-        });
+        hydrateRoot(hydrated, app, { onRecoverableError: (error) => debugLog(`The login page was drawn afresh: ${String(error)}`) });
       });
       return;
     }
-    const root = document.getElementById('root');
-    if (!root) throw new Error('The page has no element with the id "root"');
-    keepShellUntilDrawn(pageTheme, root);
-    startTransition(() => createRoot(root).render(<AfterFirstCommit onCommit={markPageReady}>{appElement(App, registry)}</AfterFirstCommit>));
+    if (!drawn) removeShellWhenDrawn(root);
+    startTransition(() => createRoot(root).render(<AfterFirstCommit onCommit={loginDrawn}>{app}</AfterFirstCommit>));
   });
 }

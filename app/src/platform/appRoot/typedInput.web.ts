@@ -21,39 +21,34 @@ function replayInto(target: Field, drawn: string, typed: string, selection: [num
   setValueUnseen(target, typed);
   target.dispatchEvent(new Event('input', { bubbles: true }));
   const [start, end] = selection;
-  if (document.activeElement === target && start !== null && end !== null) target.setSelectionRange(start, end);
+  if (start !== null && end !== null) target.setSelectionRange(start, end);
 }
 
 /**
- * Text typed into the fields of a page drawn ahead of time, before the app has taken the page
- * over: `replay` (once the app has drawn it) hands the text and the focus to the app's own
- * fields, the same elements when hydration kept them, else the fields of the same name.
+ * The fields of a page drawn ahead of time, into which the visitor may type before the app has
+ * taken the page over: `replay` (once the app has drawn `into`, while the drawn fields are still
+ * in the page) hands their text and the focus to the app's own fields: the same elements when
+ * hydration kept them, else the fields of the same name.
  */
-export function watchTypedInput(container: HTMLElement): { replay(): void } {
+export function drawnFields(container: HTMLElement): { replay(into: HTMLElement): void } {
   const fields: TypedField[] = Array.from(container.querySelectorAll<Field>('input, textarea'), (field) => ({
     field,
     label: field.getAttribute('aria-label'),
   }));
-  // Followed by events: a field replaced by the app loses its focus without a word.
-  let focused: EventTarget | null = document.activeElement;
-  const onFocusIn = (event: FocusEvent) => (focused = event.target);
-  const onFocusOut = () => (focused = null);
-  container.addEventListener('focusin', onFocusIn);
-  container.addEventListener('focusout', onFocusOut);
   return {
-    replay() {
-      container.removeEventListener('focusin', onFocusIn);
-      container.removeEventListener('focusout', onFocusOut);
+    replay(into) {
+      const focused = document.activeElement;
       for (const { field, label } of fields) {
-        const kept = field.isConnected;
-        const target = kept ? field : label === null ? null : container.querySelector<Field>(`[aria-label="${CSS.escape(label)}"]`);
+        const kept = into.contains(field);
+        const target = kept ? field : label === null ? null : into.querySelector<Field>(`[aria-label="${CSS.escape(label)}"]`);
         if (!target) continue;
         const selection: [number | null, number | null] = [field.selectionStart, field.selectionEnd];
         // A kept field shows the typed text already; the app drew the value of its attribute.
         const drawn = kept ? target.defaultValue : target.value;
+        // The text first: the app draws the field again when it learns of the focus.
+        if (field.value !== drawn) replayInto(target, drawn, field.value, selection);
         if (focused === field && !kept) target.focus();
         else if (focused === field) target.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-        if (field.value !== drawn) replayInto(target, drawn, field.value, selection);
       }
     },
   };

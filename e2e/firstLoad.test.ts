@@ -1,0 +1,139 @@
+// The first load on the web: the login screen is in the page itself and shows before the app's
+// script has run, in the visitor's theme and layout; what is typed meanwhile reaches the app;
+// a visitor with a stored sign-in sees the shell, never the login screen.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { call, signInOverHttp, storeSignIn } from './support/httpSignIn.ts';
+import { closeJourneyContext, inJourneyContext, journeyHosts, newJourneyContext, PHONE } from './support/journeyContext.ts';
+
+const hosts = journeyHosts();
+
+const DESKTOP = { width: 1280, height: 800 };
+/** The dark theme's page background (the app's theme colours). */
+const DARK_BACKGROUND = 'rgb(26, 32, 44)';
+
+async function withOptions(options: BrowserContextOptions, journey: (context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await newJourneyContext(hosts.browser, options);
+  context.setDefaultTimeout(15_000);
+  try {
+    await journey(context);
+  } finally {
+    await closeJourneyContext(context);
+  }
+}
+
+/** Holds the app's main script back until the returned function is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const isReady = (page: Page) => page.evaluate(() => document.documentElement.hasAttribute('data-ready'));
+const waitUntilReady = (page: Page) => page.waitForFunction(() => document.documentElement.hasAttribute('data-ready'));
+
+/** The page's background colour at its top right corner: the first colour behind that point. */
+const pageBackground = (page: Page) =>
+  page.evaluate(() => {
+    let element = document.elementFromPoint(window.innerWidth - 2, 2);
+    while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+    return element ? getComputedStyle(element).backgroundColor : null;
+  });
+
+test('with scripts off the page shows the login screen: the card on a phone, both panels on a wide dark screen', async () => {
+  await withOptions({ javaScriptEnabled: false, viewport: PHONE }, async (context) => {
+    const page = await context.newPage();
+    await page.goto(hosts.service.url);
+    for (const heading of ['Tessly', 'Sign In']) assert.ok(await page.getByRole('heading', { name: heading }).isVisible(), heading);
+    for (const text of ['Web3 Social Media Platform', 'Enter your public key hash or connect with your wallet', 'You need to enable JavaScript to run this app.']) {
+      assert.ok(await page.getByText(text, { exact: true }).filter({ visible: true }).isVisible(), text);
+    }
+    assert.ok(await page.getByRole('textbox', { name: 'Public Key Hash' }).isVisible());
+    for (const button of ['Request OTP', 'Login with Notification', 'Open Vault']) assert.ok(await page.getByRole('button', { name: button }).isVisible(), button);
+    assert.equal(await page.getByText('Connect with your wallet', { exact: true }).filter({ visible: true }).count(), 0, 'the narrow layout has one column');
+  });
+  await withOptions({ javaScriptEnabled: false, viewport: DESKTOP, colorScheme: 'dark' }, async (context) => {
+    const page = await context.newPage();
+    await page.goto(hosts.service.url);
+    assert.ok(await page.getByText('Connect with your wallet', { exact: true }).filter({ visible: true }).isVisible());
+    assert.ok(await page.getByText('• No centralized data collection').filter({ visible: true }).isVisible());
+    assert.ok(await page.getByRole('heading', { name: 'Sign In' }).isVisible());
+    assert.equal(await pageBackground(page), DARK_BACKGROUND);
+  });
+});
+
+test('a key typed before the script has run is kept, in the same field, and signs in with it', async () => {
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
+    const publicKey = Buffer.from(secp256k1.getPublicKey(secp256k1.utils.randomSecretKey(), true)).toString('hex');
+    const { publicKeyHash } = await call<{ publicKeyHash: string }>(hosts.service.url, 'POST', '/api/dev/keys', { publicKey, name: 'Early' });
+    const page = await context.newPage();
+    const release = await holdAppScript(page);
+    await page.goto(hosts.service.url, { waitUntil: 'commit' });
+    const field = page.getByLabel('Public Key Hash');
+    await field.click();
+    await field.pressSequentially(publicKeyHash);
+    const drawnField = await field.elementHandle();
+    assert.equal(await isReady(page), false, 'typed before the app took the page over');
+
+    release();
+    await waitUntilReady(page);
+    assert.equal(await drawnField?.evaluate((element) => element.isConnected), true, 'the drawn field was hydrated, not drawn again');
+    assert.equal(await field.inputValue(), publicKeyHash);
+    assert.equal(await field.evaluate((element) => element === document.activeElement), true, 'the field keeps the focus');
+    await page.getByRole('button', { name: 'Request OTP' }).click();
+    await page.getByRole('heading', { name: 'Verify OTP' }).waitFor();
+  });
+});
+
+test('a stored dark theme and a wide window show from the first paint, and stay once the app has taken over', async () => {
+  await inJourneyContext(hosts.browser, DESKTOP, async (context) => {
+    const page = await context.newPage();
+    await page.goto(hosts.service.url);
+    await page.evaluate(() => window.localStorage.setItem('theme_preference', '2'));
+    const release = await holdAppScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    const wideHeading = page.getByText('Connect with your wallet', { exact: true }).filter({ visible: true });
+    await wideHeading.waitFor();
+    assert.equal(await pageBackground(page), DARK_BACKGROUND);
+    const drawnHeading = await wideHeading.elementHandle();
+
+    release();
+    await waitUntilReady(page);
+    assert.equal(await drawnHeading?.evaluate((element) => element.isConnected), true);
+    assert.equal(await pageBackground(page), DARK_BACKGROUND);
+  });
+});
+
+test('a visitor with a stored sign-in sees the shell until the feed, never the login screen', async () => {
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
+    const user = await signInOverHttp(hosts.service.url, 'Returning');
+    const page = await context.newPage();
+    await page.goto(hosts.service.url);
+    await storeSignIn(page, user);
+    // Watches every frame from the start of the next load for a login heading on screen.
+    await page.addInitScript(() => {
+      const watch = () => {
+        const headings = Array.from(document.querySelectorAll('[role="heading"]'));
+        if (headings.some((heading) => heading.textContent === 'Sign In' && heading.checkVisibility())) {
+          document.documentElement.dataset.loginShown = 'yes';
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const release = await holdAppScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+
+    release();
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0, 'the shell is gone');
+    assert.equal(await page.evaluate(() => document.documentElement.dataset.loginShown ?? 'no'), 'no');
+  });
+});
