@@ -17,11 +17,11 @@ export function issueToken(db: Db, publicKeyHash: string, ttlHours: number, now 
 }
 
 /** The signed-in user's key hash, or a 401 for a missing, unknown or expired token. */
-export function requireUser(db: Db, request: FastifyRequest): string {
+export function requireUser(db: Db, request: FastifyRequest, now: number): string {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
   if (!match) throw new HttpError(401, 'Authentication required');
-  const user = findSessionUser(db, sha256Hex(match[1]), Date.now());
+  const user = findSessionUser(db, sha256Hex(match[1]), now);
   if (!user) throw new HttpError(401, 'Invalid or expired token');
   return user;
 }

@@ -1,24 +1,19 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { newApprovalCode, newRequestId, REQUEST_ID_PATTERN } from '../auth/approvalCodes.ts';
 import { encryptOtp, isCompressedPublicKey, publicKeyHash } from '../auth/otpCrypto.ts';
-import {
-  countOtpAttempt,
-  deleteOtp,
-  deletePending,
-  findLatestPending,
-  findOtp,
-  insertPending,
-  saveOtp,
-} from '../db/signIn.ts';
+import { countOtpAttempt, deleteOtp, findApproval, findOtp, insertApproval, redeemApproval, saveOtp } from '../db/signIn.ts';
+import { forgetFailures, type Asker } from '../db/signInLimits.ts';
 import { ensureProfile, findPublicKey } from '../db/users.ts';
+import { clientAddress } from '../http/clientAddress.ts';
 import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import { issueToken, sha256Hex } from '../http/session.ts';
-import { admitOtpRequest, admitVerify, recordFailedTry, recordSignIn, refused } from '../http/signInLimits.ts';
+import { admitAsk, recordFailure, refusalOfTry, refused } from '../http/signInLimits.ts';
 import { optionalFlag, requireObject, type JsonObject } from '../http/validate.ts';
 import type { ServiceContext } from './context.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
-export const PENDING_LIFETIME_MS = 5 * 60_000;
+export const APPROVAL_LIFETIME_MS = 5 * 60_000;
 export const MAX_OTP_TRIES = 5;
 
 const otpHash = (keyHash: string, otp: string): string => sha256Hex(`${keyHash}:${otp}`);
@@ -49,22 +44,56 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config, now }: Se
     const body = requireObject(request.body);
     const notification = optionalFlag(body, 'notification');
     const { hash, publicKey } = registeredKey(body);
+    const asker: Asker = { hash, address: clientAddress(request.ip) };
     const at = now();
-    // Approval in the wallet guesses nothing, so the limits leave this path open to the owner.
     if (notification) {
-      insertPending(db, {
-        id: randomBytes(16).toString('hex'),
-        hash,
-        requesterIp: request.ip,
-        now: at,
-        expiresAt: at + PENDING_LIFETIME_MS,
-      });
-      return { message: 'Sign-in request sent to your wallet', expiresIn: PENDING_LIFETIME_MS / 1000 };
+      const requestId = newRequestId();
+      const code = db
+        .transaction(() => {
+          admitAsk(db, asker, 'notification', at);
+          const approval = { id: randomBytes(16).toString('hex'), requestIdHash: sha256Hex(requestId), ...asker, now: at, expiresAt: at + APPROVAL_LIFETIME_MS };
+          return insertApproval(db, approval, newApprovalCode);
+        })
+        .immediate();
+      return { message: 'Sign-in request sent to your wallet', expiresIn: APPROVAL_LIFETIME_MS / 1000, requestId, code };
     }
-    admitOtpRequest(db, hash, at);
     const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    saveOtp(db, hash, otpHash(hash, otp), at + OTP_LIFETIME_MS);
+    db.transaction(() => {
+      admitAsk(db, asker, 'otp', at);
+      saveOtp(db, { ...asker, otpHash: otpHash(hash, otp), expiresAt: at + OTP_LIFETIME_MS });
+    }).immediate();
     return { encryptedOtp: encryptOtp(otp, publicKey), expiresIn: OTP_LIFETIME_MS / 1000 };
+  });
+
+  /** Weighs one try at the OTP that the asker's address requested; answers why it fails, or nothing when it signs in. */
+  const tryOtp = db.transaction((asker: Asker, otp: string, at: number): HttpError | undefined => {
+    const refusal = refusalOfTry(db, asker, at);
+    if (refusal) return refusal;
+    const stored = findOtp(db, asker.hash, asker.address);
+    if (!stored || stored.expires_at <= at) {
+      if (stored) deleteOtp(db, asker.hash, asker.address);
+      return badRequest('No valid OTP for this key. Please request a new one.');
+    }
+    if (stored.attempts >= MAX_OTP_TRIES) {
+      deleteOtp(db, asker.hash, asker.address);
+      return new HttpError(429, 'Too many attempts. Please request a new OTP.');
+    }
+    const given = Buffer.from(otpHash(asker.hash, otp), 'hex');
+    if (!timingSafeEqual(given, Buffer.from(stored.otp_hash, 'hex'))) {
+      const tries = countOtpAttempt(db, asker.hash, asker.address);
+      const wait = recordFailure(db, asker, at);
+      if (tries >= MAX_OTP_TRIES) {
+        deleteOtp(db, asker.hash, asker.address);
+        return wait > 0
+          ? refused('Too many attempts.', wait, 'Please request a new OTP')
+          : new HttpError(429, 'Too many attempts. Please request a new OTP.');
+      }
+      if (wait > 0) return refused('Too many failed sign-in attempts for this key.', wait);
+      return badRequest(`Invalid OTP. ${MAX_OTP_TRIES - tries} tries left.`);
+    }
+    deleteOtp(db, asker.hash, asker.address);
+    forgetFailures(db, asker);
+    return undefined;
   });
 
   app.post('/api/auth/verify-otp', async (request) => {
@@ -72,45 +101,24 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config, now }: Se
     const { hash } = registeredKey(body);
     const otp = typeof body.otp === 'string' ? body.otp.trim() : '';
     if (!/^\d{6}$/.test(otp)) throw badRequest('The OTP must be 6 digits');
-    const at = now();
-    admitVerify(db, hash, request.ip, at);
-    const stored = findOtp(db, hash);
-    if (!stored || stored.expires_at <= at) {
-      if (stored) deleteOtp(db, hash);
-      throw badRequest('No valid OTP for this key. Please request a new one.');
-    }
-    if (stored.attempts >= MAX_OTP_TRIES) {
-      deleteOtp(db, hash);
-      throw new HttpError(429, 'Too many attempts. Please request a new OTP.');
-    }
-    const given = Buffer.from(otpHash(hash, otp), 'hex');
-    if (!timingSafeEqual(given, Buffer.from(stored.otp_hash, 'hex'))) {
-      const tries = countOtpAttempt(db, hash);
-      const wait = recordFailedTry(db, hash, request.ip, at);
-      if (tries >= MAX_OTP_TRIES) {
-        deleteOtp(db, hash);
-        throw wait > 0
-          ? refused('Too many attempts.', wait, 'Please request a new OTP')
-          : new HttpError(429, 'Too many attempts. Please request a new OTP.');
-      }
-      if (wait > 0) throw refused('Too many failed sign-in attempts for this key.', wait);
-      throw badRequest(`Invalid OTP. ${MAX_OTP_TRIES - tries} tries left.`);
-    }
-    deleteOtp(db, hash);
-    recordSignIn(db, hash);
+    const failure = tryOtp.immediate({ hash, address: clientAddress(request.ip) }, otp, now());
+    if (failure) throw failure;
     return signedIn(hash);
   });
 
   app.get('/api/auth/check/otp', async (request) => {
     const query = request.query as Record<string, unknown>;
     const { hash } = registeredKey({ publicKey: query.publicKey });
-    const pending = findLatestPending(db, hash, now());
-    if (!pending) return { authorized: false, status: 'expired' };
-    // Only the device that asked for the sign-in receives its token.
-    if (pending.status === 'approved' && pending.requester_ip === request.ip) {
-      deletePending(db, pending.id);
+    const requestId = query.requestId;
+    if (typeof requestId !== 'string' || !REQUEST_ID_PATTERN.test(requestId)) {
+      throw badRequest('"requestId" must be the request id that the notification request answered');
+    }
+    const approval = findApproval(db, hash, sha256Hex(requestId), now());
+    if (!approval) return { authorized: false, status: 'expired' };
+    // Only the device that asked for the sign-in receives its token, and only once.
+    if (approval.status === 'approved' && approval.address === clientAddress(request.ip) && redeemApproval(db, approval.id)) {
       return { authorized: true, ...signedIn(hash) };
     }
-    return { authorized: false, status: pending.status === 'denied' ? 'denied' : 'pending' };
+    return { authorized: false, status: approval.status === 'denied' ? 'denied' : 'pending' };
   });
 }

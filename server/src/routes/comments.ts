@@ -10,7 +10,7 @@ import type { ServiceContext } from './context.ts';
 
 const COMMENT_MAX = 2_000;
 
-export function registerCommentRoutes(app: FastifyInstance, { db, urls }: ServiceContext): void {
+export function registerCommentRoutes(app: FastifyInstance, { db, urls, now }: ServiceContext): void {
   const postIdOf = (params: unknown): number => {
     const id = requireId((params as { postId: string }).postId, 'post');
     if (!findPost(db, id)) throw notFound('Post not found');
@@ -18,12 +18,12 @@ export function registerCommentRoutes(app: FastifyInstance, { db, urls }: Servic
   };
 
   app.get('/api/comments/post/:postId', async (request) => {
-    requireUser(db, request);
+    requireUser(db, request, now());
     return listComments(db, postIdOf(request.params)).map((row) => commentJson(urls, row));
   });
 
   app.post('/api/comments/post/:postId', async (request, reply) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     const postId = postIdOf(request.params);
     const content = requireText(requireObject(request.body), 'content', COMMENT_MAX);
     ensureProfile(db, me);
@@ -33,7 +33,7 @@ export function registerCommentRoutes(app: FastifyInstance, { db, urls }: Servic
   });
 
   app.delete('/api/comments/:id', async (request) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     const comment = findComment(db, requireId((request.params as { id: string }).id, 'comment'));
     if (!comment) throw notFound('Comment not found');
     if (comment.author_hash !== me) throw forbidden('Only the author can delete this comment');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isCompressedPublicKey } from '../auth/otpCrypto.ts';
 import { findPostByHash, setPostVerified } from '../db/posts.ts';
-import { decidePending, listPending } from '../db/signIn.ts';
+import { decideApproval, listWaitingApprovals } from '../db/signIn.ts';
 import { addSupport } from '../db/supporters.ts';
 import { addUserReputation, ensureProfile, findProfile, findPublicKey, insertKey, insertProfile, listDemoKeys, setUserVerified, updateProfile } from '../db/users.ts';
 import { badRequest, notFound } from '../http/errors.ts';
@@ -27,10 +27,11 @@ export function registerDevRoutes(app: FastifyInstance, { db, now }: ServiceCont
   });
 
   app.get('/api/dev/pending', async () => ({
-    pending: listPending(db, now()).map((p) => ({
+    pending: listWaitingApprovals(db, now()).map((p) => ({
       id: p.id,
       publicKeyHash: p.public_key_hash,
       name: p.name,
+      code: p.code,
       createdAt: new Date(p.created_at).toISOString(),
     })),
   }));
@@ -42,12 +43,12 @@ export function registerDevRoutes(app: FastifyInstance, { db, now }: ServiceCont
   };
 
   app.post('/api/dev/pending/:id/approve', async (request) => {
-    if (!decidePending(db, pendingId(request.params), 'approved', now())) throw notFound('Sign-in request not found or expired');
+    if (!decideApproval(db, pendingId(request.params), 'approved', now())) throw notFound('Sign-in request not found or expired');
     return { approved: true };
   });
 
   app.post('/api/dev/pending/:id/deny', async (request) => {
-    if (!decidePending(db, pendingId(request.params), 'denied', now())) throw notFound('Sign-in request not found or expired');
+    if (!decideApproval(db, pendingId(request.params), 'denied', now())) throw notFound('Sign-in request not found or expired');
     return { denied: true };
   });
 

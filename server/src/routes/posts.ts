@@ -41,7 +41,7 @@ const MAX_PAGE = 100_000;
 
 type Query = Record<string, unknown>;
 
-export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: ServiceContext): void {
+export function registerPostRoutes(app: FastifyInstance, { db, config, urls, now }: ServiceContext): void {
   const searches = createSearchPool(db);
   app.addHook('onClose', () => searches.close());
   const page = (result: PostPage) => ({
@@ -52,7 +52,7 @@ export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: S
 
   /** The post, when the caller wrote it. */
   const ownPost = (request: FastifyRequest, action: string): PostRow => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     const row = findPost(db, requireId((request.params as { id: string }).id, 'post'));
     if (!row) throw notFound('Post not found');
     if (row.author_hash !== me) throw forbidden(`Only the author can ${action} this post`);
@@ -60,7 +60,7 @@ export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: S
   };
 
   app.get('/api/posts/feed', async (request) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     const q = request.query as Query;
     const followedOnly = queryFlag(q, 'followedOnly');
     return page(
@@ -74,7 +74,7 @@ export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: S
   });
 
   app.get('/api/posts/search', async (request) => {
-    requireUser(db, request);
+    requireUser(db, request, now());
     const q = request.query as Query;
     const text = queryText(q, 'query', FILTER_MAX);
     const searchIn = queryChoice(q, 'searchIn', SEARCH_FIELDS, 'both');
@@ -89,7 +89,7 @@ export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: S
   });
 
   app.get('/api/posts/user-posts', async (request) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     const q = request.query as Query;
     return page(
       queryPosts(db, {
@@ -103,18 +103,18 @@ export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: S
   });
 
   app.get('/api/posts/my-posts', async (request) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     return listPostsOfAuthor(db, me).map((row) => postJson(urls, row));
   });
 
   app.get('/api/posts/user/:hash', async (request) => {
-    requireUser(db, request);
+    requireUser(db, request, now());
     const hash = requireKeyHash((request.params as { hash: string }).hash, 'The user');
     return listPostsOfAuthor(db, hash).map((row) => postJson(urls, row));
   });
 
   app.get('/api/posts/support/:hash', async (request) => {
-    requireUser(db, request);
+    requireUser(db, request, now());
     const raw = (request.params as { hash: string }).hash.split(POST_HASH_PREFIX).join('');
     const bare = requireKeyHash(raw, 'The post hash');
     const post = findPostByHash(db, bare);
@@ -123,14 +123,14 @@ export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: S
   });
 
   app.get('/api/posts/:id', async (request) => {
-    requireUser(db, request);
+    requireUser(db, request, now());
     const row = findPost(db, requireId((request.params as { id: string }).id, 'post'));
     if (!row) throw notFound('Post not found');
     return one(row);
   });
 
   app.post('/api/posts', async (request, reply) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     let content: string;
     let media: StoredMedia | undefined;
     let originalName: string | undefined;
@@ -161,7 +161,7 @@ export function registerPostRoutes(app: FastifyInstance, { db, config, urls }: S
   });
 
   app.post('/api/posts/import', { bodyLimit: 12 * 1024 * 1024 }, async (request, reply) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     const body = requireObject(request.body);
     if (typeof body.content !== 'string') throw badRequest('"content" must be the text of a W3-S-POST-NFT document');
     const post = postFromDocument(body.content, CONTENT_MAX);

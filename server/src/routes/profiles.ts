@@ -12,14 +12,14 @@ import type { ServiceContext } from './context.ts';
 
 export const NAME_MAX = 50;
 
-export function registerProfileRoutes(app: FastifyInstance, { db, config, urls }: ServiceContext): void {
+export function registerProfileRoutes(app: FastifyInstance, { db, config, urls, now }: ServiceContext): void {
   const answer = (profile: ProfileRow) =>
     profileJson(urls, profile, countPostsOfAuthor(db, profile.public_key_hash));
 
-  app.get('/api/profiles/me', async (request) => answer(ensureProfile(db, requireUser(db, request))));
+  app.get('/api/profiles/me', async (request) => answer(ensureProfile(db, requireUser(db, request, now()))));
 
   app.get('/api/profiles/:hash', async (request) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     const hash = requireKeyHash((request.params as { hash: string }).hash, 'The profile');
     const profile = findProfile(db, hash);
     if (!profile) throw notFound('Profile not found');
@@ -27,7 +27,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, config, urls }
   });
 
   app.put('/api/profiles', async (request) => {
-    const me = requireUser(db, request);
+    const me = requireUser(db, request, now());
     let name: string;
     let upload: StoredMedia | undefined;
     if (request.isMultipart()) {

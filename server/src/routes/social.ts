@@ -7,7 +7,7 @@ import { requireUser } from '../http/session.ts';
 import { requireKeyHash, requireObject } from '../http/validate.ts';
 import type { ServiceContext } from './context.ts';
 
-export function registerSocialRoutes(app: FastifyInstance, { db, urls }: ServiceContext): void {
+export function registerSocialRoutes(app: FastifyInstance, { db, urls, now }: ServiceContext): void {
   /** Following needs the caller's own profile; GET /api/profiles/me creates it. */
   const meWithProfile = (me: string): string => {
     if (!findProfile(db, me)) throw notFound('Profile not found');
@@ -18,7 +18,7 @@ export function registerSocialRoutes(app: FastifyInstance, { db, urls }: Service
     requireKeyHash(requireObject(body).targetPublicKeyHash, '"targetPublicKeyHash"');
 
   app.post('/api/social/follow', async (request) => {
-    const me = meWithProfile(requireUser(db, request));
+    const me = meWithProfile(requireUser(db, request, now()));
     const hash = target(request.body);
     if (hash === me) throw badRequest('You cannot follow yourself');
     if (!findProfile(db, hash)) throw notFound('User not found');
@@ -27,14 +27,14 @@ export function registerSocialRoutes(app: FastifyInstance, { db, urls }: Service
   });
 
   app.post('/api/social/unfollow', async (request) => {
-    const me = meWithProfile(requireUser(db, request));
+    const me = meWithProfile(requireUser(db, request, now()));
     const hash = target(request.body);
     deleteFollow(db, me, hash);
     return { following: false, targetPublicKeyHash: hash };
   });
 
   app.get('/api/social/following', async (request) => {
-    const me = meWithProfile(requireUser(db, request));
+    const me = meWithProfile(requireUser(db, request, now()));
     return listFollowing(db, me).map((u) => authorJson(urls, u.public_key_hash, u.name, u.image_path));
   });
 }
