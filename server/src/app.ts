@@ -6,11 +6,11 @@ import { openDatabase, type Db } from './db/database.ts';
 import { referencedMediaFiles } from './db/posts.ts';
 import { purgeExpired } from './db/signIn.ts';
 import { allowLoopbackCors } from './http/cors.ts';
-import { installErrorHandler, installNotFoundHandler } from './http/errorHandling.ts';
+import { frameworkErrorHandler, installErrorHandler, installNotFoundHandler, MAX_PARAM_LENGTH } from './http/errorHandling.ts';
 import { badRequest } from './http/errors.ts';
 import { MULTIPART_LIMITS } from './http/multipart.ts';
 import { publicOrigin } from './http/publicOrigin.ts';
-import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { installSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { UrlBuilder } from './http/serialize.ts';
 import { purgeSignInLimits } from './http/signInLimits.ts';
 import { sweepUnreferencedUploads } from './media/sweep.ts';
@@ -41,7 +41,15 @@ export async function buildServer(config: ServiceConfig, { now = Date.now }: Ser
   mkdirSync(config.uploadsDir, { recursive: true });
   const db = openDatabase(config.dbFile);
   await sweepUnreferencedUploads(config.uploadsDir, () => referencedMediaFiles(db));
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // Asked at the first answer, once the service is listening.
+  const origin = (): string => publicOrigin(config, app.server.address());
+  const headersFor = securityHeaders(origin);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: frameworkErrorHandler(headersFor),
+  });
   app.decorate('db', db);
 
   const purge = (): void => {
@@ -56,8 +64,7 @@ export async function buildServer(config: ServiceConfig, { now = Date.now }: Ser
   });
 
   installErrorHandler(app);
-  const origin = (): string => publicOrigin(config, app.server.address());
-  installSecurityHeaders(app, origin);
+  installSecurityHeaders(app, headersFor);
   if (config.dev) allowLoopbackCors(app);
 
   // The app sends Content-Type: application/json on requests without a body as well.

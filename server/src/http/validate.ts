@@ -15,6 +15,11 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
 /** Embedding, override and isolate controls, which make a text show other than it reads. */
 const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+/**
+ * A name is one line of plain text: C0 and C1 controls (tab, line feed, ESC, which starts
+ * terminal colour codes; Unicode's Cc) and the line and paragraph separators have no place in it.
+ */
+const NAME_CONTROL = /[\p{Cc}\u2028\u2029]/u;
 
 /** The length in characters (code points), so that an emoji counts once. */
 function characterCount(text: string): number {
@@ -48,6 +53,7 @@ export function requireText(obj: JsonObject, key: string, maxLength: number): st
 export function requireDisplayName(obj: JsonObject, key: string, maxLength: number): string {
   const name = requireText(obj, key, maxLength);
   if (BIDI_CONTROL.test(name)) throw badRequest(`"${key}" must not contain bidirectional override or isolate characters`);
+  if (NAME_CONTROL.test(name)) throw badRequest(`"${key}" must be one line without control characters`);
   return name;
 }
 
