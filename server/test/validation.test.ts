@@ -20,7 +20,7 @@ test('bad input gets a 4xx with only a message, and changes nothing', async () =
     ['content of a wrong type', { method: 'POST', path: '/api/posts', json: { content: 42 } }, 400],
     ['blank content', { method: 'POST', path: '/api/posts', json: { content: '   ' } }, 400],
     ['body not an object', { method: 'POST', path: '/api/posts', json: ['content'] }, 400],
-    ['a text body', raw('POST', '/api/posts', 'content=x', 'text/plain'), 400],
+    ['a text body', raw('POST', '/api/posts', 'content=x', 'text/plain'), 415],
     ['an XML body', raw('POST', '/api/posts', '<content/>', 'application/xml'), 415],
     ['page 0', { method: 'GET', path: feed + '0' }, 400],
     ['page -3', { method: 'GET', path: feed + '-3' }, 400],

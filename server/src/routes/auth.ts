@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { newApprovalCode, newRequestId, REQUEST_ID_PATTERN } from '../auth/approvalCodes.ts';
 import { encryptOtp, isCompressedPublicKey, publicKeyHash } from '../auth/otpCrypto.ts';
 import { countOtpAttempt, deleteOtp, findApproval, findOtp, insertApproval, redeemApproval, saveOtp } from '../db/signIn.ts';
@@ -8,8 +9,9 @@ import { ensureProfile, findPublicKey } from '../db/users.ts';
 import { clientAddress } from '../http/clientAddress.ts';
 import { HttpError, badRequest, notFound } from '../http/errors.ts';
 import { issueToken, sha256Hex } from '../http/session.ts';
+import { documentArea } from '../http/openApi.ts';
+import { JsonBody, SignInKey } from '../http/schemas.ts';
 import { admitAsk, recordFailure, refusalOfTry, refused } from '../http/signInLimits.ts';
-import { optionalFlag, requireObject, type JsonObject } from '../http/validate.ts';
 import type { ServiceContext } from './context.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
@@ -19,16 +21,32 @@ export const MAX_OTP_TRIES = 5;
 const otpHash = (keyHash: string, otp: string): string => sha256Hex(`${keyHash}:${otp}`);
 
 /** The caller names a user by key hash (as the app does) or by the compressed key itself. */
-function keyHashFrom(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
+function keyHashFrom(value: string): string {
+  const text = value.trim().toLowerCase();
   if (/^[0-9a-f]{64}$/.test(text)) return text;
   if (isCompressedPublicKey(text)) return publicKeyHash(text);
   throw badRequest('"publicKey" must be a public key hash (64 hex digits) or a compressed public key');
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { db, config, now }: ServiceContext): void {
-  const registeredKey = (body: JsonObject): { hash: string; publicKey: string } => {
-    const hash = keyHashFrom(body.publicKey);
+const OtpRequest = JsonBody({
+  publicKey: SignInKey,
+  notification: Type.Optional(Type.Union([Type.Boolean(), Type.Null()], { errorMessage: '"notification" must be true or false' })),
+});
+const OtpTry = JsonBody({ publicKey: SignInKey, otp: Type.String({ pattern: '^\\s*\\d{6}\\s*$', errorMessage: 'The OTP must be 6 digits' }) });
+const StatusQuery = Type.Object({
+  publicKey: SignInKey,
+  requestId: Type.String({
+    pattern: REQUEST_ID_PATTERN.source,
+    errorMessage: '"requestId" must be the request id that the notification request answered',
+  }),
+});
+
+/** Sign-in: one-time passwords encrypted for the key, and notification sign-ins the wallet approves. */
+export const authRoutes: FastifyPluginAsyncTypebox<ServiceContext> = async (app, { db, config, now }) => {
+  documentArea(app, 'sign-in', false);
+
+  const registeredKey = (key: string): { hash: string; publicKey: string } => {
+    const hash = keyHashFrom(key);
     const publicKey = findPublicKey(db, hash);
     if (!publicKey) throw notFound('This public key is not registered. Register it in your wallet first.');
     return { hash, publicKey };
@@ -40,13 +58,11 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config, now }: Se
     return { token, publicKeyHash: hash, name: profile.name ?? 'Anonymous', expiresAt: new Date(expiresAt).toISOString() };
   };
 
-  app.post('/api/auth/request-otp', async (request) => {
-    const body = requireObject(request.body);
-    const notification = optionalFlag(body, 'notification');
-    const { hash, publicKey } = registeredKey(body);
+  app.post('/api/auth/request-otp', { schema: { summary: 'Asks for a one-time password encrypted for the key, or a notification sign-in', body: OtpRequest } }, async (request) => {
+    const { hash, publicKey } = registeredKey(request.body.publicKey);
     const asker: Asker = { hash, address: clientAddress(request.ip) };
     const at = now();
-    if (notification) {
+    if (request.body.notification === true) {
       const requestId = newRequestId();
       const code = db
         .transaction(() => {
@@ -96,24 +112,16 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config, now }: Se
     return undefined;
   });
 
-  app.post('/api/auth/verify-otp', async (request) => {
-    const body = requireObject(request.body);
-    const { hash } = registeredKey(body);
-    const otp = typeof body.otp === 'string' ? body.otp.trim() : '';
-    if (!/^\d{6}$/.test(otp)) throw badRequest('The OTP must be 6 digits');
-    const failure = tryOtp.immediate({ hash, address: clientAddress(request.ip) }, otp, now());
+  app.post('/api/auth/verify-otp', { schema: { summary: 'Signs in with the one-time password the wallet decrypted', body: OtpTry } }, async (request) => {
+    const { hash } = registeredKey(request.body.publicKey);
+    const failure = tryOtp.immediate({ hash, address: clientAddress(request.ip) }, request.body.otp.trim(), now());
     if (failure) throw failure;
     return signedIn(hash);
   });
 
-  app.get('/api/auth/check/otp', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const { hash } = registeredKey({ publicKey: query.publicKey });
-    const requestId = query.requestId;
-    if (typeof requestId !== 'string' || !REQUEST_ID_PATTERN.test(requestId)) {
-      throw badRequest('"requestId" must be the request id that the notification request answered');
-    }
-    const approval = findApproval(db, hash, sha256Hex(requestId), now());
+  app.get('/api/auth/check/otp', { schema: { summary: 'The status of the notification sign-in the request id names', querystring: StatusQuery } }, async (request) => {
+    const { hash } = registeredKey(request.query.publicKey);
+    const approval = findApproval(db, hash, sha256Hex(request.query.requestId), now());
     if (!approval) return { authorized: false, status: 'expired' };
     // Only the device that asked for the sign-in receives its token, and only once.
     if (approval.status === 'approved' && approval.address === clientAddress(request.ip) && redeemApproval(db, approval.id)) {
@@ -121,4 +129,4 @@ export function registerAuthRoutes(app: FastifyInstance, { db, config, now }: Se
     }
     return { authorized: false, status: approval.status === 'denied' ? 'denied' : 'pending' };
   });
-}
+};
