@@ -33,6 +33,7 @@ export async function startReferenceService(): Promise<ReferenceService> {
       TESSLY_UPLOADS: join(dir, 'uploads'),
       TESSLY_PORT: '0',
       TESSLY_DEV: '1',
+      TESSLY_WORKERS: '1',
       TESSLY_SEED: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

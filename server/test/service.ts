@@ -33,6 +33,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}, optio
     tokenTtlHours: 720,
     webDir: join(dir, 'no-web'),
     walletDir: join(dir, 'no-wallet'),
+    workers: 1,
     ...overrides,
   };
   const app = await buildServer(config, options);
