@@ -28,7 +28,7 @@ const IMPORTED = 'Post imported successfully';
 export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImportedMedia'>, isMounted: () => boolean): ImportPost {
   const posts = useStore(PostProvider);
   const closeScreen = useCloseScreen();
-  const inFlight = useInFlight<'import'>();
+  const inFlight = useInFlight<'importing'>();
   const { run } = inFlight;
   const { setText, holdImportedMedia } = form;
 
@@ -70,7 +70,7 @@ export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImport
 
   const _handleImport = useCallback(
     () =>
-      run('import', async () => {
+      run('importing', async () => {
         try {
           const picked = await pickDocument();
           if (!picked?.bytes || !isMounted()) return;
@@ -85,5 +85,5 @@ export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImport
     [run, isMounted, _importPContentFile, _importW3SPostNFTFile],
   );
 
-  return { isImporting: inFlight.has('import'), _handleImport };
+  return { isImporting: inFlight.has('importing'), _handleImport };
 }

@@ -48,10 +48,10 @@ export function usePostDetails(post: Post): PostDetailsState {
     await _loadSupporters();
   }, [isMounted, _loadComments, _loadSupporters]);
 
-  const exports = useInFlight<'export'>();
+  const exports = useInFlight<'exporting'>();
   const { run } = exports;
   const { mediaBytes } = media;
-  const exportPost = useCallback(() => run('export', () => _exportPost(post, mediaBytes, shared)), [run, post, mediaBytes, shared]);
+  const exportPost = useCallback(() => run('exporting', () => _exportPost(post, mediaBytes, shared)), [run, post, mediaBytes, shared]);
 
   return {
     ...media,
@@ -61,6 +61,6 @@ export function usePostDetails(post: Post): PostDetailsState {
     error,
     _refreshPost,
     _exportPost: exportPost,
-    isExporting: exports.has('export'),
+    isExporting: exports.has('exporting'),
   };
 }
