@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 import { Post } from '@/models/Post';
 import { Routes } from '@/navigation/routes';
 import { pickDocument } from '@/platform/documentPicker';
@@ -18,7 +17,7 @@ import { UserProfileScreen } from '@/screens/userProfile/UserProfileScreen';
 import { ApiService } from '@/services/api/ApiService';
 import { withHeldRequests } from './heldRequests';
 import { memoryDisk } from './memoryFileSystem';
-import { openPostDetails } from './postDetailsHarness';
+import { isRefreshing, openPostDetails, pullToRefresh } from './postDetailsHarness';
 import { installRealFetch } from './realFetch';
 import { createTestUser, type TestUser, withReferenceService } from './referenceService';
 import { whileServiceDown } from './serviceDown';
@@ -81,20 +80,15 @@ function tapTwice(name: string | RegExp) {
   });
 }
 
-/** Answers "Delete" in every question the presses opened, the last one first. */
-async function confirmEveryDelete() {
+/** Two presses of a delete button, then "Delete" in every question they opened, the last one first. */
+async function tapTwiceAndConfirm(name: string) {
+  tapTwice(name);
   await screen.findByTestId('responsive-dialog');
   for (let open = screen.queryAllByTestId('responsive-dialog'); open.length > 0; open = screen.queryAllByTestId('responsive-dialog')) {
     fireEvent.press(within(open[open.length - 1]).getByText('Delete'));
     await waitFor(() => expect(screen.queryAllByTestId('responsive-dialog')).toHaveLength(open.length - 1));
   }
 }
-
-const pullToRefresh = () => {
-  const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props as { refreshControl: { props: { onRefresh: () => void } } };
-  act(() => refreshControl.props.onRefresh());
-};
-const isRefreshing = () => (screen.UNSAFE_getByType(ScrollView).props as { refreshControl: { props: { refreshing: boolean } } }).refreshControl.props.refreshing;
 
 /** The details screen draws the post's picture from the downloaded bytes. */
 const pictureShown = () =>
@@ -215,10 +209,7 @@ const cases: Record<string, DoubleTap> = {
       await screen.findByText('Mine to delete');
       return hold('DELETE', /\/comments\//);
     },
-    async press() {
-      tapTwice('Delete comment');
-      await confirmEveryDelete();
-    },
+    press: () => tapTwiceAndConfirm('Delete comment'),
     done: () => screen.findByText('Comment deleted successfully'),
   },
   'Post, pressed as Retry while an import runs and as Post once it ends': {
@@ -302,10 +293,7 @@ const cases: Record<string, DoubleTap> = {
       await screen.findByText('Draft to delete');
       return hold('DELETE', /\/api\/posts\//);
     },
-    async press() {
-      tapTwice('Delete');
-      await confirmEveryDelete();
-    },
+    press: () => tapTwiceAndConfirm('Delete'),
     done: () => screen.findByText('Draft deleted successfully'),
   },
   'Delete of an own post, its question answered': {
@@ -315,10 +303,7 @@ const cases: Record<string, DoubleTap> = {
       await screen.findByText('Own post to delete');
       return hold('DELETE', /\/api\/posts\//);
     },
-    async press() {
-      tapTwice('Delete');
-      await confirmEveryDelete();
-    },
+    press: () => tapTwiceAndConfirm('Delete'),
     done: () => screen.findByText('Post deleted successfully'),
   },
   'Save of the own profile': {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 import { Post } from '@/models/Post';
 import { launchUrl } from '@/platform/hostChannel';
 import { ApiConfig } from '@/config/ApiConfig';
 import { ApiService } from '@/services/api/ApiService';
 import { withHeldRequests } from '@test/heldRequests';
-import { openPostDetails } from '@test/postDetailsHarness';
+import { isRefreshing, openPostDetails, pullToRefresh } from '@test/postDetailsHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { whileServiceDown } from '@test/serviceDown';
@@ -40,12 +39,6 @@ async function postWithComments(): Promise<Post> {
 
 const commentTexts = () => screen.getAllByTestId('comment-item').map((item) => within(item).queryByText(/^(Porridge|Pancakes|Toast)/)?.props.children);
 const commentItem = (text: string) => screen.getAllByTestId('comment-item').find((item) => within(item).queryByText(text) !== null)!;
-const refreshControl = () => (screen.UNSAFE_getByType(ScrollView).props as { refreshControl: { props: { refreshing: boolean } } }).refreshControl;
-const isRefreshingDone = () => !refreshControl().props.refreshing;
-const pullToRefresh = () => {
-  const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props as { refreshControl: { props: { onRefresh: () => void } } };
-  act(() => refreshControl.props.onRefresh());
-};
 
 describe('comments', () => {
   it('lists them newest first, with the initial, and offers delete only on the own one', async () => {
@@ -157,7 +150,7 @@ describe('answers on their way while the comments change', () => {
     expect(screen.getByLabelText('Write a comment').props.value).toBe(', then tea');
 
     load.release();
-    await waitFor(() => expect(isRefreshingDone()).toBe(true));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(commentTexts()).toEqual(['Toast', 'Pancakes', 'Porridge, of course']);
   });
 
@@ -177,7 +170,7 @@ describe('answers on their way while the comments change', () => {
     if (beforeTheDelete) {
       // The answer was made before the delete reached the service: it still lists the comment.
       load.release();
-      await waitFor(() => expect(isRefreshingDone()).toBe(true));
+      await waitFor(() => expect(isRefreshing()).toBe(false));
       expect(within(commentItem('Pancakes')).getByLabelText('Deleting comment')).toBeTruthy();
       expect(within(commentItem('Pancakes')).queryByLabelText('Delete comment')).toBeNull();
       deletion.release();
@@ -187,7 +180,7 @@ describe('answers on their way while the comments change', () => {
       load.release();
     }
     expect(await screen.findByText('Comment deleted successfully')).toBeTruthy();
-    await waitFor(() => expect(isRefreshingDone()).toBe(true));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(commentTexts()).toEqual(['Porridge, of course']);
     expect(screen.queryByText(/Failed to/)).toBeNull();
   });
@@ -208,8 +201,9 @@ it('shows the supporters of the latest fetch when an older answer arrives after 
   pullToRefresh();
   expect(await screen.findByLabelText('1 Supporters')).toBeTruthy();
 
+  log.mockClear();
   opening.release();
-  await waitFor(() => expect(log.mock.calls.filter(([line]) => String(line).startsWith('Supporters data:'))).toHaveLength(2));
+  await waitFor(() => expect(log.mock.calls.filter(([line]) => String(line).startsWith('Supporters data:'))).toHaveLength(1));
   await act(async () => undefined);
   expect(screen.getByLabelText('1 Supporters')).toBeTruthy();
 });
