@@ -79,6 +79,20 @@ test.each(['https://tessly.app/posts', 'https://tessly.app/posts/', 'https://tes
   },
 );
 
+test.each([
+  'https://tessly.app/posts/%2E%2E',
+  'https://tessly.app/posts/.',
+  'https://tessly.app/posts/1%2F..%2F..%2Fprofiles%2Fme',
+  'https://tessly.app/posts/7%3Fpage%3D2',
+  'https://tessly.app/posts/%3Cscript%3E',
+  `https://tessly.app/posts/${'9'.repeat(129)}`,
+])('%s names no post: it is not found and nothing is fetched', async (link) => {
+  renderNavigator();
+  await service.handlePostDeepLink(link);
+  expect(fetchPostById).not.toHaveBeenCalled();
+  expect(snackbars.mock.calls).toEqual([['Post not found. It may have been deleted or is not available.', 'plain', 3000]]);
+});
+
 test('without a navigator nothing is fetched or shown', async () => {
   await service.handlePostDeepLink('https://tessly.app/posts/1');
   expect(fetchPostById).not.toHaveBeenCalled();
