@@ -63,13 +63,15 @@ export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
     },
     getPathFromState(state, options) {
       const focused = findFocusedRoute(state);
-      if (focused && !(focused.name in screens)) return addressOfUnnamedScreen(focused.params);
-      if (focused?.name === Routes.wallet) return `/${WALLET_PATH}`;
-      if (focused?.name === Routes.userProfile) {
+      if (!focused) return getPathFromState(state, options);
+      if (!(focused.name in screens)) return addressOfUnnamedScreen(focused.params);
+      if (focused.name === Routes.wallet) return `/${WALLET_PATH}`;
+      if (focused.name === Routes.userProfile) {
         const params = focused.params as Partial<RootStackParams[typeof Routes.userProfile]> | undefined;
         return `/users/${encodeURIComponent(params?.publicKeyHash ?? '')}`;
       }
-      return getPathFromState(state, options);
+      // Every other address is the route's name: a key the wallet hands back to a login screen is no part of it.
+      return focused.name === Routes.home ? '/' : focused.name;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Post } from '@/models/Post';
 import { appRoutes } from '@/navigation/appRoutes';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
 import { recordSnackbars } from '@test/recordSnackbars';
 import { renderApp, routeNames } from '@test/test-utils';
@@ -10,9 +11,11 @@ jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(async () => null)
 
 let snackbars = jest.fn();
 
-/** The app's root with its own route table; its snackbars are recorded in `snackbars`. */
+/** The app's root with its own screens over an empty home, signed in; its snackbars are recorded in `snackbars`. */
 function renderNavigator() {
-  renderApp({ routes: appRoutes });
+  const auth = new AuthProvider();
+  jest.spyOn(auth, 'token', 'get').mockReturnValue('token-1');
+  renderApp({ routes: { screens: appRoutes.screens }, stores: [auth] });
   snackbars = recordSnackbars();
 }
 

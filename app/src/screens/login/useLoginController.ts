@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { FormatError, isJsonObject, type JsonObject, requireText } from '@/models/json';
@@ -37,6 +37,7 @@ export interface FieldErrors {
 export function useLoginController() {
   const auth = useStore(AuthProvider);
   const navigation = useNavigation();
+  const routeName = useRoute().name;
   const isMounted = useIsMounted();
   const timers = useSignInTimers();
   const otpInput = useRef<TextInput>(null);
@@ -69,7 +70,12 @@ export function useLoginController() {
     return errors.otp === undefined && errors.publicKey === undefined;
   };
 
+  /**
+   * After signing in, the login route gives way to the home feed. Drawn by the sign-in gate of
+   * another route, the screen leaves the way open: the gate shows the screen the visitor asked for.
+   */
   const _navigateToHomeScreen = () => {
+    if (routeName !== Routes.login) return;
     debugLog('Navigating to home screen after successful login');
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.home }] }));
   };
