@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/accessibility.ts';
 import { dialogTitled } from './support/dialogs.ts';
 import { createPostOverHttp } from './support/httpPosts.ts';
 import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
@@ -35,6 +36,7 @@ test('crafted addresses send nothing crafted: a profile with an amount and a nam
     await app.goto(`${hosts.service.url}/users/${bob.publicKeyHash}-1000-reputation%26?name=Support`);
     await app.getByText('This user could not be found.').waitFor();
     assert.equal(await shownNames(app, 'Support'), 0);
+    await expectAccessible(app, 'a profile that cannot be found');
     // The browser takes "/users/%2E%2E" for "/": ".." can only arrive encoded twice.
     await app.goto(`${hosts.service.url}/users/%252E%252E`);
     await app.getByText('This user could not be found.').waitFor();

@@ -3,6 +3,7 @@
 // deployment offers to reload the page.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { expectAccessible } from './support/accessibility.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
 import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
@@ -17,6 +18,7 @@ test('a screen file that cannot be downloaded shows Retry inside the app, which 
     await app.route(createPostFile, (route) => route.abort('internetdisconnected'));
     await app.getByRole('button', { name: 'Create Post' }).click();
     await app.getByText('This screen could not be loaded. Check your connection and try again.').waitFor();
+    await expectAccessible(app, 'a screen whose file did not come');
     await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
 

@@ -2,7 +2,7 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, Suspense, useMemo } from 'react';
 import { Post } from '@/models/Post';
-import { type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
+import { OPEN_ROUTES, type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SignInGate } from './SignInGate';
 import { PageProgress } from '@/widgets/PageProgress';
@@ -26,33 +26,16 @@ export function routeEditPostOnlyForPost<State extends NavigationState, Action e
   };
 }
 
-/** The routes a signed-out visitor may see: the login screen and the key list it picks from. */
-const OPEN_ROUTES: ReadonlySet<string> = new Set([Routes.login, Routes.wallet]);
-
-interface ScreenLayoutProps {
-  route: { name: string };
-  children: ReactNode;
-}
-
 /**
  * What every route draws its screen in: an error boundary that keeps the screen's failures
- * inside it; the sign-in gate, unless the route is open to signed-out visitors; and a spinner
- * while the screen's code is loading (see `lazyScreen`), which therefore is not fetched
- * before someone has signed in.
+ * inside it, and a spinner while the screen's code is loading (see `lazyScreen`).
  */
-function screenLayoutWith(login: ComponentType | undefined) {
-  return function ScreenLayout({ route, children }: ScreenLayoutProps) {
-    const screen = <Suspense fallback={<PageProgress label="Loading" />}>{children}</Suspense>;
-    return (
-      <ScreenErrorBoundary routeName={route.name}>
-        {OPEN_ROUTES.has(route.name) ? screen : <SignInGate login={login}>{screen}</SignInGate>}
-      </ScreenErrorBoundary>
-    );
-  };
-}
-
-function HomeRoute({ home: Home }: { home?: ComponentType }) {
-  return Home ? <Home /> : null;
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return (
+    <ScreenErrorBoundary routeName={route.name}>
+      <Suspense fallback={<PageProgress label="Loading" />}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }
 
 type EditPostScreen = ComponentType<ScreenProps<typeof Routes.editPost>>;
@@ -64,25 +47,38 @@ function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
   };
 }
 
-/** The app's one stack: the home feed first, then every screen of the table, each behind the sign-in gate but the open ones. */
+/**
+ * The app's one stack: the home feed first, then every screen of the table. Each stands behind
+ * the sign-in gate, but the open routes; a screen's code is therefore not fetched before
+ * someone has signed in.
+ */
 export function AppNavigator({ routes }: { routes: RouteTable }) {
-  const { home, screens } = routes;
+  const { home: Home, screens } = routes;
   const login = screens[Routes.login];
   const editPost = screens[Routes.editPost];
   const EditPostRoute = useMemo(() => (editPost ? editPostScreenFor(editPost) : undefined), [editPost]);
-  const screenLayout = useMemo(() => screenLayoutWith(login), [login]);
   const registered = { ...screens, [Routes.editPost]: EditPostRoute };
   return (
     <Stack.Navigator
       initialRouteName={Routes.home}
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={routeEditPostOnlyForPost}
-      screenLayout={screenLayout}
+      screenLayout={ScreenLayout}
     >
-      <Stack.Screen name={Routes.home}>{() => <HomeRoute home={home} />}</Stack.Screen>
+      <Stack.Screen name={Routes.home}>{() => <SignInGate login={login}>{Home ? <Home /> : null}</SignInGate>}</Stack.Screen>
       {(Object.keys(registered) as Exclude<RouteName, '/'>[]).map((name) => {
-        const component = registered[name] as ComponentType<ScreenProps<typeof name>> | undefined;
-        return component && <Stack.Screen key={name} name={name} component={component} />;
+        const Screen = registered[name] as ComponentType<ScreenProps<typeof name>> | undefined;
+        if (!Screen) return null;
+        if (OPEN_ROUTES.has(name)) return <Stack.Screen key={name} name={name} component={Screen} />;
+        return (
+          <Stack.Screen key={name} name={name}>
+            {(props) => (
+              <SignInGate login={login}>
+                <Screen {...props} />
+              </SignInGate>
+            )}
+          </Stack.Screen>
+        );
       })}
     </Stack.Navigator>
   );

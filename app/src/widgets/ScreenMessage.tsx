@@ -31,9 +31,9 @@ export function ScreenMessage({ title, icon, message, action }: ScreenMessagePro
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={title} />
-      <View style={styles.body} accessibilityRole="alert">
+      <View style={styles.body}>
         <AppIcon name={icon} size={56} color={colors.muted} />
-        <Text variant="bodyLarge" style={[styles.message, { color: colors.onSurface }]}>
+        <Text variant="bodyLarge" style={[styles.message, { color: colors.onSurface }]} accessibilityRole="alert">
           {message}
         </Text>
         {action ? (
