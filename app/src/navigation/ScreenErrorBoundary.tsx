@@ -5,9 +5,9 @@ import { debugLog } from '@/utils/debugLog';
 import { ScreenMessage, type ScreenMessageAction } from '@/widgets/ScreenMessage';
 import { ScreenCodeError } from './lazyScreen';
 
-export const CODE_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
-export const CODE_GONE = 'Tessly has been updated. Reload the page to open this screen.';
-export const SCREEN_FAILED = 'Something went wrong on this screen.';
+const CODE_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
+const CODE_GONE = 'Tessly has been updated. Reload the page to open this screen.';
+const SCREEN_FAILED = 'Something went wrong on this screen.';
 
 interface ScreenErrorBoundaryProps {
   /** The route whose screen this is, for the debug log. */

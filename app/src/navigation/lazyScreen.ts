@@ -7,7 +7,7 @@ import { isCodeFileGone } from '@/platform/codeFiles';
  */
 export class ScreenCodeError extends Error {
   constructor(
-    readonly failure: unknown,
+    failure: unknown,
     readonly gone: boolean,
     readonly downloadAgain: () => void,
   ) {

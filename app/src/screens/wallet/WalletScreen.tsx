@@ -23,7 +23,7 @@ import { showWalletMessage } from './walletMessages';
 import { useReturnPickedKey } from '@/navigation/walletPick';
 import { fieldIcon } from '@/widgets/fieldIcon';
 
-export const NOT_A_KEY_MESSAGE = 'This QR code does not hold a public key';
+const NOT_A_KEY_MESSAGE = 'This QR code does not hold a public key';
 
 /** Widest the list grows on tablets and desktops. */
 const MAX_LIST_WIDTH = 720;
