@@ -42,22 +42,30 @@ const WALLET_POLICY = policy({
 
 const WALLET_PATH = /^\/wallet(\/|$|\?)/;
 
+export type SecurityHeaders = (url: string) => Record<string, string>;
+
 /**
- * Sends the content policies with every answer (the wallet page's under /wallet, the app's
- * everywhere else), and keeps page addresses out of Referer headers. `publicOrigin` is asked
+ * The headers of every answer: the content policies (the wallet page's under /wallet, the app's
+ * everywhere else), and page addresses kept out of Referer headers. `publicOrigin` is asked
  * once, at the first answer, when the service is listening; `pageScripts` (the hashes of the
- * app page's inline scripts) at every answer, and the policy made again when they change.
+ * app page's inline scripts) at every answer, and the app's policy made again when they change.
  */
-export function installSecurityHeaders(app: FastifyInstance, publicOrigin: () => string, pageScripts: () => readonly string[] = () => []): void {
+export function securityHeaders(publicOrigin: () => string, pageScripts: () => readonly string[] = () => []): SecurityHeaders {
   let made: { scripts: readonly string[]; text: string } | undefined;
   const currentAppPolicy = (): string => {
     const scripts = pageScripts();
     if (made?.scripts !== scripts) made = { scripts, text: appPolicy(publicOrigin(), scripts) };
     return made.text;
   };
+  return (url) => ({
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': WALLET_PATH.test(url) ? WALLET_POLICY : currentAppPolicy(),
+  });
+}
+
+export function installSecurityHeaders(app: FastifyInstance, headersFor: SecurityHeaders): void {
   app.addHook('onSend', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', WALLET_PATH.test(request.url) ? WALLET_POLICY : currentAppPolicy());
+    reply.headers(headersFor(request.url));
   });
 }
