@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-plain/**', 'app/.expo/**', 'server/wallet-dist/**', 'server/data/**', 'test-results/**'],
+    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-plain/**', 'e2e/bench/floor/dist/**', 'app/.expo/**', 'server/wallet-dist/**', 'server/data/**', 'test-results/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
