@@ -7,23 +7,28 @@ import { applyStatusBarStyle } from './src/platform/statusBar/index';
 import { OTPService } from './src/services/OTPService';
 import { AppIcon } from './src/widgets/AppIcon';
 import { debugLog } from './src/utils/debugLog';
+import { nextTask } from './src/utils/nextTask';
 
-/** Runs one start-up step; a failing step is logged and start-up goes on without it. */
+/**
+ * Runs one start-up step, then lets the event loop turn (a browser draws and takes input in
+ * between); a failing step is logged and start-up goes on without it.
+ */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
   try {
     await run();
   } catch (error) {
     debugLog(`Start-up step failed (${name}): ${String(error)}`);
   }
+  await nextTask();
 }
 
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
-  await OTPService.init();
+  await step('links', () => OTPService.init());
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAppFonts(AppIcon.font));
 }
 
-drawApp(MyApp, startUp());
+drawApp(MyApp, startUp);

@@ -1,12 +1,13 @@
 // Finishes the web export, once at build time: the page asks for its icon font at once
 // (icons draw nothing until it is there, while text shows in a fallback face until Poppins
-// arrives, so Poppins need not take bandwidth from the scripts), and every file that
-// compresses gets a brotli (.br) and a gzip (.gz) copy beside it, which the service sends
-// as the browser accepts.
+// arrives, so Poppins need not take bandwidth from the scripts), its main script comes in
+// parts that run as separate tasks, and every file that compresses gets a brotli (.br) and
+// a gzip (.gz) copy beside it, which the service sends as the browser accepts.
 // Usage: tsx scripts/finishWebBuild.ts <build folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { splitMainScript } from './splitMainScript';
 
 /** Text and uncompressed fonts; pictures, WOFF2 and video are compressed already. */
 const COMPRESSIBLE = /\.(js|html|json|css|svg|ttf|otf)$/;
@@ -48,6 +49,7 @@ function writeCompressedCopies(files: readonly string[]): number {
 
 const buildDir = process.argv[2];
 if (!buildDir) throw new Error('Usage: finishWebBuild <build folder>');
+console.log(`Main script in ${splitMainScript(buildDir)} parts`);
 const files = filesIn(buildDir);
 preloadFonts(buildDir, files);
 console.log(`Compressed copies of ${writeCompressedCopies(files)} files in ${buildDir}`);

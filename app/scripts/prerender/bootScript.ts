@@ -5,6 +5,7 @@
 // that the app's stores keep: "token", "publicKeyHash" and "name" (an automatic sign-in needs
 // all three) and "theme_preference" (0 system, 1 light, 2 dark). The pick script, at the end
 // of the body, leaves only the drawn part that shows, so the page holds one login screen.
+// Without scripts the page's style alone shows the one for the window and the device's scheme.
 
 interface BootAttributes {
   start: string;
@@ -28,11 +29,30 @@ function bootPage(attributes: BootAttributes): void {
   document.documentElement.setAttribute(attributes.start, !signedIn && window.location.pathname === '/' ? 'login' : 'shell');
 }
 
-/** Serialised into the page: removes the drawn parts the page's style hides, and keeps the one shown whatever the window does. */
-function pickDrawnPart(drawnClass: string): void {
-  for (const element of Array.from(document.getElementsByClassName(drawnClass))) {
-    if (getComputedStyle(element).display === 'none') element.remove();
-    else (element as HTMLElement).style.display = 'flex';
+export interface PickChoices {
+  drawnClass: string;
+  start: string;
+  theme: string;
+  /** Width classes with their least widths, narrowest first. */
+  widths: Array<[string, number]>;
+  /** The element ids of the login screens by theme and width class, and of the shells by theme. */
+  login: Record<string, Record<string, string>>;
+  shell: Record<string, string>;
+}
+
+/**
+ * Serialised into the page: keeps the drawn part that the boot script's choice and the
+ * window's width select (the one the page's style shows), and removes the others.
+ */
+function pickDrawnPart(choices: PickChoices): void {
+  const root = document.documentElement;
+  const theme = root.getAttribute(choices.theme) ?? 'light';
+  let width = choices.widths[0][0];
+  for (const [name, least] of choices.widths) if (root.clientWidth >= least) width = name;
+  const kept = root.getAttribute(choices.start) === 'login' ? choices.login[theme]?.[width] : choices.shell[theme];
+  for (const element of Array.from(document.getElementsByClassName(choices.drawnClass))) {
+    if (element.id === kept) (element as HTMLElement).style.display = 'flex';
+    else element.remove();
   }
 }
 
@@ -42,6 +62,6 @@ export function bootScript(attributes: BootAttributes): string {
 }
 
 /** The pick script's text. */
-export function pickScript(drawnClass: string): string {
-  return `(${pickDrawnPart.toString()})(${JSON.stringify(drawnClass)});`;
+export function pickScript(choices: PickChoices): string {
+  return `(${pickDrawnPart.toString()})(${JSON.stringify(choices)});`;
 }

@@ -105,7 +105,15 @@ function drawnParts(drawing: PageDrawing): string {
     PAGE_WIDTHS.map((width) => `<div id="${loginPageId(theme, width)}" class="${PRERENDERED_CLASS}">${loginMarkup(drawing, theme, width)}</div>`),
   );
   const shells = PAGE_THEMES.map((theme) => `<div id="${shellId(theme)}" class="${PRERENDERED_CLASS}">${drawing.shell(theme)}</div>`);
-  return [...logins, ...shells, `<script>${pickScript(PRERENDERED_CLASS)}</script>`].join('');
+  const pick = pickScript({
+    drawnClass: PRERENDERED_CLASS,
+    start: START_ATTRIBUTE,
+    theme: THEME_ATTRIBUTE,
+    widths: PAGE_WIDTHS.map((width) => [width, drawing.widthClassMinimums[width]]),
+    login: Object.fromEntries(PAGE_THEMES.map((theme) => [theme, Object.fromEntries(PAGE_WIDTHS.map((width) => [width, loginPageId(theme, width)]))])),
+    shell: Object.fromEntries(PAGE_THEMES.map((theme) => [theme, shellId(theme)])),
+  });
+  return [...logins, ...shells, `<script>${pick}</script>`].join('');
 }
 
 function writePage(buildDir: string, drawing: PageDrawing): void {

@@ -3,10 +3,11 @@ import { type ComponentType, startTransition, useEffect, useState } from 'react'
 import { StoreRegistryProvider } from '@/providers/StoreRegistry';
 
 /**
- * Registers the app as the root view once `started` has settled. Nothing is drawn before;
- * the app is then drawn as a transition, in slices.
+ * Runs `startUp` and registers the app as the root view, drawn once start-up has finished
+ * (nothing before), as a transition, in slices.
  */
-export function drawApp(App: ComponentType, started: Promise<void>): void {
+export function drawApp(App: ComponentType, startUp: () => Promise<void>): void {
+  const started = startUp();
   function TesslyRoot() {
     const [ready, setReady] = useState(false);
     useEffect(() => {

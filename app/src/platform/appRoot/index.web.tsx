@@ -7,9 +7,11 @@ import type { SignedOutStart } from '@/navigation/signedOutStart';
 import { createAppStores, type StoreRegistry } from '@/providers/StoreRegistry';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { debugLog } from '@/utils/debugLog';
+import { nextTask } from '@/utils/nextTask';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { appElement } from './appElement';
 import { markPageReady, pageStart, removeLoginPages, removeShellWhenDrawn, shownLoginPage } from './prerenderedPage.web';
+import { LOGIN_MODULES, ROOT_MODULES } from './firstScreenModules.web';
 import { deferSharedChunk } from './sharedChunk.web';
 import { drawnFields } from './typedInput.web';
 
@@ -20,6 +22,14 @@ function AfterFirstCommit({ onCommit, children }: { onCommit: () => void; childr
   return children;
 }
 
+/** Runs each module of `touches` in a task of its own. */
+async function runModules(touches: readonly (() => unknown)[]): Promise<void> {
+  for (const touch of touches) {
+    touch();
+    await nextTask();
+  }
+}
+
 /** The theme and width class of the app's first render. */
 function firstRenderLooks(registry: StoreRegistry) {
   const dark = registry.get(ThemeProvider).isDarkMode(Appearance.getColorScheme() ?? 'unspecified');
@@ -27,20 +37,25 @@ function firstRenderLooks(registry: StoreRegistry) {
 }
 
 /**
- * Draws the app into the page once `started` has settled and the theme choice is read. The login
+ * Runs `startUp` and draws the app into the page once it has finished and the theme choice is
+ * read. Before start-up the modules of the first render run, one a task, so that none of the
+ * start-up's steps and none of the render's stretches runs a long chain of them. The login
  * screen drawn ahead of time (by the build) is hydrated, as a transition in slices, when it is the
  * one the app draws first (the same theme and width class); any other page is drawn afresh, while
  * the page's shell stays until the app shows more than a spinner. Whatever was typed into the drawn
  * login screen meanwhile is handed to the app's own. The modules that only the screens behind the
  * sign-in gate share are fetched after the first frame of the login screen, or at once.
  */
-export function drawApp(App: ComponentType, started: Promise<void>): void {
+export function drawApp(App: ComponentType, startUp: () => Promise<void>): void {
   const registry = createAppStores();
   const sharedChunk = deferSharedChunk();
   const start = pageStart();
   if (start !== 'login') void sharedChunk.load();
 
-  void Promise.all([started, registry.get(ThemeProvider).loaded]).then(() => {
+  const ready = runModules(start === 'login' ? [...ROOT_MODULES, ...LOGIN_MODULES] : ROOT_MODULES)
+    .then(startUp)
+    .then(() => registry.get(ThemeProvider).loaded);
+  void ready.then(() => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no element with the id "root"');
     const drawn = start === 'login' ? shownLoginPage() : null;
