@@ -68,6 +68,53 @@ test('with scripts off the page shows the login screen: the card on a phone, bot
   });
 });
 
+/**
+ * The login screen as it stands once the app has drawn it, for comparing two drawings: every
+ * element with its attributes (styles as the browser reads them) and every text, without the
+ * comments React leaves around a hydrated part.
+ */
+async function drawnLoginScreen(page: Page): Promise<{ container: string; drawing: string }> {
+  await waitUntilReady(page);
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))));
+  return page.getByRole('heading', { name: 'Sign In' }).evaluate((heading) => {
+    const container = heading.closest('.prerendered, #root');
+    if (!container) return { container: 'none', drawing: '' };
+    const lines: string[] = [];
+    const walker = document.createTreeWalker(container, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      let depth = 0;
+      for (let parent = node.parentNode; parent && parent !== container; parent = parent.parentNode) depth += 1;
+      if (node instanceof HTMLElement) {
+        const element = node;
+        const attributes = Array.from(element.attributes, ({ name, value }) => (name === 'style' ? `style=${element.style.cssText}` : `${name}=${value}`));
+        lines.push(`${' '.repeat(depth)}<${element.tagName} ${attributes.sort().join(' ')}>`);
+      } else if (node.textContent?.trim()) {
+        lines.push(`${' '.repeat(depth)}"${node.textContent}"`);
+      }
+    }
+    return { container: container.id, drawing: lines.join('\n') };
+  });
+}
+
+test('the hydrated login screen is the one the app draws afresh, attribute for attribute', async () => {
+  for (const options of [{ viewport: PHONE }, { viewport: DESKTOP, colorScheme: 'dark' as const }]) {
+    await withOptions(options, async (context) => {
+      const hydrated = await context.newPage();
+      await hydrated.goto(hosts.service.url);
+      const fresh = await context.newPage();
+      // Without the drawn screens in the page the app draws its first screen afresh.
+      await fresh.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => document.querySelectorAll('.prerendered').forEach((part) => part.remove())),
+      );
+      await fresh.goto(hosts.service.url);
+      const [first, second] = [await drawnLoginScreen(hydrated), await drawnLoginScreen(fresh)];
+      assert.match(first.container, /^login-page-/);
+      assert.equal(second.container, 'root');
+      assert.equal(first.drawing, second.drawing);
+    });
+  }
+});
+
 test('a key typed before the script has run is kept, in the same field, and signs in with it', async () => {
   await inJourneyContext(hosts.browser, PHONE, async (context) => {
     const publicKey = Buffer.from(secp256k1.getPublicKey(secp256k1.utils.randomSecretKey(), true)).toString('hex');

@@ -28,8 +28,8 @@ export function cutAtModules(code: string, partBytes = PART_BYTES): string[] {
   return parts.map((part) => part.join('\n'));
 }
 
-/** Replaces the page's main script by its parts; returns how many there are. */
-export function splitMainScript(buildDir: string): number {
+/** Replaces the page's main script by its parts, in order. */
+export function splitMainScript(buildDir: string): void {
   const pageFile = join(buildDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
   const tag = MAIN_SCRIPT_TAG.exec(page);
@@ -43,5 +43,4 @@ export function splitMainScript(buildDir: string): number {
   });
   rmSync(scriptFile);
   writeFileSync(pageFile, page.replace(tag[0], names.map((name) => `<script src="${name}" defer></script>`).join('')));
-  return parts.length;
 }

@@ -64,8 +64,8 @@ describe('the web app beside the API', () => {
       Object.fromEntries((answer.headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
     const appPolicy = directives(app);
     assert.deepEqual(
-      [appPolicy['default-src'], appPolicy['script-src'], appPolicy['img-src'], appPolicy['frame-ancestors'], appPolicy['object-src']],
-      ["'self'", "'self'", `'self' ${service.url} data: blob:`, "'none'", "'none'"],
+      [appPolicy['default-src'], appPolicy['script-src'], appPolicy['img-src'], appPolicy['font-src'], appPolicy['frame-ancestors'], appPolicy['object-src']],
+      ["'self'", "'self'", `'self' ${service.url} data: blob:`, "'self'", "'none'", "'none'"],
     );
     const walletPolicy = directives(wallet);
     assert.deepEqual(

@@ -12,8 +12,10 @@ export interface PageDrawing {
   shell(theme: PageTheme): string;
   /** The page's background colour in `theme`. */
   background(theme: PageTheme): string;
-  /** The CSS of the app's font faces: Poppins and the icon font. */
+  /** The CSS of the Poppins faces. */
   fontFaces(): string;
+  /** The app's icon font: its family and the address of its file. */
+  iconFont: { family: string; url: string };
   /** React Native for Web's style sheet with the rules of everything drawn so far. */
   styleSheet(): { id: string; textContent: string };
 }

@@ -19,6 +19,7 @@ import { PAGE_DRAWING_GLOBAL, type PageDrawing } from './pageDrawing';
 
 /** A window inside each width class. */
 const SAMPLE_WIDTHS: Readonly<Record<WidthClass, number>> = { phone: 390, tablet: 768, desktop: 1280 };
+const [ICON_FAMILY] = Object.keys(AppIcon.font) as (keyof typeof AppIcon.font)[];
 /** The height of the UI kit's centre-aligned app bar. */
 const APP_BAR_HEIGHT = 64;
 
@@ -54,12 +55,6 @@ function shell(theme: PageTheme): string {
   );
 }
 
-function iconFontFace(): string {
-  return Object.entries(AppIcon.font)
-    .map(([family, font]) => `@font-face { font-family: '${family}'; src: url('${Asset.fromModule(font).uri}') format('truetype'); }`)
-    .join('\n');
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
@@ -70,7 +65,8 @@ const drawing: PageDrawing = {
   login,
   shell,
   background: (theme) => themeOf(theme).colors.background,
-  fontFaces: () => `${fontFaces()}\n${iconFontFace()}`,
+  fontFaces,
+  iconFont: { family: ICON_FAMILY, url: Asset.fromModule(AppIcon.font[ICON_FAMILY]).uri },
   styleSheet: () => styleSheet.getSheet(),
 };
 (globalThis as Record<string, unknown>)[PAGE_DRAWING_GLOBAL] = drawing;

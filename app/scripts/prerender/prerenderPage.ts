@@ -2,8 +2,11 @@
 // shows it before any script has run; the app then hydrates it (src/platform/appRoot).
 // The page gets: its boot script (which of the drawn parts shows, before the first paint),
 // the login screen for each theme and width class, the shell for visitors with a stored
-// sign-in, React Native for Web's style sheet, the font faces, and the name of the file of
-// modules that only the screens behind the sign-in gate share, which it no longer loads.
+// sign-in, React Native for Web's style sheet, the font faces (and the drawn icons' font
+// inside the boot script), and the name of the file of modules that only the screens behind the
+// sign-in gate share, which it no longer loads. The page's scripts (the main one cut into parts
+// that run as separate tasks) are fetched and run once the page has been painted: whatever the
+// network, the drawn page is the first paint and the largest.
 // Usage: tsx scripts/prerender/prerenderPage.ts <build folder>
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,14 +28,20 @@ import {
   THEME_ATTRIBUTE,
 } from '../../src/platform/appRoot/pageMarkup';
 import type { WidthClass } from '../../src/utils/ResponsiveLayout';
-import { bootScript, pickScript } from './bootScript';
+import { splitMainScript } from '../splitMainScript';
+import { bootScript, pickScript, startScript } from './bootScript';
+import { drawnIconFont } from './drawnIconFont';
 import { PAGE_DRAWING_GLOBAL, type PageDrawing } from './pageDrawing';
 import { pageStyles } from './pageStyles';
 
 const appDir = resolve(import.meta.dirname, '../..');
 const ENTRY = 'scripts/prerender/pageEntry.web.tsx';
+/** The style element the app's font loader keeps its font faces in. */
+const FONT_LOADER_STYLE_ID = 'expo-generated-fonts';
 /** The script tag of the file of modules that the lazily loaded screens share. */
 const SHARED_CHUNK_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+/** The page's other script tags: the bundler's runtime and the main script's parts. */
+const APP_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
 /** Bundles the drawing entry for the web with the app's own bundler settings. */
 function bundleDrawing(): string {
@@ -116,29 +125,40 @@ function drawnParts(drawing: PageDrawing): string {
   return [...logins, ...shells, `<script>${pick}</script>`].join('');
 }
 
-function writePage(buildDir: string, drawing: PageDrawing): void {
+async function writePage(buildDir: string, drawing: PageDrawing): Promise<void> {
+  splitMainScript(buildDir);
   const file = join(buildDir, 'index.html');
   let page = readFileSync(file, 'utf8');
   const sharedChunk = SHARED_CHUNK_TAG.exec(page);
   if (!sharedChunk) throw new Error(`No shared chunk in ${file}`);
+  page = page.replace(sharedChunk[0], '');
+  const appScripts = [...page.matchAll(APP_SCRIPT_TAG)].map(([, source]) => source);
+  page = page.replace(APP_SCRIPT_TAG, '');
   const parts = drawnParts(drawing);
   const sheet = drawing.styleSheet();
+  const icons = await drawnIconFont(parts);
+  const { family, url } = drawing.iconFont;
   const head = [
-    `<script>${bootScript({ start: START_ATTRIBUTE, theme: THEME_ATTRIBUTE })}</script>`,
+    `<script>${bootScript({ start: START_ATTRIBUTE, theme: THEME_ATTRIBUTE, icons: icons && { family, ...icons } })}</script>`,
     `<meta name="${SHARED_CHUNK_META}" content="${sharedChunk[1]}">`,
     `<style id="${sheet.id}">${sheet.textContent}</style>`,
     `<style id="${FONT_STYLE_ID}">${drawing.fontFaces()}</style>`,
+    // The app's font loader keeps its faces here, and finds the icon font's: it adds none of its own.
+    `<style id="${FONT_LOADER_STYLE_ID}">@font-face { font-family: '${family}'; src: url('${url}') format('truetype'); }</style>`,
     `<style>${pageStyles(drawing)}</style>`,
   ].join('');
   page = page
-    .replace(sharedChunk[0], '')
     .replace('</head>', `${head}</head>`)
     .replace(/<noscript>[\s\S]*?<\/noscript>/, '<noscript><p class="no-script">You need to enable JavaScript to run this app.</p></noscript>')
-    .replace('<div id="root"></div>', `<div id="root"></div>${parts}`);
+    .replace('<div id="root"></div>', `<div id="root"></div>${parts}<script>${startScript(appScripts)}</script>`);
   writeFileSync(file, page);
 }
 
-const buildDir = process.argv[2];
-if (!buildDir) throw new Error('Usage: prerenderPage <build folder>');
-writePage(buildDir, loadDrawing(bundleDrawing()));
-console.log(`Login screen drawn into ${join(buildDir, 'index.html')}`);
+async function main(): Promise<void> {
+  const buildDir = process.argv[2];
+  if (!buildDir) throw new Error('Usage: prerenderPage <build folder>');
+  await writePage(buildDir, loadDrawing(bundleDrawing()));
+  console.log(`Login screen drawn into ${join(buildDir, 'index.html')}`);
+}
+
+void main();

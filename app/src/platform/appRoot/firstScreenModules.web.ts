@@ -8,6 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { requireOptionalNativeModule } from 'expo';
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
+import { version as reactVersion } from 'react';
+import { version as reactDomVersion } from 'react-dom';
 import { hydrateRoot } from 'react-dom/client';
 // A namespace: its members (unlike named imports of React Native on the web) run when read.
 import * as ReactNative from 'react-native';
@@ -18,6 +20,7 @@ import {
   configureFonts,
   HelperText,
   IconButton,
+  MD3Colors,
   MD3LightTheme,
   PaperProvider,
   Portal,
@@ -28,19 +31,28 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/config/AppTheme';
 import { AppIcon } from '@/widgets/AppIcon';
 
+/** Expo's own set-up on the web (among it the loading of files split off the bundle), run first. */
+export const EXPO_SETUP = () => requireOptionalNativeModule;
+
 export const ROOT_MODULES: readonly (() => unknown)[] = [
-  () => requireOptionalNativeModule,
   () => Asset,
   () => loadAsync,
-  () => AppIcon,
-  () => hydrateRoot,
+  () => ReactNative.StyleSheet,
   () => ReactNative.View,
   () => ReactNative.Text,
+  () => ReactNative.Pressable,
+  () => ReactNative.TouchableHighlight,
+  () => ReactNative.PixelRatio,
+  () => AppIcon,
+  () => reactVersion,
+  () => reactDomVersion,
+  () => hydrateRoot,
   () => ReactNative.Image,
   () => ReactNative.ScrollView,
   () => ReactNative.FlatList,
   () => ReactNative.SectionList,
   () => ReactNative.Animated,
+  () => MD3Colors,
   () => MD3LightTheme,
   () => configureFonts,
   () => AppTheme,

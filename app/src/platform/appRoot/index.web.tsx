@@ -1,5 +1,3 @@
-// The bundler's web set-up (among it the loading of files split off the bundle) runs first.
-import 'expo';
 import { type ComponentType, type ReactNode, startTransition, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Appearance } from 'react-native';
@@ -11,7 +9,7 @@ import { nextTask } from '@/utils/nextTask';
 import { ResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { appElement } from './appElement';
 import { markPageReady, pageStart, removeLoginPages, removeShellWhenDrawn, shownLoginPage } from './prerenderedPage.web';
-import { LOGIN_MODULES, ROOT_MODULES } from './firstScreenModules.web';
+import { EXPO_SETUP, LOGIN_MODULES, ROOT_MODULES } from './firstScreenModules.web';
 import { deferSharedChunk } from './sharedChunk.web';
 import { drawnFields } from './typedInput.web';
 
@@ -38,24 +36,27 @@ function firstRenderLooks(registry: StoreRegistry) {
 
 /**
  * Runs `startUp` and draws the app into the page once it has finished and the theme choice is
- * read. Before start-up the modules of the first render run, one a task, so that none of the
- * start-up's steps and none of the render's stretches runs a long chain of them. The login
- * screen drawn ahead of time (by the build) is hydrated, as a transition in slices, when it is the
- * one the app draws first (the same theme and width class); any other page is drawn afresh, while
- * the page's shell stays until the app shows more than a spinner. Whatever was typed into the drawn
- * login screen meanwhile is handed to the app's own. The modules that only the screens behind the
- * sign-in gate share are fetched after the first frame of the login screen, or at once.
+ * read. Before start-up Expo's set-up and the modules of the first render run, one a task, so
+ * that none of the start-up's steps and none of the render's stretches runs a long chain of
+ * them. The login screen drawn ahead of time (by the build) is hydrated, as a transition in
+ * slices, when it is the one the app draws first (the same theme and width class); any other
+ * page is drawn afresh, while the page's shell stays until the app shows more than a spinner.
+ * Whatever was typed into the drawn login screen meanwhile is handed to the app's own. The
+ * modules that only the screens behind the sign-in gate share are fetched after the first frame
+ * of the login screen, or at once.
  */
 export function drawApp(App: ComponentType, startUp: () => Promise<void>): void {
-  const registry = createAppStores();
-  const sharedChunk = deferSharedChunk();
   const start = pageStart();
-  if (start !== 'login') void sharedChunk.load();
-
-  const ready = runModules(start === 'login' ? [...ROOT_MODULES, ...LOGIN_MODULES] : ROOT_MODULES)
-    .then(startUp)
-    .then(() => registry.get(ThemeProvider).loaded);
-  void ready.then(() => {
+  const prepared = (async () => {
+    await runModules([EXPO_SETUP, ...(start === 'login' ? [...ROOT_MODULES, ...LOGIN_MODULES] : ROOT_MODULES)]);
+    const sharedChunk = deferSharedChunk();
+    if (start !== 'login') void sharedChunk.load();
+    await startUp();
+    const registry = createAppStores();
+    await registry.get(ThemeProvider).loaded;
+    return { sharedChunk, registry };
+  })();
+  void prepared.then(({ sharedChunk, registry }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no element with the id "root"');
     const drawn = start === 'login' ? shownLoginPage() : null;
