@@ -89,6 +89,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
             isLoading={details.isLoading}
             isSending={details.isSending}
             error={details.error}
+            savedComments={details.savedComments}
             commentText={details.commentText}
             commentError={details.commentError}
             onCommentTextChange={details.setCommentText}
