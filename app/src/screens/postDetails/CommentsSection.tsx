@@ -63,7 +63,7 @@ function CommentList({ comments, publicKeyHash, isLoading, error, savedComments,
   if (error !== null) {
     return (
       <View>
-        <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.error }]}>
+        <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.errorText }]}>
           {error}
         </Text>
         {savedComments ? <SavedComments saved={savedComments} publicKeyHash={publicKeyHash} /> : null}

@@ -67,6 +67,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
               isLoading: details.isLoading,
               error: details.error,
               mediaBytes: details.mediaBytes,
+              mediaFailed: details.mediaFailed,
               cacheMissed: details.cacheMissed,
               video: details.video,
               onRetry: details.retry,
