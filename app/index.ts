@@ -4,6 +4,7 @@ import MyApp from './App';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { loadAppFonts } from './src/platform/fonts';
 import { allowAllOrientations } from './src/platform/orientation';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { applyStatusBarStyle } from './src/platform/statusBar/index';
 import { StoreRegistryProvider } from './src/providers/StoreRegistry';
 import { OTPService } from './src/services/OTPService';
@@ -26,6 +27,7 @@ async function startUp(): Promise<void> {
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAppFonts(AppIcon.font));
+  await step('service worker', registerServiceWorker);
 }
 
 const started = startUp();
