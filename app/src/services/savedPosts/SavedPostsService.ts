@@ -121,10 +121,10 @@ export class SavedPostsService {
   /** Moves the post to the end of the index and drops the least recently opened beyond the limit. */
   private async markOpened(id: string, key: string): Promise<void> {
     const index: OpenedIndex = indexFromText(await this.records.read(OPENED_KEY)).filter((entry) => entry.id !== id);
-    index.push({ id, key });
+    index.push({ id, recordKey: key });
     const dropped = index.splice(0, Math.max(0, index.length - SAVED_LIMITS.openedPosts));
     await this.records.write(OPENED_KEY, indexToText(index));
-    for (const entry of dropped) await this.records.remove(entry.key);
+    for (const entry of dropped) await this.records.remove(entry.recordKey);
   }
 
   private async isOwner(owner: string): Promise<boolean> {

@@ -17,7 +17,7 @@ export interface SavedPost {
 }
 
 /** The opened posts kept, least recently opened first: each post's id and the key of its record. */
-export type OpenedIndex = { id: string; key: string }[];
+export type OpenedIndex = { id: string; recordKey: string }[];
 
 function objects(list: JsonValue[]): JsonObject[] {
   return list.map((entry) => {
@@ -61,7 +61,7 @@ export function postFromText(text: string): SavedPost {
 }
 
 export function indexToText(index: OpenedIndex): string {
-  return JSON.stringify({ posts: index.map(({ id, key }) => ({ id, recordKey: key })) });
+  return JSON.stringify({ posts: index });
 }
 
 /** The stored index; a missing or unreadable one reads as empty, its records left for the next sign-out. */
@@ -70,7 +70,7 @@ export function indexFromText(text: string | null): OpenedIndex {
   try {
     return objects(requireArray(JSON.parse(text) as JsonObject, 'posts')).map((entry) => ({
       id: requireText(entry, 'id'),
-      key: requireText(entry, 'recordKey'),
+      recordKey: requireText(entry, 'recordKey'),
     }));
   } catch {
     return [];
