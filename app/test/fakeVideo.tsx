@@ -18,8 +18,8 @@ type Listener = (payload: never) => void;
 export const fakePlayers: FakeVideoPlayer[] = [];
 
 /** A small MP4 file with one video track, 640×360 unless given, and a sound track. */
-export const fakeMp4 = (video: Omit<Mp4Track, 'handler'> = {}) =>
-  mp4File({ tracks: [{ handler: 'vide', width: 640, height: 360, ...video }, { handler: 'soun' }] });
+export const fakeMp4 = ({ brand, ...video }: Omit<Mp4Track, 'handler'> & { brand?: string } = {}) =>
+  mp4File({ tracks: [{ handler: 'vide', width: 640, height: 360, ...video }, { handler: 'soun' }], brand });
 
 /** Bytes the fake player never finishes loading, as a stream that stalls. */
 export const fakeStallingVideo = () => new TextEncoder().encode('stalls for ever');

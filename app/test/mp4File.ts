@@ -20,6 +20,8 @@ export interface Mp4Options {
   movieLast?: boolean;
   /** The media data box with a 64-bit size. */
   largeMediaData?: boolean;
+  /** The file type box's major brand: "mp42" unless given ("qt  " for QuickTime). */
+  brand?: string;
 }
 
 const ONE = 0x10000;
@@ -73,8 +75,8 @@ function track(options: Mp4Track): Uint8Array {
   return box('trak', trackHeader(options), box('mdia', handler));
 }
 
-export function mp4File({ tracks, movieLast = false, largeMediaData = false }: Mp4Options): Uint8Array {
-  const fileType = box('ftyp', ascii('mp42'), uint32s(0), ascii('isommp42'));
+export function mp4File({ tracks, movieLast = false, largeMediaData = false, brand = 'mp42' }: Mp4Options): Uint8Array {
+  const fileType = box('ftyp', ascii(brand), uint32s(0), ascii('isommp42'));
   const movie = box('moov', box('mvhd', new Uint8Array(100)), ...tracks.map(track));
   const samples = new Uint8Array(64).fill(0xaa);
   const mediaData = largeMediaData ? concat([uint32s(1), ascii('mdat'), uint32s(0, samples.length + 16), samples]) : box('mdat', samples);

@@ -18,7 +18,7 @@ import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 // The gallery is a device screen; the test hands over what the user picked.
-jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn(), pendingMedia: jest.fn(async () => null) }));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -44,9 +44,9 @@ async function openCreatePost(): Promise<PostProvider> {
   return registry.get(PostProvider);
 }
 
-/** A pick as the picker gives it: the file and, unless withheld, its bytes. */
+/** A pick as the picker gives it: the file and, unless withheld, its bytes; a type it could not tell. */
 function pick(name: string, bytes: Uint8Array, withBytes = true): PickedMedia {
-  return { name, file: deviceFileFromBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), name), bytes: withBytes ? bytes : null };
+  return { name, mediaType: null, file: deviceFileFromBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), name), bytes: withBytes ? bytes : null };
 }
 
 const field = () => screen.getByLabelText('Post content');

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useRefState } from '@/hooks/useRefState';
 import { deviceFileFromPick } from '@/platform/files';
-import { pickGalleryImage } from '@/platform/imagePicker';
+import { pendingGalleryImage, pickGalleryImage, type PickedImage } from '@/platform/imagePicker';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
@@ -80,6 +80,26 @@ export function useProfileEditor(auth: AuthProvider) {
     );
   }, [auth, isLoadingRef, nameText, runUpdate]);
 
+  /** Sends the picked picture with the name as typed, so a name not yet saved is saved with it; its copy goes afterwards. */
+  const uploadPicture = useCallback(
+    async (picked: PickedImage) => {
+      try {
+        await runUpdate(
+          async () => {
+            debugLog('Native platform detected, creating File object');
+            const file = deviceFileFromPick(picked);
+            debugLog(`Selected native image file size: ${Math.floor((await file.size()) / 1024)} KB`);
+            await auth.updateProfileWithFile(nameText, file);
+          },
+          () => CustomSnackbar.show('Profile image updated successfully', SnackbarType.info, 3000),
+        );
+      } finally {
+        picked.discard();
+      }
+    },
+    [auth, nameText, runUpdate],
+  );
+
   const _pickImage = useCallback(async () => {
     let picked;
     try {
@@ -92,18 +112,25 @@ export function useProfileEditor(auth: AuthProvider) {
       if (isMounted()) setIsLoading(false);
       return;
     }
-    if (!isMounted()) return;
-    // The name goes with the picture as typed, so a name not yet saved is saved with it.
-    await runUpdate(
-      async () => {
-        debugLog('Native platform detected, creating File object');
-        const file = deviceFileFromPick(picked);
-        debugLog(`Selected native image file size: ${Math.floor((await file.size()) / 1024)} KB`);
-        await auth.updateProfileWithFile(nameText, file);
+    if (!isMounted()) {
+      picked.discard();
+      return;
+    }
+    await uploadPicture(picked);
+  }, [isMounted, setIsLoading, showFailure, uploadPicture]);
+
+  // A picture chosen while Android recreated the app's activity is sent when the screen opens again.
+  const recoverPicture = useRef(uploadPicture);
+  useEffect(() => {
+    pendingGalleryImage().then(
+      (picked) => {
+        if (picked === null) return;
+        if (isMounted()) void recoverPicture.current(picked);
+        else picked.discard();
       },
-      () => CustomSnackbar.show('Profile image updated successfully', SnackbarType.info, 3000),
+      (failure: unknown) => showFailure(failure),
     );
-  }, [auth, isMounted, nameText, runUpdate, setIsLoading, showFailure]);
+  }, [isMounted, showFailure]);
 
   return {
     nameText,

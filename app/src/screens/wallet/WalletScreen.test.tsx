@@ -262,10 +262,13 @@ describe('QR codes', () => {
   describe('from a gallery picture', () => {
     afterEach(() => jest.useRealTimers());
 
+    const discard = jest.fn();
+
     async function pickPicture() {
       await openWallet();
       jest.useFakeTimers();
-      mockedPick.mockResolvedValue('file:///pictures/code.png');
+      discard.mockClear();
+      mockedPick.mockResolvedValue({ uri: 'file:///pictures/code.png', name: 'code.png', mimeType: 'image/png', discard });
       fireEvent.press(screen.getByLabelText('Scan QR Code'));
       await act(async () => fireEvent.press(screen.getByText('Select from Gallery')));
       expect(mockedScan).toHaveBeenCalledWith('file:///pictures/code.png');
@@ -298,15 +301,19 @@ describe('QR codes', () => {
       expect(screen.queryByText('No QR code found in the image')).toBeNull();
       await act(async () => jest.advanceTimersByTime(1));
       expect(screen.getByText('No QR code found in the image')).toBeTruthy();
+      // The picture's copy stays until the analysis is over.
+      expect(discard).not.toHaveBeenCalled();
 
       await act(async () => finish([{ value: KEY_B }]));
       expect(screen.queryByText('Add Scanned Key')).toBeNull();
+      expect(discard).toHaveBeenCalledTimes(1);
     });
 
     test('an analysis failure is reported at once', async () => {
       mockedScan.mockRejectedValue(new Error('unreadable picture'));
       await pickPicture();
       expect(screen.getByText('Error processing image: Error: unreadable picture')).toBeTruthy();
+      expect(discard).toHaveBeenCalledTimes(1);
       await act(async () => jest.advanceTimersByTime(1000));
       expect(screen.queryByText('No QR code found in the image')).toBeNull();
     });

@@ -23,7 +23,10 @@ function memoryFile(path: string, bytes = Uint8Array.of(1, 2, 3)): DeviceFile {
     path,
     size: async () => 2048,
     bytes: async () => bytes,
-    appendTo: (form, field, fileName, contentType) => form.append(field, new Blob([bytes], { type: contentType }), fileName),
+    appendTo(form, field, fileName, contentType) {
+      form.append(field, new Blob([bytes], { type: contentType }), fileName);
+      return () => undefined;
+    },
   };
 }
 
