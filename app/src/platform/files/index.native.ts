@@ -1,19 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import type { DeviceFile, PickedFile } from './types';
+import { writeNewFile } from './writeNewFile';
 
 export type { DeviceFile, PickedFile } from './types';
 export { lastPathSegment } from './types';
-
-/** Writes `bytes` to `file`, made new; a write that fails takes the file with it. */
-export function writeNewFile(file: File, bytes: Uint8Array | string): void {
-  file.create({ overwrite: true });
-  try {
-    file.write(bytes);
-  } catch (error) {
-    if (file.exists) file.delete();
-    throw error;
-  }
-}
 
 /** React Native's FormData streams a part from this descriptor's URI; it is not a Blob. */
 function appendUri(form: FormData, field: string, uri: string, fileName: string, contentType: string): void {

@@ -20,21 +20,21 @@ export function useCameraPermission(): { permission: CameraPermission; read: () 
   const latest = useRef(0);
   const shown = useRef(true);
 
-  const settle = useCallback((action: string, answer: () => Promise<PermissionResponse>) => {
+  const settle = useCallback((what: string, answer: () => Promise<PermissionResponse>) => {
     const call = ++latest.current;
     answer().then(
       (response) => {
         if (shown.current && call === latest.current) setPermission({ kind: 'known', response });
       },
       (error: unknown) => {
-        debugLog(`Camera permission ${action} failed: ${String(error)}`);
+        debugLog(`${what} failed: ${String(error)}`);
         if (shown.current && call === latest.current) setPermission({ kind: 'failed' });
       },
     );
   }, []);
 
-  const read = useCallback(() => settle('read', () => Camera.getCameraPermissionsAsync()), [settle]);
-  const ask = useCallback(() => settle('request', () => Camera.requestCameraPermissionsAsync()), [settle]);
+  const read = useCallback(() => settle('Reading the camera permission', () => Camera.getCameraPermissionsAsync()), [settle]);
+  const ask = useCallback(() => settle('Asking for the camera permission', () => Camera.requestCameraPermissionsAsync()), [settle]);
 
   useEffect(() => {
     shown.current = true;

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { writeNewFile } from '@/platform/files';
+import { writeNewFile } from '@/platform/files/writeNewFile';
 import type { NamedTemporaryFile, TemporaryFile, WorkingDirectory } from './types';
 
 export type { NamedTemporaryFile, TemporaryFile, WorkingDirectory } from './types';
