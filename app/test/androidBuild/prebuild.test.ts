@@ -210,7 +210,8 @@ describe('prebuild with an https service origin', () => {
     // The build's environment wins over app/.env, as it does for the bundler.
     expect(await releaseCheck(https, HTTPS, 'EXPO_PUBLIC_BASE_URL=http://10.0.2.2:4000\n')).toEqual({ code: 0, output: '' });
     expect(await releaseCheck(https, {})).toEqual({ code: 1, output: expect.stringContaining(MISSING_ORIGIN) });
-  });
+    // Five Node processes, each compiling the check on start.
+  }, 120_000);
 
   test('version name and code come from the app package version', () => {
     const gradle = readFileSync(native(https, 'build.gradle'), 'utf8');

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
+import { fakeKeyboard } from '@test/fakeKeyboard';
 import { renderScreen } from '@test/test-utils';
 import { pickImageFromGallery } from '@/platform/imagePicker';
 import { scanQrFromImage, type QrCameraViewProps } from '@/platform/qrScanner';
@@ -118,6 +120,25 @@ describe('list and search', () => {
 });
 
 describe('dialogs', () => {
+  test('a dialog with a field moves up above the keyboard and back when it closes', async () => {
+    await openWallet();
+    fireEvent.press(screen.getByLabelText('Add Key Manually'));
+    fireEvent(screen.getByPlaceholderText('Enter public key'), 'focus');
+    /** The dialog's margin under it and its content's height limit. */
+    const drawn = () => ({
+      marginBottom: StyleSheet.flatten(screen.UNSAFE_getByType(Dialog).props.style).marginBottom,
+      maxHeight: StyleSheet.flatten(screen.UNSAFE_getByType(Dialog.Content).props.style).maxHeight,
+    });
+    const { height } = Dimensions.get('window');
+    expect(drawn()).toEqual({ maxHeight: height * 0.6, marginBottom: 0 });
+
+    act(() => fakeKeyboard.open(300));
+    // Centred in what the keyboard leaves of the window, its content fitting there.
+    expect(drawn()).toEqual({ maxHeight: (height - 300) * 0.6, marginBottom: 300 });
+    act(() => fakeKeyboard.close());
+    expect(drawn()).toEqual({ maxHeight: height * 0.6, marginBottom: 0 });
+  });
+
   test('add: empty fields are refused, spaces-only label is kept as typed, the new key is listed last', async () => {
     await openWallet(storedKeys([{ label: 'First', publicKey: KEY_B }]));
     fireEvent.press(screen.getByLabelText('Add Key Manually'));
