@@ -1,8 +1,8 @@
 /**
  * A stand-in for react-native-keyboard-controller under jest: the library's own mocks, with
- * a keyboard the test opens and closes. Its scroll view is a plain one that, like the
- * library's, keeps the focused field's caret `bottomOffset` above the keyboard:
- * `keyboardScroll` says how far it scrolls for that.
+ * a keyboard the test opens and closes. Its scroll view is the mocks' plain one; the library's
+ * scrolls until the focused field's caret is `bottomOffset` above the keyboard, and
+ * `keyboardScroll` says how far that is.
  *
  *   jest.mock('react-native-keyboard-controller', () => jest.requireActual('./fakeKeyboard'));
  *   act(() => fakeKeyboard.open(320));

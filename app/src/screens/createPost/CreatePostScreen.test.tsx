@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Routes } from '@/navigation/routes';
 import { deviceFileFromBlob } from '@/platform/files/index.web';
-import { pickMedia, type PickedMedia } from '@/platform/mediaPicker';
+import { pendingMedia, pickMedia, type PickedMedia } from '@/platform/mediaPicker';
 import { PostProvider } from '@/providers/PostProvider';
 import { ApiService } from '@/services/api/ApiService';
 import { fakeKeyboard, keyboardScroll } from '@test/fakeKeyboard';
@@ -133,6 +133,13 @@ describe('with the keyboard open', () => {
 });
 
 describe('media', () => {
+  it('takes up media chosen while Android recreated the activity when the screen opens again', async () => {
+    jest.mocked(pendingMedia).mockResolvedValueOnce(pick('IMG_0001.jpg', TINY_PNG));
+    await openCreatePost();
+    expect(await screen.findByText('Media selected: IMG_0001.jpg')).toBeTruthy();
+    expect(screen.getByLabelText('Remove media')).toBeTruthy();
+  });
+
   it('previews a picture with its name, a video by its icon, and removes either', async () => {
     await openCreatePost();
     await pickMediaNamed(pick('dot.png', TINY_PNG));

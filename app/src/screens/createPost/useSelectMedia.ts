@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { pendingMedia, pickMedia, type PickedMedia } from '@/platform/mediaPicker';
 import { failureText } from '@/services/api/errors';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
@@ -31,12 +31,11 @@ export function useSelectMedia(form: Pick<CreatePostForm, 'holdPickedFile' | 'ho
     [isMounted],
   );
 
-  const holdRecovered = useRef(hold);
   useEffect(() => {
     pendingMedia().then((picked) => {
-      if (picked && isMounted()) holdRecovered.current(picked);
+      if (picked && isMounted()) hold(picked);
     }, showFailure);
-  }, [isMounted, showFailure]);
+  }, [hold, isMounted, showFailure]);
 
   return useCallback(async () => {
     try {

@@ -8,7 +8,7 @@ import { TINY_PNG } from '@test/tinyPng';
 import { ApiConfig } from '@/config/ApiConfig';
 import { copyToClipboard } from '@/platform/clipboard';
 import { launchUrl } from '@/platform/hostChannel';
-import { pickGalleryImage } from '@/platform/imagePicker';
+import { pendingGalleryImage, pickGalleryImage } from '@/platform/imagePicker';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ApiService } from '@/services/api/ApiService';
 import { ProfileScreen } from './ProfileScreen';
@@ -111,6 +111,15 @@ describe('ProfileScreen', () => {
     });
     expect(nameField().props.value).toBe('Alice Offline');
     expect(auth.name).toBe('Alice');
+  });
+
+  it('sends a picture chosen while Android recreated the activity when the screen opens again, and removes its copy', async () => {
+    const discard = jest.fn();
+    jest.mocked(pendingGalleryImage).mockResolvedValueOnce({ uri: 'blob:me', name: 'me.png', mimeType: 'image/png', file: new Blob([TINY_PNG], { type: 'image/png' }), discard });
+    openProfile();
+    expect(await screen.findByText('Profile image updated successfully')).toBeTruthy();
+    expect(auth.image).toMatch(/\/uploads\/.+\.png$/);
+    expect(discard).toHaveBeenCalledTimes(1);
   });
 
   it('uploads a picked picture with the typed name; a picture over 10 MB keeps the old one; picking nothing changes nothing', async () => {

@@ -121,7 +121,8 @@ export function useProfileEditor(auth: AuthProvider) {
     [run, isMounted, showFailure, uploadPicture],
   );
 
-  // A picture chosen while Android recreated the app's activity is sent when the screen opens again.
+  // A picture chosen while Android recreated the app's activity is sent when the screen opens
+  // again: looked for once, as the screen opens, with the name it opens with.
   const recoverPicture = useRef(uploadPicture);
   useEffect(() => {
     pendingGalleryImage().then(
