@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 're
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
+import { ApprovalCodeNote } from './ApprovalCodeNote';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import { KeyButton } from './KeyButton';
 import type { LoginController } from './useLoginController';
@@ -15,6 +16,7 @@ type SignInCardProps = Pick<
   | 'fieldErrors'
   | 'isLoading'
   | 'isWaitingForNotification'
+  | 'approvalCode'
   | '_requestOtp'
   | '_requestOtpWithNotification'
   | '_openWallet'
@@ -95,6 +97,7 @@ export function SignInCard(props: SignInCardProps) {
         >
           Login with Notification
         </Button>
+        {props.isWaitingForNotification && props.approvalCode !== null ? <ApprovalCodeNote code={props.approvalCode} /> : null}
       </Card.Content>
     </Card>
   );
