@@ -95,8 +95,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Signs out: clears the identity, the whole preference store and the posts kept for
-   * reading offline, puts the key list back and opens the login screen. A call while one runs joins it, so the key list
-   * is read once, before anything is cleared.
+   * reading offline, puts the key list back and opens the login screen. A call while one
+   * runs joins it, so the key list is read once, before anything is cleared.
    */
   logout(): Promise<void> {
     this._signingOut ??= this._logout().finally(() => {

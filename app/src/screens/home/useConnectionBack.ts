@@ -4,7 +4,7 @@ import { mayBeOnline, onConnectionMayBeBack } from '@/platform/connectivity';
 import { isServiceReachable } from '@/services/api/reachability';
 
 /** How often the service is asked after while it does not answer. */
-export const PROBE_INTERVAL_MS = 15_000;
+const PROBE_INTERVAL_MS = 15_000;
 
 /**
  * Whether the service has answered since the calling view was drawn: asked every 15 seconds,
