@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import type { Post } from '@/models/Post';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { SAVED_LIMITS, type Saved, SavedPostsService } from '@/services/savedPosts/SavedPostsService';
 
 export interface SavedFeed {
@@ -23,7 +23,8 @@ function sameEntries(a: readonly Post[], b: readonly Post[] | null): boolean {
  * when the screen opens. A search's posts are not kept: the copy is of the feed itself.
  */
 export function useSavedFeed(posts: readonly Post[], filter: string | null): SavedFeed {
-  const auth = useStore(AuthProvider);
+  // Read when something is kept, never drawn: no redraw when the profile changes.
+  const auth = useStoreRegistry().get(AuthProvider);
   const isMounted = useIsMounted();
   const [copy, setCopy] = useState<Saved<readonly Post[]> | null>(null);
   const [isReading, setIsReading] = useState(false);

@@ -3,7 +3,7 @@ import type { Comment } from '@/models/Comment';
 import type { Post } from '@/models/Post';
 import type { SupportersInfo } from '@/models/SupportersInfo';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { type SavedPost, SavedPostsService } from '@/services/savedPosts/SavedPostsService';
 
 /** What the screen has loaded, to be kept. */
@@ -21,7 +21,8 @@ export interface LoadedDetails {
  * they load, and yields what was kept of it before: what the screen shows without a connection.
  */
 export function useSavedPost(post: Post, loaded: LoadedDetails): SavedPost | null {
-  const auth = useStore(AuthProvider);
+  // Read when something is kept, never drawn: no redraw when the profile changes.
+  const auth = useStoreRegistry().get(AuthProvider);
   const [saved, setSaved] = useState<SavedPost | null>(null);
   const store = SavedPostsService.shared;
   const { comments, hasLoadedComments, supportersInfo, supportersFailed } = loaded;
