@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
-import type { Routes, ScreenProps } from '@/navigation/routes';
+import type { PostScreenProps, Routes } from '@/navigation/routes';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBarAction } from '@/widgets/AppBarAction';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
@@ -10,7 +10,7 @@ import { ScreenAppBar } from '@/widgets/ScreenAppBar';
 import { useSavePost } from './useSavePost';
 
 /** Changes the text of one post; its media and other fields stay as they are. */
-export function EditPostScreen({ route }: ScreenProps<typeof Routes.editPost>) {
+export function EditPostScreen({ route }: PostScreenProps<typeof Routes.editPost>) {
   const { post } = route.params;
   const { colors, looks } = useAppTheme();
   const layout = useResponsiveLayout();

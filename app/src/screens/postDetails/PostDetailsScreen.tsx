@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { useCallingView } from '@/hooks/useCallingView';
 import { openRoute } from '@/navigation/openRoute';
-import { Routes, type ScreenProps } from '@/navigation/routes';
+import { type PostScreenProps, Routes } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { postHash } from '@/utils/postHash';
@@ -21,7 +21,7 @@ import { PostContent } from './PostContent';
 import { usePostDetails } from './usePostDetails';
 
 /** One post in full: author, text, media, supporters and the comments with a form to add one. */
-export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetails>) {
+export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postDetails>) {
   const { post } = route.params;
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
