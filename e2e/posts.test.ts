@@ -113,6 +113,35 @@ test('a picture post written through the file input: first in the feed after a r
   });
 });
 
+test('Back from a post being written asks before the text is thrown away, by the app bar and by the browser; an empty one closes at once', async () => {
+  await withSignedInApp(async (app) => {
+    const question = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'Discard this post?' }) });
+    const field = app.getByLabel('Post content');
+    await openCreatePost(app);
+    await field.fill('A thought worth keeping');
+
+    await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await question.waitFor();
+    await expectAccessible(app, 'the discard question');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await field.inputValue(), 'A thought worth keeping');
+    assert.equal(new URL(app.url()).pathname, '/create-post');
+
+    await app.goBack();
+    await question.waitFor();
+    assert.equal(new URL(app.url()).pathname, '/create-post');
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await app.getByRole('heading', { name: 'Tessly' }).filter({ visible: true }).waitFor();
+    assert.equal(new URL(app.url()).pathname, '/');
+
+    await openCreatePost(app);
+    await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await app.getByRole('heading', { name: 'Tessly' }).filter({ visible: true }).waitFor();
+    assert.equal(await question.count(), 0);
+  });
+});
+
 test('uploads that fail keep the text and the picture: a file over 10 MB, then the service down until Retry', async () => {
   await withSignedInApp(async (app) => {
     await openCreatePost(app);

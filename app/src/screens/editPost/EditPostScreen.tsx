@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { useConfirmDiscard } from '@/hooks/useConfirmDiscard';
 import type { PostScreenProps, Routes } from '@/navigation/routes';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBarAction } from '@/widgets/AppBarAction';
@@ -15,7 +16,8 @@ export function EditPostScreen({ route }: PostScreenProps<typeof Routes.editPost
   const { colors, looks } = useAppTheme();
   const layout = useResponsiveLayout();
   const [content, setContent] = useState(post.content);
-  const { isSaving, _savePost } = useSavePost(post);
+  const { closeSaved } = useConfirmDiscard(content !== post.content, 'Your changes to this post will be lost.');
+  const { isSaving, _savePost } = useSavePost(post, closeSaved);
   const color = looks.appBar.foregroundColor;
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
 
