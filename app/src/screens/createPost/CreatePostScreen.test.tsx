@@ -12,6 +12,7 @@ import { createTestUser, withReferenceService } from '@test/referenceService';
 import { startScriptedResponder } from '@test/scriptedResponder';
 import { whileServiceDown } from '@test/serviceDown';
 import { TINY_PNG } from '@test/tinyPng';
+import { NavigationService } from '@/utils/NavigationService';
 import { openScreen, routeNames } from '@test/test-utils';
 import { CreatePostScreen } from './CreatePostScreen';
 import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
@@ -112,6 +113,14 @@ describe('leaving', () => {
     fireEvent.press(await screen.findByText('Discard'));
     await waitFor(() => expect(routeNames()).toEqual(['/screen']));
     expect(uploads).not.toHaveBeenCalled();
+  });
+
+  it('does not hold up a reset of the stack, as a sign-out makes', async () => {
+    await openCreatePost();
+    fireEvent.changeText(field(), 'Half a thought');
+    act(() => NavigationService.navigatorKey.reset({ index: 0, routes: [{ name: '/screen' }] }));
+    expect(routeNames()).toEqual(['/screen']);
+    expect(screen.queryByText('Discard this post?')).toBeNull();
   });
 
   it('asks for a picked file alone, and not for blank text', async () => {
