@@ -1,6 +1,7 @@
 // Writing and reading posts in the browser: a post with a picture through the file input, seen
-// first in the feed, opened from its card and by its address, commented on; uploads that fail
-// keep what was written; media seen once are not fetched again.
+// first in the feed at once, opened from its card and by its address, commented on; Back from a
+// post being written asks first; uploads that fail keep what was written; media seen once are
+// not fetched again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -54,7 +55,7 @@ async function chooseMedia(app: Page, file: { name: string; mimeType: string; bu
 
 const postButton = (app: Page) => app.getByRole('button', { name: 'Post', exact: true });
 
-test('a picture post written through the file input: first in the feed after a refresh, opened from its card and by its address, commented on', async () => {
+test('a picture post written through the file input: first in the feed at once, opened from its card and by its address, commented on', async () => {
   await withSignedInApp(async (app, context) => {
     await openCreatePost(app);
     const content = `Breakfast at dawn ${Date.now()}`;
@@ -67,7 +68,7 @@ test('a picture post written through the file input: first in the feed after a r
     const post = (await (await published).json()) as PublishedPost;
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
 
-    await app.getByRole('button', { name: 'Refresh Feed' }).click();
+    // The feed shows the new post first without being loaded again.
     const firstCard = app.getByTestId('post-card').first();
     await firstCard.getByText(content, { exact: true }).waitFor();
     await firstCard.getByText(content, { exact: true }).click();

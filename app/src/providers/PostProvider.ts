@@ -26,6 +26,18 @@ export type PostChange = { kind: 'created' | 'changed'; post: Post } | { kind: '
 export type PostChangeListener = (change: PostChange) => void;
 
 /**
+ * A list of posts after `change`, or null when the change is none of its posts: a post
+ * received anew takes the place of the one listed, a deleted one leaves, and a created
+ * one comes first where `placeCreated` says it belongs.
+ */
+export function followPostChange(posts: readonly Post[], change: PostChange, placeCreated?: () => boolean): readonly Post[] | null {
+  if (change.kind === 'deleted') return posts.some((post) => post.id === change.id) ? posts.filter((post) => post.id !== change.id) : null;
+  const index = posts.findIndex((post) => post.id === change.post.id);
+  if (index >= 0) return posts.map((post, i) => (i === index ? change.post : post));
+  return change.kind === 'created' && placeCreated?.() ? [change.post, ...posts] : null;
+}
+
+/**
  * The signed-in user's own posts and the operations that change them. Besides its
  * notifications, the store tells each post it created, received anew or deleted to the
  * listeners of `subscribeToPostChanges`, so that every list of posts can follow.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import type { JsonObject } from '@/models/json';
 import type { Post } from '@/models/Post';
-import { type PostChange, PostProvider } from '@/providers/PostProvider';
+import { followPostChange, PostProvider } from '@/providers/PostProvider';
 import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
@@ -59,14 +59,6 @@ export interface PagedPosts {
   _loadPosts(options?: { reset?: boolean }): Promise<void>;
   /** Called on every scroll movement with the offset and the largest offset the list can reach. */
   _onScroll(offset: number, maxScrollExtent: number): void;
-}
-
-/** `posts` after a change made through the post store, or null when it is none of theirs. */
-function followChange(posts: readonly Post[], change: PostChange, placeCreated?: () => boolean): readonly Post[] | null {
-  if (change.kind === 'deleted') return posts.some((post) => post.id === change.id) ? posts.filter((post) => post.id !== change.id) : null;
-  const index = posts.findIndex((post) => post.id === change.post.id);
-  if (index >= 0) return posts.map((post, i) => (i === index ? change.post : post));
-  return change.kind === 'created' && placeCreated?.() ? [change.post, ...posts] : null;
 }
 
 /**
@@ -159,7 +151,7 @@ export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Er
   useEffect(
     () =>
       postStore.subscribeToPostChanges((change) => {
-        const posts = followChange(current.current.posts, change, placeCreated);
+        const posts = followPostChange(current.current.posts, change, placeCreated);
         if (posts) update({ posts });
       }),
     [postStore, placeCreated, update],
