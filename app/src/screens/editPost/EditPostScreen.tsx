@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { useConfirmDiscard } from '@/hooks/useConfirmDiscard';
 import type { PostScreenProps, Routes } from '@/navigation/routes';
+import { KeyboardScrollView } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBarAction } from '@/widgets/AppBarAction';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
@@ -32,7 +33,7 @@ export function EditPostScreen({ route }: PostScreenProps<typeof Routes.editPost
           <AppBarAction icon="content-save" label="Save" color={color} onPress={() => void _savePost(content)} />
         )}
       </ScreenAppBar>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <TextInput
             {...looks.textInput}
@@ -43,7 +44,7 @@ export function EditPostScreen({ route }: PostScreenProps<typeof Routes.editPost
             accessibilityLabel="Post content"
           />
         </ResponsiveContainer>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { useCallingView } from '@/hooks/useCallingView';
 import { useLatestPost } from '@/hooks/useLatestPosts';
 import { openRoute } from '@/navigation/openRoute';
 import { type PostScreenProps, Routes } from '@/navigation/routes';
+import { KeyboardScrollView } from '@/platform/keyboard';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore, useStoreRegistry } from '@/providers/StoreRegistry';
@@ -59,10 +60,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <DetailsAppBar title={post.name ?? 'Post Details'} onExport={details.isLoading || details.isExporting ? undefined : () => void details._exportPost()} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[theme.colors.primary]} />}
-      >
+      <KeyboardScrollView refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[theme.colors.primary]} />}>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <AuthorRow
             post={post}
@@ -105,7 +103,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
             onDelete={(comment) => void details._deleteComment(comment)}
           />
         </ResponsiveContainer>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }
