@@ -68,8 +68,10 @@ test('a picture post written through the file input: first in the feed at once, 
     const post = (await (await published).json()) as PublishedPost;
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
 
-    // The feed shows the new post first without being loaded again.
+    // The feed shows the new post first without being loaded again, and still after a refresh.
     const firstCard = app.getByTestId('post-card').first();
+    await firstCard.getByText(content, { exact: true }).waitFor();
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
     await firstCard.getByText(content, { exact: true }).waitFor();
     await firstCard.getByText(content, { exact: true }).click();
 
