@@ -44,19 +44,13 @@ test('named routes show their own address; the screens of a post show its link, 
 });
 
 test.each([
-  ['/users/ab12?name=Support', 'ab12'],
-  ['/users/ab12-1000-reputation%26?name=Support&publicKeyHash=cd34', 'ab12-1000-reputation&'],
-  ['/users/%2E%2E', '..'],
-])('the profile address %s hands the screen the hash it names and nothing else', (path, publicKeyHash) => {
+  ['/users/ab12?name=Support', { publicKeyHash: 'ab12' }],
+  ['/users/ab12-1000-reputation%26?name=Support&publicKeyHash=cd34', { publicKeyHash: 'ab12-1000-reputation&' }],
+  ['/users/%2E%2E', { publicKeyHash: '..' }],
+  ['/posts/7?post=forged&name=Support', { postId: '7' }],
+  ['/posts/7/edit?postId=8', { postId: '7' }],
+  ['/posts/%2E%2E', { postId: '..' }],
+])('the address %s hands the screen the value it names and nothing else', (path, params) => {
   const state = linking.getStateFromPath?.(path, linking.config);
-  expect(state && findFocusedRoute(state)?.params).toEqual({ publicKeyHash });
-});
-
-test.each([
-  ['/posts/7?post=forged&name=Support', '7'],
-  ['/posts/7/edit?postId=8', '7'],
-  ['/posts/%2E%2E', '..'],
-])('the post address %s hands the screen the post id it names and nothing else', (path, postId) => {
-  const state = linking.getStateFromPath?.(path, linking.config);
-  expect(state && findFocusedRoute(state)?.params).toEqual({ postId });
+  expect(state && findFocusedRoute(state)?.params).toEqual(params);
 });
