@@ -84,10 +84,15 @@ test('a picture post written through the file input: first in the feed at once, 
     });
 
     const field = app.getByLabel('Write a comment');
+    // Each comment's snackbar is let go before the next, so that none is fading in or out under the checks below.
+    const snackbars = app.getByTestId('snackbar');
+    await snackbars.first().waitFor({ state: 'detached' });
     for (const comment of ['Looks tasty', 'Second helping']) {
       await field.fill(comment);
       await app.getByRole('button', { name: 'Send comment' }).click();
       await app.getByTestId('comment-item').first().getByText(comment, { exact: true }).waitFor();
+      await snackbars.getByText('Comment added successfully').waitFor();
+      await snackbars.first().waitFor({ state: 'detached' });
     }
     assert.equal(await field.inputValue(), '');
     await expectAccessible(app, 'the post details screen');
