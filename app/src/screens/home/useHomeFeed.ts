@@ -30,8 +30,9 @@ export interface HomeFeed {
 }
 
 /**
- * The home feed's paged list and the filter, sort order and following choice it is loaded with;
- * each change reloads from page 1. The first posts loaded are kept for reading offline.
+ * The home feed's paged list and the filter, sort order and following choice it is loaded
+ * with; each change reloads from page 1. A post the user creates comes first in the
+ * newest-first feed of everyone. The first posts loaded are kept for reading offline.
  */
 export function useHomeFeed(): HomeFeed {
   const [criteria, setCriteria, criteriaRef] = useRefState(initialCriteria);
@@ -42,7 +43,12 @@ export function useHomeFeed(): HomeFeed {
     },
     [criteriaRef],
   );
-  const { state: list, _loadPosts: loadPosts, _onScroll } = usePagedPosts({ fetchPage, failureLog: 'Error loading feed posts' });
+  // The user's own new post is the newest of all, unless the feed is narrowed or otherwise sorted.
+  const placeCreated = useCallback(() => {
+    const { filter, followedOnly, sortBy } = criteriaRef.current;
+    return sortBy === 'date_desc' && filter === null && !followedOnly;
+  }, [criteriaRef]);
+  const { state: list, _loadPosts: loadPosts, _onScroll } = usePagedPosts({ fetchPage, failureLog: 'Error loading feed posts', placeCreated });
   const saved = useSavedFeed(list.posts, criteria.filter);
   const { leave } = saved;
   const _loadPosts = useCallback(
