@@ -18,6 +18,7 @@ import { DeepLinkService } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
 import { paperSettings } from './src/widgets/AppIcon';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
+import { KeyboardRoot } from './src/platform/keyboard';
 
 const documentTitle = { formatter: () => 'Tessly' };
 const navigatorKey = NavigationService.navigatorKey;
@@ -48,9 +49,9 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const isDark = themeProvider.isDarkMode(useColorScheme());
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
-  // Asked for while the root is first drawn, before the navigator rewrites the page
-  // address on web; handled once per root, however often its effects run.
-  const [launchLink] = useState(launchLinkOfThisStart);
+  // Handled once per root, however often its effects run. On the web the navigator opens
+  // the page's address itself: a post address is the post's route.
+  const [launchLink] = useState(() => (linking.enabled ? Promise.resolve(null) : launchLinkOfThisStart()));
   const launchLinkTaken = useRef(false);
   useEffect(() => {
     const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
@@ -61,17 +62,19 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <AppNavigator routes={routes} />
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
+      <KeyboardRoot>
+        <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator routes={routes} />
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -3,6 +3,7 @@ import { drawApp } from './src/platform/appRoot';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { loadAppFonts } from './src/platform/fonts';
 import { allowAllOrientations } from './src/platform/orientation';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { applyStatusBarStyle } from './src/platform/statusBar/index';
 import { OTPService } from './src/services/OTPService';
 import { AppIcon } from './src/widgets/AppIcon';
@@ -29,6 +30,7 @@ async function startUp(): Promise<void> {
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAppFonts(AppIcon.font));
+  await step('service worker', registerServiceWorker);
 }
 
 drawApp(MyApp, startUp);

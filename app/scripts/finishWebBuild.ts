@@ -1,12 +1,14 @@
-// Finishes the web export, once at build time: every file that compresses gets a brotli (.br)
-// and a gzip (.gz) copy beside it, which the service sends as the browser accepts.
+// Finishes the web export, once at build time: the build becomes an app that installs and
+// opens offline (webApp/), and every file that compresses gets a brotli (.br) and a gzip (.gz)
+// copy beside it, which the service sends as the browser accepts.
 // Usage: tsx scripts/finishWebBuild.ts <build folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { writeWebApp } from './webApp/writeWebApp';
 
 /** Text and uncompressed fonts; pictures, WOFF2 and video are compressed already. */
-const COMPRESSIBLE = /\.(js|html|json|css|svg|ttf|otf)$/;
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|css|svg|ttf|otf)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 
@@ -33,4 +35,6 @@ function writeCompressedCopies(files: readonly string[]): number {
 
 const buildDir = process.argv[2];
 if (!buildDir) throw new Error('Usage: finishWebBuild <build folder>');
-console.log(`Compressed copies of ${writeCompressedCopies(filesIn(buildDir))} files in ${buildDir}`);
+void writeWebApp(buildDir).then(() => {
+  console.log(`Compressed copies of ${writeCompressedCopies(filesIn(buildDir))} files in ${buildDir}`);
+});

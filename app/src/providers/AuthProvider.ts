@@ -1,8 +1,10 @@
+import { Author } from '@/models/Author';
 import { integerOr, type JsonObject, optionalText } from '@/models/json';
 import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/api/ApiService';
 import type { KeyStorageService } from '@/services/KeyStorageService';
+import { SavedPostsService } from '@/services/savedPosts/SavedPostsService';
 import { debugLog } from '@/utils/debugLog';
 import { NavigationService } from '@/utils/NavigationService';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -26,6 +28,7 @@ export class AuthProvider extends ChangeNotifier {
   private _reputationPoints?: number;
   private _trustLevel?: string;
   private _signingOut: Promise<void> | null = null;
+  private _author?: Author;
   /** Counts profile loads, saved updates and sign-outs: a load's answer is taken only if none came after it. */
   private _profileStep = 0;
 
@@ -56,6 +59,20 @@ export class AuthProvider extends ChangeNotifier {
 
   get trustLevel(): string | undefined {
     return this._trustLevel;
+  }
+
+  /**
+   * The signed-in user as the author of posts and comments, with the profile's name and
+   * picture as they stand now; the same object until one of them changes.
+   */
+  get author(): Author | undefined {
+    const { publicKeyHash, name, image } = this;
+    if (publicKeyHash === undefined) return undefined;
+    const held = this._author;
+    if (held?.publicKeyHash !== publicKeyHash || held.name !== name || held.image !== image) {
+      this._author = new Author({ publicKeyHash, name, image, profileImage: image });
+    }
+    return this._author;
   }
 
   async authenticate(token: string, publicKeyHash: string, name: string): Promise<void> {
@@ -93,9 +110,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Signs out: clears the identity and the whole preference store, puts the key list
-   * back and opens the login screen. A call while one runs joins it, so the key list
-   * is read once, before anything is cleared.
+   * Signs out: clears the identity, the whole preference store and the posts kept for
+   * reading offline, puts the key list back and opens the login screen. A call while one
+   * runs joins it, so the key list is read once, before anything is cleared.
    */
   logout(): Promise<void> {
     this._signingOut ??= this._logout().finally(() => {
@@ -112,6 +129,7 @@ export class AuthProvider extends ChangeNotifier {
       signedOut = true;
       await ApiService.clearToken();
       await preferences.clear();
+      await SavedPostsService.shared.clear();
       for (const entry of keys) await this.keyStorage?.addKey(entry.publicKey, entry.label);
       this.notifyListeners();
       NavigationService.navigateToLogin();

@@ -1,16 +1,19 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Routes } from '@/navigation/routes';
 import { deviceFileFromBlob } from '@/platform/files/index.web';
-import { pickMedia, type PickedMedia } from '@/platform/mediaPicker';
+import { pendingMedia, pickMedia, type PickedMedia } from '@/platform/mediaPicker';
 import { PostProvider } from '@/providers/PostProvider';
 import { ApiService } from '@/services/api/ApiService';
+import { fakeKeyboard, keyboardScroll } from '@test/fakeKeyboard';
 import { setWindow } from '@test/postWidgetHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, withReferenceService } from '@test/referenceService';
 import { startScriptedResponder } from '@test/scriptedResponder';
 import { whileServiceDown } from '@test/serviceDown';
 import { TINY_PNG } from '@test/tinyPng';
+import { NavigationService } from '@/utils/NavigationService';
 import { openScreen, routeNames } from '@test/test-utils';
 import { CreatePostScreen } from './CreatePostScreen';
 import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
@@ -18,7 +21,7 @@ import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 // The gallery is a device screen; the test hands over what the user picked.
-jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn(), pendingMedia: jest.fn(async () => null) }));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -44,9 +47,9 @@ async function openCreatePost(): Promise<PostProvider> {
   return registry.get(PostProvider);
 }
 
-/** A pick as the picker gives it: the file and, unless withheld, its bytes. */
+/** A pick as the picker gives it: the file and, unless withheld, its bytes; a type it could not tell. */
 function pick(name: string, bytes: Uint8Array, withBytes = true): PickedMedia {
-  return { name, file: deviceFileFromBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), name), bytes: withBytes ? bytes : null };
+  return { name, mediaType: null, file: deviceFileFromBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), name), bytes: withBytes ? bytes : null };
 }
 
 const field = () => screen.getByLabelText('Post content');
@@ -91,7 +94,97 @@ describe('writing', () => {
   });
 });
 
+describe('leaving', () => {
+  const ways: [string, () => void][] = [
+    ['the app bar', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ];
+
+  it.each(ways)('by %s with text typed asks first: Cancel keeps the text, Discard closes', async (_way, goBack) => {
+    await openCreatePost();
+    fireEvent.changeText(field(), 'Half a thought');
+    goBack();
+    expect(await screen.findByText('Discard this post?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Discard this post?')).toBeNull());
+    expect(routeNames()).toEqual(['/screen', Routes.createPost]);
+    expect(field().props.value).toBe('Half a thought');
+
+    goBack();
+    fireEvent.press(await screen.findByText('Discard'));
+    await waitFor(() => expect(routeNames()).toEqual(['/screen']));
+    expect(uploads).not.toHaveBeenCalled();
+  });
+
+  it('does not hold up a reset of the stack, as a sign-out makes', async () => {
+    await openCreatePost();
+    fireEvent.changeText(field(), 'Half a thought');
+    act(() => NavigationService.navigatorKey.reset({ index: 0, routes: [{ name: '/screen' }] }));
+    expect(routeNames()).toEqual(['/screen']);
+    expect(screen.queryByText('Discard this post?')).toBeNull();
+  });
+
+  it('asks for a picked file alone, and not for blank text', async () => {
+    await openCreatePost();
+    fireEvent.changeText(field(), '  ');
+    await pickMediaNamed(pick('dot.png', TINY_PNG));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('The text and media you added will be lost.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(await screen.findByLabelText('Remove media'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(routeNames()).toEqual(['/screen']));
+    expect(screen.queryByText('Discard this post?')).toBeNull();
+  });
+});
+
+describe('with the keyboard open', () => {
+  afterEach(() => act(() => fakeKeyboard.close()));
+
+  /** The nearest element at or above `element` that reports its layout. */
+  function laidOut(element: ReturnType<typeof screen.getByTestId>) {
+    let node: typeof element | null = element;
+    while (node && node.props.onLayout === undefined) node = node.parent;
+    return node!;
+  }
+  const layout = (element: ReturnType<typeof screen.getByTestId>, y: number, height: number) =>
+    fireEvent(laidOut(element), 'layout', { nativeEvent: { layout: { x: 0, y, width: 368, height } } });
+
+  // In window coordinates: the status bar and the app bar above the scroll view, the field first in it.
+  const BARS = 112;
+  const FIELD_BOTTOM = 156;
+
+  it.each([
+    ['a phone', 320, 420, true],
+    // A keyboard that leaves too little room for both: the text being typed wins.
+    ['a phone with a tall keyboard', 560, 420, false],
+  ])('keeps the text being typed above the keyboard of %s, and the Post button where room allows', async (_name, keyboard, buttonBottom, buttonShown) => {
+    await openCreatePost();
+    await pickMediaNamed(pick('dot.png', TINY_PNG));
+    fireEvent(field(), 'focus');
+    layout(screen.getByTestId('post-content-field'), 16, FIELD_BOTTOM - 16);
+    layout(screen.getByLabelText('Post'), buttonBottom - 48, 48);
+    act(() => fakeKeyboard.open(keyboard));
+
+    const scrollView = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.bottomOffset !== undefined)!;
+    const scrolled = keyboardScroll(BARS + FIELD_BOTTOM, scrollView.props.bottomOffset, 800);
+    const keyboardTop = 800 - keyboard;
+    const caret = BARS + FIELD_BOTTOM - scrolled;
+    expect(caret).toBeLessThanOrEqual(keyboardTop - 24);
+    // A line of text stays below the bars.
+    expect(caret).toBeGreaterThanOrEqual(BARS + 24);
+    expect(BARS + buttonBottom - scrolled <= keyboardTop).toBe(buttonShown);
+  });
+});
+
 describe('media', () => {
+  it('takes up media chosen while Android recreated the activity when the screen opens again', async () => {
+    jest.mocked(pendingMedia).mockResolvedValueOnce(pick('IMG_0001.jpg', TINY_PNG));
+    await openCreatePost();
+    expect(await screen.findByText('Media selected: IMG_0001.jpg')).toBeTruthy();
+    expect(screen.getByLabelText('Remove media')).toBeTruthy();
+  });
+
   it('previews a picture with its name, a video by its icon, and removes either', async () => {
     await openCreatePost();
     await pickMediaNamed(pick('dot.png', TINY_PNG));

@@ -4,21 +4,23 @@ import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
+import { useShownAuthor } from '@/hooks/useShownAuthor';
 import type { Comment } from '@/models/Comment';
 import { relativeTime } from '@/utils/relativeTime';
 import { commentDateText } from './commentTexts';
 
 interface CommentItemProps {
   comment: Comment;
-  /** The signed-in user wrote it: other colours, and the delete button. */
+  /** The signed-in user wrote it: other colours, and the delete button where it can be deleted. */
   isOwn: boolean;
-  onDelete: () => void;
+  /** Left out where the comment cannot be deleted (a saved copy). */
+  onDelete?: () => void;
 }
 
 /** One comment: the author's initial, and a bubble with name, age, text and, on the user's own, delete. */
 export function CommentItem({ comment, isOwn, onDelete }: CommentItemProps) {
   const { colors } = useAppTheme();
-  const name = comment.author.name;
+  const { name } = useShownAuthor(comment.author);
   const initial = name ? name.charAt(0).toUpperCase() : 'A';
   const bubble = isOwn
     ? { backgroundColor: withOpacity(colors.primaryContainer, 0.3), borderColor: colors.primaryContainer, borderWidth: 1 }
@@ -40,7 +42,7 @@ export function CommentItem({ comment, isOwn, onDelete }: CommentItemProps) {
           <Tooltip title={commentDateText(comment.createdAt)}>
             <Text style={[styles.time, { color: colors.muted }]}>{relativeTime(comment.createdAt.toDate())}</Text>
           </Tooltip>
-          {isOwn ? (
+          {isOwn && onDelete ? (
             comment.isDeleting ? (
               <ActivityIndicator size={16} color={colors.error} style={styles.deleting} accessibilityLabel="Deleting comment" />
             ) : (

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
-import { useIsMounted } from '@/hooks/useIsMounted';
+import { useCallingView } from '@/hooks/useCallingView';
+import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
@@ -22,8 +23,11 @@ export function ProfileScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const auth = useStore(AuthProvider);
-  const isMounted = useIsMounted();
+  // Points sent or a verification made in the wallet show once the user is back.
+  const view = useCallingView(() => void auth.loadProfile());
+  const { isMounted } = view;
   const editor = useProfileEditor(auth);
+  const keepAbove = useActionAboveKeyboard();
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   useEffect(() => {
@@ -38,7 +42,7 @@ export function ProfileScreen() {
 
   const showQrDialog = () => {
     const hash = auth.publicKeyHash;
-    if (hash !== undefined) void _showQRDialog(hash, isMounted);
+    if (hash !== undefined) void _showQRDialog(hash, view);
   };
 
   const pressEdit = () => {
@@ -56,9 +60,9 @@ export function ProfileScreen() {
       {editor.isLoading ? (
         <ActivityIndicator style={styles.fill} accessibilityLabel="Updating profile" />
       ) : (
-        <ScrollView
+        <KeyboardScrollView
           style={styles.fill}
-          keyboardShouldPersistTaps="handled"
+          actionGap={keepAbove.actionGap}
           refreshControl={
             <RefreshControl
               refreshing={isRefreshing}
@@ -80,12 +84,13 @@ export function ProfileScreen() {
                 onChangeName={editor.changeName}
                 onCancel={editor.cancelEditing}
                 onSave={() => void editor._updateProfile()}
+                keepAbove={keepAbove}
               />
             ) : (
               <ProfileSummary name={editor.nameText} reputationPoints={auth.reputationPoints ?? 0} />
             )}
           </ResponsiveContainer>
-        </ScrollView>
+        </KeyboardScrollView>
       )}
     </View>
   );

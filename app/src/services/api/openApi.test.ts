@@ -33,7 +33,10 @@ const picture: DeviceFile = {
   path: 'me.png',
   size: async () => 3,
   bytes: async () => Uint8Array.of(1, 2, 3),
-  appendTo: (form, field, fileName, contentType) => form.append(field, new Blob([Uint8Array.of(1, 2, 3)], { type: contentType }), fileName),
+  appendTo(form, field, fileName, contentType) {
+    form.append(field, new Blob([Uint8Array.of(1, 2, 3)], { type: contentType }), fileName);
+    return () => undefined;
+  },
 };
 const HASH = 'a'.repeat(64);
 
@@ -54,6 +57,7 @@ const CALLS: Record<Operation, (() => Promise<unknown>)[]> = {
   createComment: [() => ApiService.createComment('7', 'nice')],
   deleteComment: [() => ApiService.deleteComment('9')],
   getPostSupporters: [() => ApiService.getPostSupporters(HASH)],
+  fetchPostSupporters: [() => ApiService.fetchPostSupporters(HASH)],
   requestOtp: [() => ApiService.requestOtp(HASH)],
   requestOtpWithNotification: [() => ApiService.requestOtpWithNotification(HASH)],
   checkOtpStatus: [() => ApiService.checkOtpStatus(HASH, 'request-id')],
