@@ -13,10 +13,10 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, quietBrowserArgs } from '../support/browser.ts';
 import { signInOverHttp, storeSignIn, type SignedInUser } from '../support/httpSignIn.ts';
 import { startService } from '../support/service.ts';
+import { writeCompressedCopies } from '../../app/scripts/compressedCopies.ts';
 import { countVisitBytes, formatBytesTable, formatLighthouseTable, formatTaskTable, type PageScores } from './loadFigures.ts';
 import { measureLoginTasks } from './loadTasks.ts';
 
-const repoRoot = resolve(import.meta.dirname, '..', '..');
 const FLOOR_DIR = resolve(import.meta.dirname, 'floor');
 const TASK_RUNS = 3;
 
@@ -29,11 +29,12 @@ function run(command: string, args: readonly string[], cwd: string): Promise<voi
   });
 }
 
-/** The floor page, exported and finished (compressed copies) as the app's build is. */
+/** The floor page, exported and compressed as the app's build is (it has no offline worker to finish). */
 async function buildFloor(): Promise<string> {
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], FLOOR_DIR);
-  await run('npx', ['tsx', resolve(repoRoot, 'app/scripts/finishWebBuild.ts'), resolve(FLOOR_DIR, 'dist')], repoRoot);
-  return resolve(FLOOR_DIR, 'dist');
+  const floorDir = resolve(FLOOR_DIR, 'dist');
+  writeCompressedCopies(floorDir);
+  return floorDir;
 }
 
 interface NetworkRequest {
