@@ -1,10 +1,48 @@
-// The accessibility check of the journeys: axe-core on the page as it stands.
+// The accessibility checks of the journeys: axe-core on the page once it has stopped moving, and Tab stops.
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-/** Fails when axe-core finds a serious or critical violation on the page; `where` names the screen. */
+/** Longest wait for the page to stop moving before it is judged as it stands. */
+const SETTLE_TIMEOUT_MS = 5_000;
+
+/**
+ * Waits until no finite CSS animation or transition runs and no style, class or element has
+ * changed for two animation frames, so that no colour is judged halfway through a fade (the
+ * UI kit's own animations set inline styles frame by frame). Spinners turn for ever and are
+ * left out; a page that never settles (a video playing) is judged after SETTLE_TIMEOUT_MS.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  // No named inner functions: the TypeScript loader would wrap them in a helper the page lacks.
+  await page.evaluate(async (timeoutMs) => {
+    let quietFrames = 0;
+    const observer = new MutationObserver((records) => {
+      const outsideSpinners = records.some((record) => {
+        const element = record.target instanceof Element ? record.target : record.target.parentElement;
+        return element?.closest('[role="progressbar"]') == null;
+      });
+      if (outsideSpinners) quietFrames = 0;
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+    const deadline = performance.now() + timeoutMs;
+    // The frame after the last change counts as one: two more make two quiet frames.
+    while (quietFrames <= 2 && performance.now() < deadline) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const moving = document
+        .getAnimations()
+        .some((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime));
+      quietFrames = moving ? 0 : quietFrames + 1;
+    }
+    observer.disconnect();
+  }, SETTLE_TIMEOUT_MS);
+}
+
+/**
+ * Fails when axe-core finds a serious or critical violation on the page once it has stopped
+ * moving; `where` names the screen.
+ */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   const described = grave.map(
