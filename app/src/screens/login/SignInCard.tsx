@@ -1,6 +1,7 @@
 import { AppIcon } from '@/widgets/AppIcon';
+import { FieldError } from '@/widgets/FieldError';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { BusyButton, busyButtonContent } from './BusyButton';
@@ -58,11 +59,7 @@ export function SignInCard(props: SignInCardProps) {
               <KeyButton onPress={props._openWallet} />
             </View>
           </View>
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
+          <FieldError message={error} />
         </View>
 
         <BusyButton

@@ -33,7 +33,7 @@ function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pi
   }
   if (error !== null) {
     return (
-      <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.error }]}>
+      <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.errorText }]}>
         {error}
       </Text>
     );

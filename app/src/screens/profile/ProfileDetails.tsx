@@ -1,10 +1,11 @@
 import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { ProfilePicture } from '@/widgets/ProfilePicture';
+import { FieldError } from '@/widgets/FieldError';
 
 /** The picture, with the camera button on its lower right in edit mode. */
 export function OwnProfilePicture({ image, onPickImage }: { image: string | undefined; onPickImage?: () => void }) {
@@ -53,11 +54,7 @@ export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave
         onSubmitEditing={onSave}
         accessibilityLabel="Name"
       />
-      {nameError !== null ? (
-        <HelperText type="error" visible>
-          {nameError}
-        </HelperText>
-      ) : null}
+      <FieldError message={nameError} />
       <View style={styles.editorButtons}>
         <Button {...looks.outlinedButton} style={[looks.outlinedButton.style, styles.editorButton]} onPress={onCancel}>
           Cancel
