@@ -54,12 +54,22 @@ describe('query strings and paths', () => {
     ['user posts with drafts', () => ApiService.getPaginatedUserPosts('x', 1, true, 'date_asc'), '/api/posts/user-posts?page=1&sortBy=date_asc&filter=x&showDrafts=true'],
     ['user posts without a filter', () => ApiService.getPaginatedUserPosts(null, 1, false, 'date_asc'), '/api/posts/user-posts?page=1&sortBy=date_asc&showDrafts=false'],
     ['OTP status with + and / in the key', () => ApiService.checkOtpStatus('ab+c/d='), '/api/auth/check/otp?publicKey=ab%2Bc%2Fd%3D'],
+    ['OTP status of a request', () => ApiService.checkOtpStatus('02ab', 'r-1_x'), '/api/auth/check/otp?publicKey=02ab&requestId=r-1_x'],
     ['a profile by hash', () => ApiService.getProfile('a/b?c'), '/api/profiles/a%2Fb%3Fc'],
     ['posts of a user', () => ApiService.getUserPostsByHash('h#1'), '/api/posts/user/h%231'],
   ])('%s', async (_label, call, url) => {
     responder.answerAlways({ status: 200, json: url.includes('/user/') ? [] : { posts: [] } });
     await call();
     expect(responder.requests[0].url).toBe(url);
+  });
+});
+
+describe('a path segment that names another path', () => {
+  it.each(['..', '.', ''])('%j is refused before anything is sent', async (value) => {
+    await expect(ApiService.getProfile(value)).rejects.toThrow('Not a path segment');
+    await expect(ApiService.deletePost(value)).rejects.toThrow('Not a path segment');
+    await expect(ApiService.getPostById(value)).resolves.toBeNull();
+    expect(responder.requests).toHaveLength(0);
   });
 });
 
