@@ -5,7 +5,7 @@
  * press feedback of the nearest control around it.
  *
  *   for (const drawn of drawnTexts(screen.UNSAFE_root, { page: '#FFFFFF', look: 'pressed', ripple }))
- *     if (drawn.kind === 'text') expect(drawn.ratio).toBeGreaterThanOrEqual(4.5);
+ *     if (drawn.kind !== 'decoration') expect(drawn.ratio).toBeGreaterThanOrEqual(drawn.kind === 'icon' ? 3 : 4.5);
  */
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
@@ -21,7 +21,8 @@ export type Look = 'rest' | 'hovered' | 'pressed';
 export interface DrawnText {
   /** The text, or the icon's glyph. */
   text: string;
-  kind: 'text' | 'icon';
+  /** An icon that is all a control shows; `decoration` an icon beside a text that says the same. */
+  kind: 'text' | 'icon' | 'decoration';
   color: string;
   background: string;
   ratio: number;
@@ -108,6 +109,15 @@ function textColorOf(chain: ReactTestInstance[]): Rgba {
   return parseColor(colored ? styleOf(colored).color : '#000000');
 }
 
+const isIcon = (node: ReactTestInstance) => styleOf(node).fontFamily === ICON_FONT;
+
+/** An icon that is all its control shows, or decoration beside a text. */
+function iconKind(chain: ReactTestInstance[], ripple: string): 'icon' | 'decoration' {
+  const control = chain.findLast((ancestor) => pressTint(ancestor, ripple) !== null);
+  const texts = control?.findAll((node: ReactTestInstance) => node.type === 'Text' && !isIcon(node) && ownText(node).trim() !== '') ?? [];
+  return control && texts.length === 0 ? 'icon' : 'decoration';
+}
+
 function isHidden(chain: ReactTestInstance[]): boolean {
   return chain.some((node) => {
     const style = styleOf(node);
@@ -141,7 +151,7 @@ export function drawnTexts(root: ReactTestInstance, { page, look, ripple }: Draw
       return opacity < 1 ? [over(faded(drawn[0], opacity), below), over(faded(drawn[1], opacity), below)] : drawn;
     };
     const [text, background] = draw(0, parseColor(page));
-    const kind = styleOf(node).fontFamily === ICON_FONT ? 'icon' : 'text';
+    const kind = isIcon(node) ? iconKind(chain, ripple) : 'text';
     return [{ text: ownText(node), kind, color: hexOf(text), background: hexOf(background), ratio: contrastRatio(text, background) }];
   });
 }

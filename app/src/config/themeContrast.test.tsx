@@ -24,8 +24,8 @@ import { renderScreen } from '@test/test-utils';
 import { AppTheme, type AppThemeType } from './AppTheme';
 import { withOpacity } from './colors';
 
-// WCAG AA for text.
-const TEXT_MINIMUM = 4.5;
+// WCAG AA: 4.5:1 for text, 3:1 for the icon of a control without a text.
+const MINIMUM = { text: 4.5, icon: 3, decoration: 0 };
 
 const HASH = 'a1b2c3'.repeat(10);
 const noop = () => undefined;
@@ -170,7 +170,7 @@ afterEach(() => jest.useRealTimers());
 describe.each([
   ['light', AppTheme.lightTheme],
   ['dark', AppTheme.darkTheme],
-])('in the %s theme, every text is readable on what it is drawn on, at rest, hovered, pressed and disabled', (name, theme) => {
+])('in the %s theme, every text and control icon is readable on what it is drawn on, at rest, hovered, pressed and disabled', (name, theme) => {
   test.each(Object.entries(scenes))('%s', async (_scene, { page, shows, draw, prepare, stores }) => {
     function Scene() {
       return <View style={{ flex: 1, backgroundColor: theme.colors[page] }}>{draw(theme)}</View>;
@@ -189,8 +189,8 @@ describe.each([
     expect(drawn[0][1].map(({ text }) => text)).toContain(shows);
     const faults = drawn.flatMap(([look, texts]) =>
       texts
-        .filter(({ kind, ratio }) => kind === 'text' && ratio < TEXT_MINIMUM)
-        .map(({ text, color, background, ratio }) => `${look}: ${JSON.stringify(text)} ${color} on ${background} ${ratio.toFixed(2)}:1`),
+        .filter(({ kind, ratio }) => ratio < MINIMUM[kind])
+        .map(({ kind, text, color, background, ratio }) => `${look}: ${kind} ${JSON.stringify(text)} ${color} on ${background} ${ratio.toFixed(2)}:1`),
     );
     expect([...new Set(faults)]).toEqual([]);
   });

@@ -58,7 +58,7 @@ export function LoginScreen() {
           <View style={styles.rightPanel}>{scrollingForm()}</View>
         </View>
       ) : (
-        scrollingForm(<LoginBrand color={theme.colors.primary} subtitleColor={theme.colors.muted} />)
+        scrollingForm(<LoginBrand color={theme.colors.primaryText} subtitleColor={theme.colors.muted} />)
       )}
     </KeyboardAvoidingView>
   );

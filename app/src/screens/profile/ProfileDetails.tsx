@@ -10,7 +10,7 @@ import { FieldError } from '@/widgets/FieldError';
 /** The picture, with the camera button on its lower right in edit mode. */
 export function OwnProfilePicture({ image, onPickImage }: { image: string | undefined; onPickImage?: () => void }) {
   const { colors } = useAppTheme();
-  const tinted = { background: withOpacity(colors.primary, 0.1), iconColor: colors.primary };
+  const tinted = { background: withOpacity(colors.primary, 0.1), iconColor: colors.primaryText };
   return (
     <View style={styles.picture}>
       <ProfilePicture image={image} emptyLook={tinted} pictureBackground={tinted.background} undecodableLook={tinted} />
@@ -76,7 +76,7 @@ export function ProfileSummary({ name, reputationPoints }: { name: string; reput
         {name === '' ? 'Anonymous' : name}
       </Text>
       <View style={styles.points}>
-        <AppIcon name="star" size={20} color={colors.secondary} />
+        <AppIcon name="star" size={20} color={colors.secondaryText} />
         <Text variant="titleMedium" style={{ color: colors.onSurface }}>{`${reputationPoints} RPs`}</Text>
       </View>
     </View>

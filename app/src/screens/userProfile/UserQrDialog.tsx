@@ -63,7 +63,7 @@ function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) 
         <Tooltip title="Open in Wallet">
           <IconButton
             icon="wallet"
-            iconColor={colors.primary}
+            iconColor={colors.primaryText}
             accessibilityLabel="Open in Wallet"
             onPress={() => {
               void _handleWalletAction(text, mode, isMounted);

@@ -14,7 +14,7 @@ export function ProgressDialog({ message }: { message: string }) {
           accessibilityLabel={message}
           testID="progress-dialog"
         >
-          <ActivityIndicator color={theme.colors.primary} />
+          <ActivityIndicator color={theme.colors.primaryText} />
           <Text variant="bodyLarge" style={[styles.message, { color: theme.colors.onSurface }]}>
             {message}
           </Text>
