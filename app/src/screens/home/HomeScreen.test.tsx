@@ -124,6 +124,9 @@ describe('sort, following and refresh', () => {
     fireEvent.press(screen.getByLabelText('Sort by'));
     fireEvent.press(await screen.findByText('Recent'));
     expect(feedCalls).toHaveBeenCalledTimes(2);
+    // The UI kit's menu, opened again while its closing animation still runs, ends that
+    // animation unmounted: the next opening waits for this one to have closed.
+    await waitFor(() => expect(screen.queryByText('Recent')).toBeNull());
 
     const cases = [
       ['Oldest', 'date_asc', OLDEST],
