@@ -18,6 +18,7 @@ import { DeepLinkService } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
 import { paperSettings } from './src/widgets/AppIcon';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
+import { KeyboardRoot } from './src/platform/keyboard';
 
 const documentTitle = { formatter: () => 'Tessly' };
 const navigatorKey = NavigationService.navigatorKey;
@@ -61,17 +62,19 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <AppNavigator routes={routes} />
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
+      <KeyboardRoot>
+        <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator routes={routes} />
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
