@@ -54,7 +54,7 @@ const lightPalette: Palette = {
   primaryText: '#3F51B5',
   // Readable on the error container and the error tint, also pressed.
   errorText: '#A32121',
-  secondaryText: '#025C85',
+  secondaryText: '#02638F',
   primaryContainer: '#E8EAF6',
   onPrimaryContainer: '#1A237E',
   inversePrimary: '#3F51B5',
@@ -85,7 +85,8 @@ const darkPalette: Palette = {
   primaryText: '#B6BDE3',
   // #EF5350 on the dark surface has a contrast of 3.4:1; text takes a light red.
   errorText: '#F2AEAE',
-  secondaryText: '#73CFF9',
+  // The named secondary, readable as text on the dark surfaces and its tint.
+  secondaryText: '#29B6F6',
   primaryContainer: '#303F9F',
   onPrimaryContainer: '#E8EAF6',
   inversePrimary: '#9FA8DA',
