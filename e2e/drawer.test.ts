@@ -1,13 +1,16 @@
 // The navigation drawer in the browser, on a phone and a desktop width: every entry and back
 // with the browser's back button, every screen's own address in a new tab, the dark theme,
-// and signing out and in again with the saved key list still there.
+// signing out and in again with the saved key list still there,
+// and tooltips that stay inside the window and go with their control, with the mouse, the
+// keyboard and touch.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
 import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
-import { inJourneyContext, journeyHosts } from './support/journeyContext.ts';
+import { closeJourneyContext, inJourneyContext, journeyHosts, newJourneyContext } from './support/journeyContext.ts';
+import { expectNoTooltip, expectTooltipInsideWindow } from './support/tooltips.ts';
 import { createWalletKey } from './support/walletPage.ts';
 
 let user: SignedInUser;
@@ -79,6 +82,55 @@ for (const width of [390, 1280]) {
     });
   });
 }
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px a tooltip shows inside the window and never outlives its control`, async () => {
+    await withContext(width, async (context) => {
+      const app = await openHome(context);
+      const menu = app.getByRole('button', { name: 'Open navigation menu' });
+      await menu.hover();
+      await expectTooltipInsideWindow(app, 'Open navigation menu');
+      await menu.click();
+      await panelOf(app).waitFor();
+      await expectNoTooltip(app, 'over the open drawer');
+      await panelOf(app).getByRole('button', { name: 'My Posts', exact: true }).click();
+      await app.getByRole('heading', { name: 'My Posts', exact: true }).waitFor();
+      await expectNoTooltip(app, 'over My Posts');
+      await app.goBack();
+      await panelOf(app).waitFor();
+      await app.keyboard.press('Escape');
+      await panelOf(app).waitFor({ state: 'detached' });
+
+      await app.getByRole('button', { name: 'Refresh Feed' }).hover();
+      await expectTooltipInsideWindow(app, 'Refresh Feed');
+      await app.mouse.move(width / 2, 400);
+      await expectNoTooltip(app, 'once the pointer has left its control');
+
+      // From the keyboard: shown while the control has the focus, gone with Escape.
+      await app.keyboard.press('Shift');
+      await menu.focus();
+      await expectTooltipInsideWindow(app, 'Open navigation menu');
+      await app.keyboard.press('Escape');
+      await expectNoTooltip(app, 'after Escape');
+    });
+  });
+}
+
+test('a tap opens the drawer and My Posts without leaving a tooltip', async () => {
+  const context = await newJourneyContext(hosts.browser, { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true });
+  context.setDefaultTimeout(15_000);
+  try {
+    const app = await openHome(context);
+    await app.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await panelOf(app).waitFor();
+    await expectNoTooltip(app, 'over the drawer opened by a tap');
+    await panelOf(app).getByRole('button', { name: 'My Posts', exact: true }).tap();
+    await app.getByRole('heading', { name: 'My Posts', exact: true }).waitFor();
+    await expectNoTooltip(app, 'over My Posts opened by a tap');
+  } finally {
+    await closeJourneyContext(context);
+  }
+});
 
 test('every screen opens at its own address in a new tab, with the feed to go back to', async () => {
   await withContext(390, async (context) => {

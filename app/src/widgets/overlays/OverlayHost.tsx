@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useEscapeKey } from '@/platform/escapeKey';
 import type { Insets } from '@/utils/ResponsiveLayout';
 import { ResponsiveDialogModal } from '@/widgets/ResponsiveDialog';
+import { hideTooltips } from '@/widgets/tooltip/hideTooltips';
 import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from './overlayHost';
 import { ProgressDialog } from './ProgressDialog';
 import { type ShownSnackbar, SnackbarView } from './SnackbarView';
@@ -23,7 +24,8 @@ type OpenOverlay =
  * Draws the app's dialogs, progress dialogs and snackbars, opened from anywhere
  * through `presentDialog`, `presentProgress` and `CustomSnackbar`. Mounted once
  * inside the PaperProvider; later overlays stack above earlier ones, Escape closes
- * the top dialog, and a progress dialog is closed only by its opener.
+ * the top dialog, and a progress dialog is closed only by its opener. Opening one hides
+ * the tooltips of the controls it covers.
  */
 export function OverlayHost() {
   const [overlays, setOverlays] = useState<OpenOverlay[]>([]);
@@ -46,6 +48,7 @@ export function OverlayHost() {
             resolve(result);
           };
           const { content, actions } = request;
+          hideTooltips();
           setOverlays((open) => [
             ...open,
             {
@@ -63,6 +66,7 @@ export function OverlayHost() {
       showProgress(message) {
         nextId += 1;
         const id = nextId;
+        hideTooltips();
         setOverlays((open) => [...open, { kind: 'progress', id, message }]);
         return () => remove(id);
       },
