@@ -1,6 +1,6 @@
 // The navigation drawer in the browser, on a phone and a desktop width: every entry and back
 // with the browser's back button, every screen's own address in a new tab, the dark theme,
-// signing out and in again with the saved key list still there,
+// signing out and in again with the saved key list and the wallet page's keys still there,
 // and tooltips that stay inside the window and go with their control, with the mouse, the
 // keyboard and touch.
 import assert from 'node:assert/strict';
@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
-import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
+import { openSignedInApp, type SignedInUser, signInOverHttp, storedAppValue } from './support/httpSignIn.ts';
 import { closeJourneyContext, inJourneyContext, journeyHosts, newJourneyContext } from './support/journeyContext.ts';
 import { expectNoTooltip, expectTooltipInsideWindow } from './support/tooltips.ts';
 import { createWalletKey } from './support/walletPage.ts';
@@ -169,8 +169,8 @@ test('the dark theme from the drawer turns the app bar and the screen background
 
 test('a user signs out from the drawer and signs in again with a key from the saved key list', async () => {
   await withContext(390, async (context) => {
-    // The wallet is another app: on an origin of its own, signing out of this one cannot clear its keys.
-    const { wallet, key } = await createWalletKey(context, hosts.service.url.replace('127.0.0.1', 'localhost'), 'Ines');
+    // The development wallet page shares the app's origin and its storage: signing out must leave its keys.
+    const { wallet, key } = await createWalletKey(context, hosts.service.url, 'Ines');
     const app = await context.newPage();
     await app.goto(hosts.service.url);
 
@@ -197,7 +197,9 @@ test('a user signs out from the drawer and signs in again with a key from the sa
     await chooseDrawerEntry(app, 'Logout');
     await app.getByRole('heading', { name: 'Sign In' }).waitFor();
     assert.equal(pathOf(app), '/login');
-    assert.equal(await app.evaluate(() => window.localStorage.getItem('token')), null);
+    assert.equal(await storedAppValue(app, 'token'), null);
+    await wallet.reload();
+    await wallet.getByRole('region', { name: 'Keys' }).getByRole('article', { name: 'Ines' }).waitFor();
     await signInWithSavedKey('Ines on this phone');
   });
 });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, expectOneTabStopPerControl } from './support/accessibility.ts';
+import { APP_STORAGE_PREFIX, signInOverHttp, storedAppValue, storeSignIn } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { createWalletKey } from './support/walletPage.ts';
 
@@ -25,10 +26,10 @@ async function openApp(context: BrowserContext): Promise<Page> {
 
 /** Signed in: the login screen has left and the token is stored. */
 async function assertSignedIn(app: Page, publicKeyHash: string): Promise<void> {
-  await app.waitForFunction(() => window.localStorage.getItem('token') !== null);
+  await app.waitForFunction((key) => window.localStorage.getItem(key) !== null, `${APP_STORAGE_PREFIX}token`);
   await app.getByRole('heading', { name: 'Sign In' }).waitFor({ state: 'detached' });
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor({ state: 'detached' });
-  assert.equal(await app.evaluate(() => window.localStorage.getItem('publicKeyHash')), publicKeyHash);
+  assert.equal(await storedAppValue(app, 'publicKeyHash'), publicKeyHash);
 }
 
 async function requestOtp(app: Page, publicKey: string): Promise<void> {
@@ -102,5 +103,18 @@ test('a wrong password typed by hand shows the service message; the right one th
     await app.getByLabel('One-Time Password').fill(otp);
     await app.getByRole('button', { name: 'Verify OTP' }).click();
     await assertSignedIn(app, key.publicKeyHash);
+  });
+});
+
+test('a user signed in before the app kept its values under its own keys stays signed in', async () => {
+  await withContext(async (context) => {
+    const user = await signInOverHttp(hosts.service.url, 'Omar');
+    const app = await context.newPage();
+    await app.goto(hosts.service.url);
+    await storeSignIn(app, user, '');
+    await app.reload();
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+    assert.equal(await storedAppValue(app, 'token'), user.token);
+    assert.equal(await app.evaluate(() => window.localStorage.getItem('token')), null);
   });
 });
