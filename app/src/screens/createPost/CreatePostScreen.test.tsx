@@ -63,12 +63,15 @@ async function servedMedia(mediaPath: string): Promise<Uint8Array> {
 }
 
 describe('writing', () => {
-  it('refuses blank text and sends nothing', async () => {
+  it('refuses blank text and sends nothing; the message goes once the text changes', async () => {
     await openCreatePost();
     fireEvent.changeText(field(), '   ');
     fireEvent.press(screen.getByText('Post'));
     expect(await screen.findByText('Please enter some content')).toBeTruthy();
     expect(uploads).not.toHaveBeenCalled();
+    // Typing takes the message away at once.
+    fireEvent.changeText(field(), 'Now with words');
+    expect(screen.queryByText('Please enter some content')).toBeNull();
   });
 
   it.each<[string, 'rtl' | 'ltr', 'right' | 'left']>([

@@ -24,7 +24,7 @@ export interface CreatePostView {
 export interface CreatePostState {
   errorMessage: ShownError | null;
   clearError(): void;
-  /** The validator's message for the text, shown until the next press of "Post". */
+  /** The validator's message for the text, shown until the text changes or "Post" is pressed again. */
   contentError: string | null;
   _createPost(): Promise<void>;
 }
@@ -36,6 +36,12 @@ export function useCreatePost(form: CreatePostForm, { setIsLoading, isMounted, s
   const [errorMessage, setErrorMessage] = useState<ShownError | null>(null);
   const [contentError, setContentError] = useState<string | null>(null);
   const { text, media, _removeMedia } = form;
+  // The validator's message goes as soon as the text is changed.
+  const [lastText, setLastText] = useState(text);
+  if (lastText !== text) {
+    setLastText(text);
+    setContentError(null);
+  }
 
   const _createPost = useCallback(async () => {
     const invalid = text.trim() === '' ? 'Please enter some content' : null;

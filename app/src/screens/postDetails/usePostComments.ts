@@ -3,7 +3,7 @@ import { Comment } from '@/models/Comment';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import type { Post } from '@/models/Post';
 import { ApiService } from '@/services/api/ApiService';
-import { failureText } from '@/services/api/errors';
+import { shownFailureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { deleteFailureSnackbarText } from './commentTexts';
@@ -15,7 +15,7 @@ export interface PostComments {
   comments: readonly Comment[];
   commentText: string;
   setCommentText(text: string): void;
-  /** The validator's message, shown until the next send. */
+  /** The validator's message, shown until the text changes or the next send. */
   commentError: string | null;
   _loadComments(): Promise<void>;
   _submitComment(): Promise<void>;
@@ -40,6 +40,10 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
   const [comments, setComments] = useState<readonly Comment[]>([]);
   const [commentText, setCommentText] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
+  const changeCommentText = useCallback((text: string) => {
+    setCommentText(text);
+    setCommentError(null);
+  }, []);
 
   const _loadComments = useCallback(async () => {
     setIsLoading(true);
@@ -52,7 +56,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
     } catch (error) {
       debugLog(`Error loading comments: ${String(error)}`);
       if (!isMounted()) return;
-      setError(`Failed to load comments: ${failureText(error)}`);
+      setError(`Failed to load comments: ${shownFailureText(error)}`);
       setIsLoading(false);
     }
   }, [post.id, isMounted, setIsLoading, setError]);
@@ -72,7 +76,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
     } catch (error) {
       debugLog(`Error creating comment: ${String(error)}`);
       if (!isMounted()) return;
-      setError(`Failed to create comment: ${failureText(error)}`);
+      setError(`Failed to create comment: ${shownFailureText(error)}`);
       setIsLoading(false);
     }
   }, [commentText, post.id, isMounted, setIsLoading, setError]);
@@ -89,7 +93,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
       } catch (error) {
         debugLog(`Error deleting comment: ${String(error)}`);
         if (!isMounted()) return;
-        setError(`Failed to delete comment: ${failureText(error)}`);
+        setError(`Failed to delete comment: ${shownFailureText(error)}`);
         setComments((shown) => markDeleting(shown, comment.id, false));
         CustomSnackbar.show(deleteFailureSnackbarText(error), SnackbarType.error, 3000);
       }
@@ -97,5 +101,5 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
     [isMounted, setError],
   );
 
-  return { comments, commentText, setCommentText, commentError, _loadComments, _submitComment, _deleteComment };
+  return { comments, commentText, setCommentText: changeCommentText, commentError, _loadComments, _submitComment, _deleteComment };
 }
