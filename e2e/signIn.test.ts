@@ -32,8 +32,18 @@ async function assertSignedIn(app: Page, publicKeyHash: string): Promise<void> {
   assert.equal(await storedAppValue(app, 'publicKeyHash'), publicKeyHash);
 }
 
+/** Fails when the text of the key field can run under the key button at the field's end. */
+async function expectKeyTextClearOfKeyButton(app: Page): Promise<void> {
+  const textEnd = await app.getByLabel('Public Key Hash').evaluate((field) => {
+    return field.getBoundingClientRect().right - parseFloat(getComputedStyle(field).paddingRight);
+  });
+  const button = await app.getByRole('button', { name: 'Open Vault' }).boundingBox();
+  assert.ok(button && textEnd <= button.x, `the key text ends at ${textEnd}, the key button starts at ${button?.x}`);
+}
+
 async function requestOtp(app: Page, publicKey: string): Promise<void> {
   await app.getByLabel('Public Key Hash').fill(publicKey);
+  await expectKeyTextClearOfKeyButton(app);
   await app.getByRole('button', { name: 'Request OTP' }).click();
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor();
   await expectAccessible(app, 'the verify card');
