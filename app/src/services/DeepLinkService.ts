@@ -95,7 +95,7 @@ export class DeepLinkService {
       deepLinkLog.log(`DeepLinkService: Extracted post ID: ${id}`);
       if (!navigator.isReady()) return;
 
-      CustomSnackbar.showPlain('Loading post...', 2000);
+      const hideLoading = CustomSnackbar.showPlain('Loading post...', 2000);
       deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
       const post = await this.postSource().fetchPostById(id);
       if (!post) {
@@ -105,6 +105,8 @@ export class DeepLinkService {
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');
       openRouteOverHome(Routes.postDetails, { post });
+      // The post is shown: it is no longer loading.
+      hideLoading();
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
       if (navigator.isReady()) CustomSnackbar.showPlain(`Error loading post: ${failureText(failure)}`, 3000);

@@ -33,17 +33,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a found post is fetched and opens the details screen over the first route', async () => {
-  renderNavigator();
-  fetchPostById.mockResolvedValue(post('7'));
+test('a found post is fetched and opens the details screen over the first route; "Loading post..." goes with it', async () => {
+  renderApp({ routes: appRoutes });
+  let answer: (found: Post) => void = () => undefined;
+  fetchPostById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
-  await act(() => service.handlePostDeepLink('https://tessly.app/posts/7/comments?ref=share'));
-
+  const handled = service.handlePostDeepLink('https://tessly.app/posts/7/comments?ref=share');
+  expect(await screen.findByText('Loading post...')).toBeTruthy();
   expect(fetchPostById).toHaveBeenCalledWith('7');
-  expect(snackbars.mock.calls).toEqual([['Loading post...', 'plain', 2000]]);
+  await act(async () => {
+    answer(post('7'));
+    await handled;
+  });
+
   expect(routeNames()).toEqual(['/', '/post-details']);
   expect(await screen.findByText('Post 7')).toBeTruthy();
   expect(screen.getByText('Post Details')).toBeTruthy();
+  expect(screen.queryByText('Loading post...')).toBeNull();
 });
 
 test('an unknown post shows the not-found message and stays put', async () => {

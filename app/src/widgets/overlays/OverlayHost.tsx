@@ -71,7 +71,10 @@ export function OverlayHost() {
         return () => remove(id);
       },
       showSnackbar(message, kind, durationMs) {
-        setSnackbar((current) => ({ id: (current?.id ?? 0) + 1, message, kind, durationMs }));
+        nextId += 1;
+        const id = nextId;
+        setSnackbar({ id, message, kind, durationMs });
+        return () => setSnackbar((current) => (current?.id === id ? null : current));
       },
     };
     setOverlayPresenter(presenter);

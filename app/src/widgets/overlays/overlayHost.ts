@@ -21,8 +21,8 @@ export interface OverlayPresenter {
   showDialog<T>(request: DialogRequest<T>): Promise<T | undefined>;
   /** Shows a dialog the user cannot dismiss; the returned function closes it (and only it). */
   showProgress(message: string): () => void;
-  /** A new snackbar replaces the one on screen. */
-  showSnackbar(message: string, kind: SnackbarKind, durationMs: number): void;
+  /** A new snackbar replaces the one on screen; the returned function takes this one away early. */
+  showSnackbar(message: string, kind: SnackbarKind, durationMs: number): () => void;
 }
 
 // The one overlay host of the app, like the navigator it sits beside.
@@ -54,10 +54,11 @@ export function presentProgress(message: string): () => void {
   return presenter.showProgress(message);
 }
 
-export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number): void {
+/** Shows a snackbar on the mounted host; the returned function takes it away before its time is up. */
+export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number): () => void {
   if (!presenter) {
     debugLog(`Snackbar not shown, no host is mounted: ${message}`);
-    return;
+    return () => undefined;
   }
-  presenter.showSnackbar(message, kind, durationMs);
+  return presenter.showSnackbar(message, kind, durationMs);
 }
