@@ -128,3 +128,22 @@ test('a user signed in before the app kept its values under its own keys stays s
     assert.equal(await app.evaluate(() => window.localStorage.getItem('token')), null);
   });
 });
+
+test('a first visit writes no error or warning to the console, on the login screen and on the feed', async () => {
+  await withContext(async (context) => {
+    const logged: string[] = [];
+    context.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') logged.push(`${message.type()}: ${message.text()}`);
+    });
+    context.on('weberror', (error) => logged.push(`uncaught: ${error.error().message}`));
+    const app = await openApp(context);
+    await storeSignIn(app, await signInOverHttp(hosts.service.url, 'Lina'));
+    await app.reload();
+    await app.getByText('No posts yet').waitFor();
+    assert.deepEqual(logged, []);
+    // The page's icon, made from the app's icon, is there for the browser to ask for.
+    const icon = await app.request.get(new URL('/favicon.ico', hosts.service.url).href);
+    assert.equal(icon.status(), 200);
+    assert.match(icon.headers()['content-type'] ?? '', /^image\//);
+  });
+});
