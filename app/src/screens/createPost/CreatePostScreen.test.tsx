@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Routes } from '@/navigation/routes';
 import { deviceFileFromBlob } from '@/platform/files/index.web';
@@ -107,6 +107,19 @@ describe('media', () => {
     fireEvent.press(screen.getByLabelText('Remove media'));
     expect(screen.queryByTestId('media-preview')).toBeNull();
     expect(screen.queryByLabelText('Remove media')).toBeNull();
+  });
+
+  it('makes the picture box as high as the picture at its width, at most 200 on a phone', async () => {
+    await openCreatePost();
+    await pickMediaNamed(pick('dot.png', TINY_PNG));
+    const box = screen.getByTestId('media-preview');
+    expect(box).toHaveStyle({ height: 200 });
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } } });
+    const picture = within(box).UNSAFE_getByProps({ accessibilityLabel: 'Media preview' });
+    act(() => picture.props.onLoad({ width: 720, height: 240 }));
+    expect(box).toHaveStyle({ height: 120 });
+    act(() => picture.props.onLoad({ width: 100, height: 400 }));
+    expect(box).toHaveStyle({ height: 200 });
   });
 
   it('uploads the file last picked even when the picker withheld its bytes', async () => {
