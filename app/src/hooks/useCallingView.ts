@@ -5,8 +5,8 @@ import { useIsMounted } from './useIsMounted';
 /** The view that started an action: whether it is still shown, and its progress dialogs. */
 export interface CallingView {
   isMounted(): boolean;
-  /** Shows a progress dialog the user cannot dismiss; the returned function closes it. */
-  showProgress(message: string): () => void;
+  /** Shows a progress dialog the user cannot dismiss (`gap` between its indicator and text); the returned function closes it. */
+  showProgress(message: string, gap?: number): () => void;
 }
 
 /**
@@ -30,8 +30,8 @@ export function useCallingView(): CallingView {
     };
   }, []);
 
-  const showProgress = useCallback((message: string) => {
-    const closeShown = presentProgress(message);
+  const showProgress = useCallback((message: string, gap?: number) => {
+    const closeShown = presentProgress(message, gap);
     const close = () => {
       openProgress.current.delete(close);
       closeShown();

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { renderScreen, routeNames } from '@test/test-utils';
@@ -127,7 +127,9 @@ it('asks before deleting; a delete that fails closes the progress dialog, tells 
   deleteCalls.mockImplementationOnce((id) => held.then(() => realDeletePost(id)));
   fireEvent.press(within(cardOf('Doomed note')).getByText('Delete'));
   fireEvent.press(within(await screen.findByTestId('responsive-dialog')).getByText('Delete'));
-  expect(await screen.findByLabelText('Deleting post...')).toBeTruthy();
+  const progress = await screen.findByLabelText('Deleting post...');
+  // The spinner and its text stand 16 apart.
+  expect(StyleSheet.flatten(progress.props.style)).toMatchObject({ gap: 16 });
   letGo();
   await settle();
 

@@ -46,7 +46,7 @@ function confirmDelete(): Promise<boolean> {
  */
 export async function _deletePost(post: Post, view: CallingView, reload: () => void): Promise<void> {
   if (!(await confirmDelete()) || !view.isMounted()) return;
-  const closeProgress = view.showProgress('Deleting post...');
+  const closeProgress = view.showProgress('Deleting post...', 16);
   try {
     await ApiService.deletePost(post.id);
     if (view.isMounted()) closeProgress();

@@ -18,7 +18,7 @@ type OpenOverlay =
       contentPadding?: Insets;
       close: () => void;
     }
-  | { kind: 'progress'; id: number; message: string };
+  | { kind: 'progress'; id: number; message: string; gap?: number };
 
 /**
  * Draws the app's dialogs, progress dialogs and snackbars, opened from anywhere
@@ -63,11 +63,11 @@ export function OverlayHost() {
             },
           ]);
         }),
-      showProgress(message) {
+      showProgress(message, gap) {
         nextId += 1;
         const id = nextId;
         hideTooltips();
-        setOverlays((open) => [...open, { kind: 'progress', id, message }]);
+        setOverlays((open) => [...open, { kind: 'progress', id, message, gap }]);
         return () => remove(id);
       },
       showSnackbar(message, kind, durationMs) {
@@ -89,7 +89,7 @@ export function OverlayHost() {
   return (
     <>
       {overlays.map((overlay) => {
-        if (overlay.kind === 'progress') return <ProgressDialog key={overlay.id} message={overlay.message} />;
+        if (overlay.kind === 'progress') return <ProgressDialog key={overlay.id} message={overlay.message} gap={overlay.gap} />;
         const { id, close, content, kind: _kind, ...frame } = overlay;
         return (
           <ResponsiveDialogModal key={id} visible onClose={close} {...frame}>

@@ -20,7 +20,7 @@ export interface OverlayPresenter {
   /** Resolves with the dialog's result when it closes. */
   showDialog<T>(request: DialogRequest<T>): Promise<T | undefined>;
   /** Shows a dialog the user cannot dismiss; the returned function closes it (and only it). */
-  showProgress(message: string): () => void;
+  showProgress(message: string, gap?: number): () => void;
   /** A new snackbar replaces the one on screen; the returned function takes this one away early. */
   showSnackbar(message: string, kind: SnackbarKind, durationMs: number): () => void;
 }
@@ -45,13 +45,16 @@ export function presentDialog<T>(request: DialogRequest<T>): Promise<T | undefin
   return presenter.showDialog(request);
 }
 
-/** Shows a progress dialog on the mounted host; the returned function closes it. */
-export function presentProgress(message: string): () => void {
+/**
+ * Shows a progress dialog on the mounted host, with `gap` between its indicator and its
+ * text (20 unless given); the returned function closes it.
+ */
+export function presentProgress(message: string, gap?: number): () => void {
   if (!presenter) {
     debugLog(`Progress not shown, no host is mounted: ${message}`);
     return () => undefined;
   }
-  return presenter.showProgress(message);
+  return presenter.showProgress(message, gap);
 }
 
 /** Shows a snackbar on the mounted host; the returned function takes it away before its time is up. */
