@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
@@ -107,6 +107,31 @@ it.each([
   await settle();
   expect(routeNames()).toEqual(['/screen']);
   expect(requested().map(({ page }) => page)).toEqual([1, 1]);
+});
+
+it('comes back from the edit screen to the list where it was: the pages shown are loaded again in place', async () => {
+  const carol = await createTestUser('Carol');
+  await ApiService.setToken(carol.token);
+  try {
+    for (let index = 1; index <= 25; index += 1) await ApiService.createPost(`Carol's note ${index}`);
+    renderScreen(UserPostsScreen, { routes: { [Routes.editPost]: OpenedScreen } });
+    await screen.findByText("Carol's note 25");
+    const list = screen.getByTestId('post-list');
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1800 }, layoutMeasurement: { height: 800 } } });
+    await settle();
+    expect(requested().map(({ page }) => page)).toEqual([1, 2]);
+
+    act(() => fireEvent.press(within(cardOf("Carol's note 25")).getByText('Edit')));
+    expect(await screen.findByText("Opened with Carol's note 25")).toBeTruthy();
+    act(() => NavigationService.navigatorKey.goBack());
+    expect(screen.queryByLabelText('Loading posts')).toBeNull();
+    await waitFor(() => expect(requested().map(({ page }) => page)).toEqual([1, 2, 1, 2]));
+    await settle();
+    // The same list, never taken down for a progress indicator, so it keeps its scroll position.
+    expect(screen.getByTestId('post-list')).toBe(list);
+  } finally {
+    await ApiService.setToken(alice.token);
+  }
 });
 
 it('asks before deleting; a delete that fails closes the progress dialog, tells so and keeps the list', async () => {
