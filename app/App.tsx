@@ -4,6 +4,7 @@ import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from './src/config/AppTheme';
+import { useThemeTransition } from './src/config/useThemeTransition';
 import { appRoutes } from './src/navigation/appRoutes';
 import { AppNavigator } from './src/navigation/AppNavigator';
 import { linkingFor } from './src/navigation/linking';
@@ -19,6 +20,9 @@ import { paperSettings } from './src/widgets/AppIcon';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
 
 const documentTitle = { formatter: () => 'Tessly' };
+/** The UI kit's and the navigator's theme of each brightness, changed together. */
+const lightThemes = { paper: AppTheme.lightTheme, navigation: AppTheme.lightNavigationTheme };
+const darkThemes = { paper: AppTheme.darkTheme, navigation: AppTheme.darkNavigationTheme };
 const navigatorKey = NavigationService.navigatorKey;
 
 /** The platform's first safe-area metrics; where it has none (web) the window with no insets. */
@@ -40,11 +44,11 @@ export interface MyAppProps {
   routes?: RouteTable;
 }
 
-/** The application root: theme, the one navigator with its routes, and post links. */
+/** The application root: the theme (a change animated over 200 ms), the one navigator with its routes, and post links. */
 export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const registry = useStoreRegistry();
   const themeProvider = useStore(ThemeProvider);
-  const isDark = themeProvider.isDarkMode(useColorScheme());
+  const themes = useThemeTransition(themeProvider.isDarkMode(useColorScheme()) ? darkThemes : lightThemes);
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
   // Asked for while the root is first drawn, before the navigator rewrites the page
@@ -60,10 +64,10 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+      <PaperProvider theme={themes.paper} settings={paperSettings}>
         <NavigationContainer
           ref={navigatorKey}
-          theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+          theme={themes.navigation}
           linking={linking}
           documentTitle={documentTitle}
         >

@@ -52,6 +52,14 @@ function backgroundBehind(element: Locator): Promise<string> {
   });
 }
 
+/** Waits, a frame at a time, until `colour` is drawn behind `element`. */
+async function waitForBackgroundBehind(element: Locator, colour: string): Promise<void> {
+  for (let frame = 0; (await backgroundBehind(element)) !== colour; frame++) {
+    assert.ok(frame < 300, `${colour} is never drawn behind the element`);
+    await element.page().evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  }
+}
+
 for (const width of [390, 1280]) {
   test(`at ${width} px the drawer leads to every screen and the browser's back button returns from each`, async () => {
     await withContext(width, async (context) => {
@@ -147,8 +155,11 @@ test('every screen opens at its own address in a new tab, with the feed to go ba
   });
 });
 
-test('the dark theme from the drawer turns the app bar and the screen background dark', async () => {
-  await withContext(1280, async (context) => {
+test('the dark theme from the drawer turns the app bar and the screen background dark, over a moment', async () => {
+  // The theme's change is animated unless the user asks for less motion.
+  const context = await newJourneyContext(hosts.browser, { viewport: { width: 1280, height: 800 }, reducedMotion: 'no-preference' });
+  context.setDefaultTimeout(15_000);
+  try {
     const app = await openHome(context);
     const title = app.getByRole('heading', { name: 'Tessly' });
     // Around the empty feed's text, the screen's own background shows.
@@ -159,12 +170,15 @@ test('the dark theme from the drawer turns the app bar and the screen background
     const panel = await openDrawer(app);
     await panel.getByRole('switch', { name: 'Dark Mode' }).click();
     await panel.getByRole('switch', { name: 'Light Mode', checked: true }).waitFor();
+    await waitForBackgroundBehind(title, 'rgb(45, 55, 72)');
     await expectAccessible(app, 'the drawer in the dark theme');
     await app.keyboard.press('Escape');
     await panelOf(app).waitFor({ state: 'detached' });
     assert.equal(await backgroundBehind(title), 'rgb(45, 55, 72)');
     assert.equal(await backgroundBehind(gutter), 'rgb(26, 32, 44)');
-  });
+  } finally {
+    await closeJourneyContext(context);
+  }
 });
 
 test('a user signs out from the drawer and signs in again with a key from the saved key list', async () => {
