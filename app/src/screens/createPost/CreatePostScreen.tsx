@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
@@ -24,15 +23,14 @@ export function CreatePostScreen() {
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();
   const form = useCreatePostForm();
-  // One busy flag for publishing and importing: neither starts while the other runs.
-  const [isLoading, setIsLoading] = useState(false);
   const _selectMedia = useSelectMedia(form, isMounted);
-  const { errorMessage, clearError, contentError, _createPost } = useCreatePost(form, {
-    setIsLoading,
+  const { errorMessage, clearError, contentError, isPosting, _createPost } = useCreatePost(form, {
     isMounted,
     selectMedia: () => void _selectMedia(),
   });
-  const _handleImport = useImportPost(form, { setIsLoading, isMounted });
+  const { isImporting, _handleImport } = useImportPost(form, isMounted);
+  // Each has its own in-flight state; while either runs, neither can be started.
+  const isLoading = isPosting || isImporting;
   const { media, isRtl } = form;
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
 
@@ -94,7 +92,7 @@ export function CreatePostScreen() {
                 offersMediaChoices={errorMessage.isNetwork && media.file !== null}
                 onClose={clearError}
                 onRemoveMedia={form._removeMedia}
-                onRetry={() => void _createPost()}
+                onRetry={isLoading ? undefined : () => void _createPost()}
               />
             ) : null}
 

@@ -62,7 +62,7 @@ export function FollowingScreen() {
         renderItem={({ item }) => (
           <FollowingRow
             author={item}
-            isUnfollowing={state.unfollowing.has(item.publicKeyHash)}
+            isUnfollowing={state.isUnfollowing(item.publicKeyHash)}
             onUnfollow={(author) => void state._unfollowUser(author)}
           />
         )}

@@ -50,7 +50,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <DetailsAppBar title={post.name ?? 'Post Details'} onExport={details.isLoading ? undefined : () => void details._exportPost()} />
+      <DetailsAppBar title={post.name ?? 'Post Details'} onExport={details.isLoading || details.isExporting ? undefined : () => void details._exportPost()} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[theme.colors.primary]} />}
@@ -87,6 +87,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
             comments={details.comments}
             publicKeyHash={auth.publicKeyHash}
             isLoading={details.isLoading}
+            isSending={details.isSending}
             error={details.error}
             commentText={details.commentText}
             commentError={details.commentError}

@@ -20,6 +20,24 @@ type OpenOverlay =
     }
   | { kind: 'progress'; id: number; message: string; gap?: number };
 
+/** The snackbar on screen and those waiting for it to go, in order. */
+interface Snackbars {
+  shown: ShownSnackbar | null;
+  waiting: ShownSnackbar[];
+}
+
+/** The first waiting snackbar in place of the one that has gone. */
+function showNext({ waiting }: Snackbars): Snackbars {
+  const [next, ...rest] = waiting;
+  return { shown: next ?? null, waiting: rest };
+}
+
+/** Without the snackbar `id`, shown or waiting. */
+function withoutSnackbar(current: Snackbars, id: number): Snackbars {
+  if (current.shown?.id === id) return showNext(current);
+  return { ...current, waiting: current.waiting.filter((waiting) => waiting.id !== id) };
+}
+
 /**
  * Draws the app's dialogs, progress dialogs and snackbars, opened from anywhere
  * through `presentDialog`, `presentProgress` and `CustomSnackbar`. Mounted once
@@ -29,7 +47,7 @@ type OpenOverlay =
  */
 export function OverlayHost() {
   const [overlays, setOverlays] = useState<OpenOverlay[]>([]);
-  const [snackbar, setSnackbar] = useState<ShownSnackbar | null>(null);
+  const [snackbars, setSnackbars] = useState<Snackbars>({ shown: null, waiting: [] });
 
   // Registered before any passive effect of the first commit runs, so screens may open overlays from their mount effects.
   useLayoutEffect(() => {
@@ -70,11 +88,13 @@ export function OverlayHost() {
         setOverlays((open) => [...open, { kind: 'progress', id, message, gap }]);
         return () => remove(id);
       },
-      showSnackbar(message, kind, durationMs) {
+      showSnackbar(message, kind, durationMs, afterShown = false) {
         nextId += 1;
-        const id = nextId;
-        setSnackbar({ id, message, kind, durationMs });
-        return () => setSnackbar((current) => (current?.id === id ? null : current));
+        const request = { id: nextId, message, kind, durationMs };
+        setSnackbars((current) =>
+          afterShown && current.shown ? { ...current, waiting: [...current.waiting, request] } : { ...current, shown: request },
+        );
+        return () => setSnackbars((current) => withoutSnackbar(current, request.id));
       },
     };
     setOverlayPresenter(presenter);
@@ -83,6 +103,7 @@ export function OverlayHost() {
     };
   }, []);
 
+  const snackbar = snackbars.shown;
   const top = overlays[overlays.length - 1];
   useEscapeKey(top?.kind === 'dialog' ? top.close : null);
 
@@ -100,7 +121,7 @@ export function OverlayHost() {
       {snackbar && (
         <SnackbarView
           shown={snackbar}
-          onDismiss={() => setSnackbar((current) => (current?.id === snackbar.id ? null : current))}
+          onDismiss={() => setSnackbars((current) => (current.shown?.id === snackbar.id ? showNext(current) : current))}
         />
       )}
     </>

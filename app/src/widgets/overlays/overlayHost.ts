@@ -21,8 +21,11 @@ export interface OverlayPresenter {
   showDialog<T>(request: DialogRequest<T>): Promise<T | undefined>;
   /** Shows a dialog the user cannot dismiss; the returned function closes it (and only it). */
   showProgress(message: string, gap?: number): () => void;
-  /** A new snackbar replaces the one on screen; the returned function takes this one away early. */
-  showSnackbar(message: string, kind: SnackbarKind, durationMs: number): () => void;
+  /**
+   * A new snackbar replaces the one on screen; one `afterShown` waits until the one on screen
+   * has gone. The returned function takes this one away early, or out of the queue.
+   */
+  showSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown?: boolean): () => void;
 }
 
 // The one overlay host of the app, like the navigator it sits beside.
@@ -58,10 +61,10 @@ export function presentProgress(message: string, gap?: number): () => void {
 }
 
 /** Shows a snackbar on the mounted host; the returned function takes it away before its time is up. */
-export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number): () => void {
+export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown = false): () => void {
   if (!presenter) {
     debugLog(`Snackbar not shown, no host is mounted: ${message}`);
     return () => undefined;
   }
-  return presenter.showSnackbar(message, kind, durationMs);
+  return afterShown ? presenter.showSnackbar(message, kind, durationMs, true) : presenter.showSnackbar(message, kind, durationMs);
 }
