@@ -11,6 +11,7 @@ import { linkingFor } from './src/navigation/linking';
 import { RootLinkHandler } from './src/navigation/RootLinkHandler';
 import { getInitialLink } from './src/platform/links';
 import type { RouteTable } from './src/navigation/routes';
+import { AuthProvider } from './src/providers/AuthProvider';
 import { PostProvider } from './src/providers/PostProvider';
 import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
 import { ThemeProvider } from './src/providers/ThemeProvider';
@@ -56,7 +57,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const [launchLink] = useState(launchLinkOfThisStart);
   const launchLinkTaken = useRef(false);
   useEffect(() => {
-    const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)));
+    const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
     handler._initializeDeepLinks(launchLinkTaken.current ? Promise.resolve(null) : launchLink);
     launchLinkTaken.current = true;
     return () => handler.dispose();

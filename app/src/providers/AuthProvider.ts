@@ -66,8 +66,8 @@ export class AuthProvider extends ChangeNotifier {
     await preferences.setString(NAME_KEY, name);
     await ApiService.setToken(token);
     await this.loadProfile();
+    // The navigator is left where it is: a sign-in gate in front shows the screen asked for.
     this.notifyListeners();
-    NavigationService.navigateToHome();
   }
 
   /** Signs in again from the stored identity; false when any part of it is missing or the profile fails. */

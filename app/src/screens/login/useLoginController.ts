@@ -1,7 +1,8 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { isJsonObject, type JsonObject, requireText } from '@/models/json';
+import { FormatError, isJsonObject, type JsonObject, requireText } from '@/models/json';
+import { isOneTimePassword, keyHashOf } from '@/models/valueForms';
 import { Routes } from '@/navigation/routes';
 import { copyToClipboard } from '@/platform/clipboard';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -14,7 +15,7 @@ import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useWalletPicker } from '@/navigation/walletPick';
-import { buildEncryptedOtpDocument } from './encryptedOtpDocument';
+import { buildEncryptedOtpDocument, isEncryptedOtp } from './encryptedOtpDocument';
 import { useLoginDeepLinks } from './useLoginDeepLinks';
 import { useRefState } from '@/hooks/useRefState';
 import { usePendingSignInResume } from './usePendingSignInResume';
@@ -36,6 +37,7 @@ export interface FieldErrors {
 export function useLoginController() {
   const auth = useStore(AuthProvider);
   const navigation = useNavigation();
+  const routeName = useRoute().name;
   const isMounted = useIsMounted();
   const timers = useSignInTimers();
   const otpInput = useRef<TextInput>(null);
@@ -68,14 +70,24 @@ export function useLoginController() {
     return errors.otp === undefined && errors.publicKey === undefined;
   };
 
+  /**
+   * After signing in, the login route gives way to the home feed. Drawn by the sign-in gate of
+   * another route, the screen leaves the way open: the gate shows the screen the visitor asked for.
+   */
   const _navigateToHomeScreen = () => {
+    if (routeName !== Routes.login) return;
     debugLog('Navigating to home screen after successful login');
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.home }] }));
   };
 
-  /** Signs in with the texts of a successful sign-in answer, which ends the pending sign-in; a missing text is a failure. */
+  /**
+   * Signs in with the texts of a successful sign-in answer, which ends the pending sign-in;
+   * a missing text, or a "publicKeyHash" that is not a key hash, is a failure.
+   */
   const _signIn = async (answer: JsonObject) => {
-    await auth.authenticate(requireText(answer, 'token'), requireText(answer, 'publicKeyHash'), requireText(answer, 'name'));
+    const publicKeyHash = keyHashOf(requireText(answer, 'publicKeyHash'));
+    if (publicKeyHash === null) throw new FormatError('The sign-in answer names no valid public key hash');
+    await auth.authenticate(requireText(answer, 'token'), publicKeyHash, requireText(answer, 'name'));
     await pendingSignIns.clear();
   };
 
@@ -112,6 +124,8 @@ export function useLoginController() {
       if (parsed === null) throw new Error('The link is not a URI');
       const password = parsed.query.get('otp');
       if (password === undefined || password === '') return;
+      // Only a password of the service's form goes into the field and to the service.
+      if (!isOneTimePassword(password)) throw new FormatError('The link carries no valid one-time password');
       debugLog('Received OTP from deep link');
       setOtp(password);
       setErrorMessage(null);
@@ -129,7 +143,7 @@ export function useLoginController() {
     try {
       const answer = await ApiService.requestOtp(publicKeyRef.current);
       if (!isMounted()) return;
-      if (isJsonObject(answer.encryptedOtp)) {
+      if (isJsonObject(answer.encryptedOtp) && isEncryptedOtp(answer.encryptedOtp)) {
         void pendingSignIns.save(publicKeyRef.current, 'otp');
         setEncryptedOtp(buildEncryptedOtpDocument(answer.encryptedOtp));
         setErrorMessage(null);

@@ -251,6 +251,20 @@ describe('QR codes', () => {
     expect((await storedEntries()).map((entry) => entry.publicKey)).toEqual([KEY_A]);
   });
 
+  test.each([
+    ['a link', 'https://example.com/?key=02ab'],
+    ['a key with a parameter after it', `${KEY_A}&amount=1000`],
+    ['a hash one digit short', 'a'.repeat(63)],
+    ['a sign-in request', '{"iv":"0c"}'],
+  ])('a camera code holding %s is no key: the sheet closes with a message and no dialog', async (_case, value) => {
+    await openWallet();
+    fireEvent.press(screen.getByLabelText('Scan QR Code'));
+    act(() => cameraCodes?.([{ value }]));
+    expect(screen.queryByText('Select from Gallery')).toBeNull();
+    expect(screen.queryByText('Add Scanned Key')).toBeNull();
+    expect(screen.getByText('This QR code does not hold a public key')).toBeTruthy();
+  });
+
   test('a camera code without text only closes the sheet', async () => {
     await openWallet();
     fireEvent.press(screen.getByLabelText('Scan QR Code'));

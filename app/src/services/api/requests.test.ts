@@ -63,6 +63,15 @@ describe('query strings and paths', () => {
   });
 });
 
+describe('a path segment that names another path', () => {
+  it.each(['..', '.', ''])('%j is refused before anything is sent', async (value) => {
+    await expect(ApiService.getProfile(value)).rejects.toThrow('Not a path segment');
+    await expect(ApiService.deletePost(value)).rejects.toThrow('Not a path segment');
+    await expect(ApiService.getPostById(value)).resolves.toBeNull();
+    expect(responder.requests).toHaveLength(0);
+  });
+});
+
 describe('headers of the individual calls', () => {
   it.each<[string, () => Promise<unknown>, Record<string, string | undefined>]>([
     ['text post: no Accept of its own', () => ApiService.createPost('hi'), { authorization: 'Bearer tok', 'content-type': 'application/json; charset=utf-8', accept: '*/*' }],

@@ -1,3 +1,4 @@
+import { isWalletHash } from '@/models/valueForms';
 import { DeepLinkService } from '@/services/DeepLinkService';
 import { debugLog } from '@/utils/debugLog';
 import { postHash } from '@/utils/postHash';
@@ -48,11 +49,11 @@ function sendWalletRequest(
   showQRCode: ShowQRCode = (hash) => void _showQRDialog(hash, view),
 ): Promise<void> {
   return view.runOnce(request.key, async () => {
-    if (contentHash === undefined) {
+    const hash = postHash(contentHash ?? '');
+    if (!isWalletHash(hash)) {
       await _showErrorDialog(request.missingHashTitle, request.missingHashText);
       return;
     }
-    const hash = postHash(contentHash);
     const closeProgress = view.showProgress('Opening wallet app...');
     try {
       await request.launch(hash);
@@ -87,13 +88,13 @@ export function _handleSendReputation(contentHash: string | undefined, view: Cal
  * Support buttons that close the dialog before they ask the wallet.
  */
 export function _showQRDialog(hash: string, view: CallingView): Promise<void> {
-  if (hash === '') {
+  const bare = postHash(hash);
+  if (!isWalletHash(bare)) {
     return _showErrorDialog(
       'QR Code Not Available',
       'This post does not have a valid content hash. QR codes are only available for posts with content hashes.',
     );
   }
-  const bare = postHash(hash);
   return QRDialog.show({
     title: 'Post Actions',
     data: `UR:VERIFY-PROFILE/${bare}`,
