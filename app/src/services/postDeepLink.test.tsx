@@ -11,11 +11,16 @@ jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(async () => null)
 
 let snackbars = jest.fn();
 
-/** The app's root with its own screens over an empty home, signed in; its snackbars are recorded in `snackbars`. */
-function renderNavigator() {
+/** The app's root with its own screens over an empty home, signed in. */
+function renderSignedInApp() {
   const auth = new AuthProvider();
   jest.spyOn(auth, 'token', 'get').mockReturnValue('token-1');
   renderApp({ routes: { screens: appRoutes.screens }, stores: [auth] });
+}
+
+/** The signed-in app, its snackbars recorded in `snackbars`. */
+function renderNavigator() {
+  renderSignedInApp();
   snackbars = recordSnackbars();
 }
 
@@ -37,7 +42,7 @@ afterEach(() => {
 });
 
 test('a found post is fetched and opens the details screen over the first route; "Loading post..." goes with it', async () => {
-  renderApp({ routes: appRoutes });
+  renderSignedInApp();
   let answer: (found: Post) => void = () => undefined;
   fetchPostById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
