@@ -1,5 +1,5 @@
-import { AppIcon } from '@/widgets/AppIcon';
 import { useState } from 'react';
+import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
