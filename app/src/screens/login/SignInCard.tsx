@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
+import { ApprovalCodeNote } from './ApprovalCodeNote';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import { KeyButton } from './KeyButton';
 import type { LoginController } from './useLoginController';
@@ -14,6 +15,7 @@ type SignInCardProps = Pick<
   | 'fieldErrors'
   | 'isLoading'
   | 'isWaitingForNotification'
+  | 'approvalCode'
   | '_requestOtp'
   | '_requestOtpWithNotification'
   | '_openWallet'
@@ -90,6 +92,7 @@ export function SignInCard(props: SignInCardProps) {
         >
           Login with Notification
         </Button>
+        {props.isWaitingForNotification && props.approvalCode !== null ? <ApprovalCodeNote code={props.approvalCode} /> : null}
       </Card.Content>
     </Card>
   );

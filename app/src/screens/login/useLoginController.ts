@@ -9,7 +9,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { ApiService } from '@/services/api/ApiService';
 import { OTPService } from '@/services/OTPService';
-import { type PendingSignIn, pendingSignIns } from '@/services/pendingSignIn';
+import { type NotificationRequest, type PendingSignIn, pendingSignIns } from '@/services/pendingSignIn';
 import { describeLink, parseLink } from '@/services/parseLink';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
@@ -27,6 +27,12 @@ export const INVALID_ENCRYPTED_OTP = 'Invalid encrypted OTP format from server';
 export const WALLET_RESPONSE_ERROR = 'Error handling wallet response';
 export const NOTIFICATION_SENT = 'Notification sent! Please check your device.';
 export const NOTIFICATION_TIMED_OUT = 'Login request timed out. Please try again.';
+
+/** The request a notification answer names; an answer without one (an older service) is polled by key alone. */
+function notificationRequestOf(answer: JsonObject): NotificationRequest | null {
+  const { requestId, code } = answer;
+  return typeof requestId === 'string' && typeof code === 'string' ? { requestId, code } : null;
+}
 
 export interface FieldErrors {
   publicKey?: string;
@@ -49,6 +55,9 @@ export function useLoginController() {
   const [errorMessage, setErrorMessage, errorMessageRef] = useRefState<string | null>(null);
   const [encryptedOtp, setEncryptedOtp, encryptedOtpRef] = useRefState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  // The notification sign-in under way: polled under its id, approved in the wallet by its code.
+  const notificationRequest = useRef<NotificationRequest | null>(null);
+  const [approvalCode, setApprovalCode] = useState<string | null>(null);
   // A verification under way; a second wallet answer must not start another one. Every
   // request also waits for `isLoading` to clear: the keyboard's submit key reaches the
   // request even while the card's button is disabled.
@@ -165,7 +174,7 @@ export function useLoginController() {
   const _checkAuthorization = async () => {
     debugLog('Checking OTP authorization status...');
     try {
-      const answer = await ApiService.checkOtpStatus(publicKeyRef.current.trim());
+      const answer = await ApiService.checkOtpStatus(publicKeyRef.current.trim(), notificationRequest.current?.requestId);
       if (answer.authorized !== true) {
         debugLog('OTP not yet authorized...');
         return;
@@ -176,6 +185,7 @@ export function useLoginController() {
       await _signIn(answer);
       if (!isMounted()) return;
       setIsWaitingForNotification(false);
+      setApprovalCode(null);
       _navigateToHomeScreen();
     } catch (error) {
       debugLog(`Error checking OTP status: ${String(error)}`);
@@ -186,11 +196,14 @@ export function useLoginController() {
     if (!isMounted() || !waitingRef.current) return;
     timers.cancelPolling();
     setIsWaitingForNotification(false);
+    setApprovalCode(null);
     void pendingSignIns.clear('notification');
     CustomSnackbar.showError(NOTIFICATION_TIMED_OUT);
   };
 
-  const _waitForNotification = (timeLeft: number) => {
+  const _waitForNotification = (request: NotificationRequest | null, timeLeft: number) => {
+    notificationRequest.current = request;
+    setApprovalCode(request?.code ?? null);
     timers.startPolling(() => void _checkAuthorization());
     timers.startNotificationTimeout(_onNotificationTimeout, timeLeft);
   };
@@ -200,14 +213,15 @@ export function useLoginController() {
     timers.cancelNotification();
     setIsLoading(true);
     setIsWaitingForNotification(true);
+    setApprovalCode(null);
     setErrorMessage(null);
     try {
-      await ApiService.requestOtpWithNotification(publicKeyRef.current.trim());
+      const request = notificationRequestOf(await ApiService.requestOtpWithNotification(publicKeyRef.current.trim()));
       if (!isMounted()) return;
-      void pendingSignIns.save(publicKeyRef.current, 'notification');
+      void pendingSignIns.save(publicKeyRef.current, 'notification', Date.now(), request ?? undefined);
       setIsLoading(false);
       CustomSnackbar.show(NOTIFICATION_SENT, SnackbarType.info, 3000);
-      _waitForNotification(NOTIFICATION_TIMEOUT_MS);
+      _waitForNotification(request, NOTIFICATION_TIMEOUT_MS);
     } catch (error) {
       void pendingSignIns.clear('notification');
       if (!isMounted()) return;
@@ -267,7 +281,7 @@ export function useLoginController() {
     setPublicKey(pending.publicKeyHash);
     if (pending.path === 'notification') {
       setIsWaitingForNotification(true);
-      _waitForNotification(timeLeft);
+      _waitForNotification(pending.request ?? null, timeLeft);
     }
   };
 
@@ -283,6 +297,7 @@ export function useLoginController() {
     otp,
     isLoading,
     isWaitingForNotification,
+    approvalCode,
     errorMessage,
     encryptedOtp,
     fieldErrors,

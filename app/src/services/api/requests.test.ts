@@ -54,6 +54,7 @@ describe('query strings and paths', () => {
     ['user posts with drafts', () => ApiService.getPaginatedUserPosts('x', 1, true, 'date_asc'), '/api/posts/user-posts?page=1&sortBy=date_asc&filter=x&showDrafts=true'],
     ['user posts without a filter', () => ApiService.getPaginatedUserPosts(null, 1, false, 'date_asc'), '/api/posts/user-posts?page=1&sortBy=date_asc&showDrafts=false'],
     ['OTP status with + and / in the key', () => ApiService.checkOtpStatus('ab+c/d='), '/api/auth/check/otp?publicKey=ab%2Bc%2Fd%3D'],
+    ['OTP status of a request', () => ApiService.checkOtpStatus('02ab', 'r-1_x'), '/api/auth/check/otp?publicKey=02ab&requestId=r-1_x'],
     ['a profile by hash', () => ApiService.getProfile('a/b?c'), '/api/profiles/a%2Fb%3Fc'],
     ['posts of a user', () => ApiService.getUserPostsByHash('h#1'), '/api/posts/user/h%231'],
   ])('%s', async (_label, call, url) => {
