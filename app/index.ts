@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, startTransition, useEffect, useState } from 'react';
 import MyApp from './App';
+import { runAnimationsOnAvailableDriver } from './src/platform/animationDriver';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { loadAppFonts } from './src/platform/fonts';
 import { allowAllOrientations } from './src/platform/orientation';
@@ -22,6 +23,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
+  await step('animation driver', runAnimationsOnAvailableDriver);
   await OTPService.init();
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
