@@ -1,9 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { createElement, startTransition, useEffect, useState } from 'react';
 import MyApp from './App';
+import { runAnimationsOnAvailableDriver } from './src/platform/animationDriver';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { loadAppFonts } from './src/platform/fonts';
 import { allowAllOrientations } from './src/platform/orientation';
+import { registerServiceWorker } from './src/platform/serviceWorker';
 import { applyStatusBarStyle } from './src/platform/statusBar/index';
 import { StoreRegistryProvider } from './src/providers/StoreRegistry';
 import { OTPService } from './src/services/OTPService';
@@ -21,11 +23,13 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
+  await step('animation driver', runAnimationsOnAvailableDriver);
   await OTPService.init();
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAppFonts(AppIcon.font));
+  await step('service worker', registerServiceWorker);
 }
 
 const started = startUp();

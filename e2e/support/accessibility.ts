@@ -59,11 +59,11 @@ async function movedSinceSettled(page: Page): Promise<boolean> {
 
 /**
  * Fails when axe-core finds a serious or critical violation on the page while it stands
- * still; `where` names the screen.
+ * still, or inside the elements of the CSS selector `within` alone; `where` names the screen.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  let judgement = await judge(page);
-  for (let made = 1; judgement.moved && made < JUDGEMENTS; made += 1) judgement = await judge(page);
+export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
+  let judgement = await judge(page, within);
+  for (let made = 1; judgement.moved && made < JUDGEMENTS; made += 1) judgement = await judge(page, within);
   const grave = judgement.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   const described = grave.map(
     (violation) =>
@@ -73,9 +73,10 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   assert.deepEqual(described, [], `accessibility of ${where}`);
 }
 
-async function judge(page: Page) {
+async function judge(page: Page, within: string | undefined) {
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (within === undefined ? axe : axe.include(within)).analyze();
   return { violations, moved: await movedSinceSettled(page) };
 }
 

@@ -10,6 +10,8 @@ interface PostListBodyProps {
   emptyText: string;
   /** Run by "Retry": reloads from the first page. */
   onRetry: () => void;
+  /** Offered beneath "Retry" in the failure view. */
+  failureAction?: ReactNode;
   /** The list, drawn once there are posts. */
   children: ReactNode;
 }
@@ -21,7 +23,7 @@ interface PostListBodyProps {
  *     <PagedPostList ... />
  *   </PostListBody>
  */
-export function PostListBody({ state, emptyText, onRetry, children }: PostListBodyProps) {
+export function PostListBody({ state, emptyText, onRetry, failureAction, children }: PostListBodyProps) {
   const theme = useAppTheme();
   const { posts, isLoading, error } = state;
 
@@ -41,6 +43,7 @@ export function PostListBody({ state, emptyText, onRetry, children }: PostListBo
         <Button {...theme.looks.raisedButton} icon="reload" onPress={onRetry} style={[theme.looks.raisedButton.style, styles.retry]}>
           Retry
         </Button>
+        {failureAction}
       </View>
     );
   }
