@@ -1,4 +1,5 @@
 import MyApp from './App';
+import { runAnimationsOnAvailableDriver } from './src/platform/animationDriver';
 import { drawApp } from './src/platform/appRoot';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
 import { loadAppFonts } from './src/platform/fonts';
@@ -25,6 +26,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
+  await step('animation driver', runAnimationsOnAvailableDriver);
   await step('links', () => OTPService.init());
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);

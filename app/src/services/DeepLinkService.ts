@@ -105,7 +105,7 @@ export class DeepLinkService {
         return;
       }
 
-      CustomSnackbar.showPlain('Loading post...', 2000);
+      const hideLoading = CustomSnackbar.showPlain('Loading post...', 2000);
       deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
       const post = await this.postSource().fetchPostById(id);
       if (!post) {
@@ -115,6 +115,8 @@ export class DeepLinkService {
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');
       openRouteOverHome(Routes.postDetails, { post });
+      // The post is shown: it is no longer loading.
+      hideLoading();
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
       if (navigator.isReady()) CustomSnackbar.showPlain(`Error loading post: ${failureText(failure)}`, 3000);

@@ -25,6 +25,15 @@ function Lines({ lines }: { lines: readonly string[] }) {
   );
 }
 
+function CancelButton({ onPress }: { onPress: () => void }) {
+  const { looks } = useAppTheme();
+  return (
+    <Button {...looks.textButton} onPress={onPress}>
+      Cancel
+    </Button>
+  );
+}
+
 function ConfirmButton({ label, destructive, onPress }: { label: string; destructive: boolean; onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
@@ -51,9 +60,7 @@ export async function askToConfirm({ title, lines, confirmLabel, destructive = f
     maxWidth: 500,
     content: <Lines lines={lines} />,
     actions: (close) => [
-      <Button key="cancel" onPress={() => close(false)}>
-        Cancel
-      </Button>,
+      <CancelButton key="cancel" onPress={() => close(false)} />,
       <ConfirmButton key="confirm" label={confirmLabel} destructive={destructive} onPress={() => close(true)} />,
     ],
   });

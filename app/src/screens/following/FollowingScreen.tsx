@@ -34,7 +34,7 @@ export function FollowingScreen() {
       <Centred>
         <Text style={[styles.message, { color: theme.colors.onSurface }]}>You need to create a profile first</Text>
         {state.errorMessage !== null ? (
-          <Text style={[styles.message, { color: theme.colors.error }]} selectable>
+          <Text style={[styles.message, { color: theme.colors.errorText }]} selectable>
             {state.errorMessage}
           </Text>
         ) : null}
@@ -46,7 +46,7 @@ export function FollowingScreen() {
   } else if (state.errorMessage !== null) {
     body = (
       <Centred>
-        <Text style={[styles.message, { color: theme.colors.error }]} selectable>
+        <Text style={[styles.message, { color: theme.colors.errorText }]} selectable>
           {state.errorMessage}
         </Text>
         <Button {...theme.looks.raisedButton} onPress={() => void state._loadFollowing()}>

@@ -1,6 +1,7 @@
 import { AppIcon } from '@/widgets/AppIcon';
+import { FieldError } from '@/widgets/FieldError';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
@@ -64,11 +65,7 @@ export function SignInCard(props: SignInCardProps) {
               <KeyButton onPress={props._openWallet} />
             </View>
           </View>
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
+          <FieldError message={error} />
         </View>
 
         <BusyButton
@@ -107,7 +104,9 @@ const styles = StyleSheet.create({
   content: { gap: 16, paddingVertical: 24 },
   heading: { gap: 4 },
   title: poppins('600'),
-  keyFieldText: { paddingRight: 56 },
+  // Room for the key button over the field's end. A margin, as the UI kit makes room for its own
+  // end icons: in the browser the field's own side padding overrides a padding given here.
+  keyFieldText: { marginRight: 40 },
   keyButton: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
   fullWidth: { alignSelf: 'stretch' },
 });

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Card, IconButton, Text, TextInput } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
@@ -10,6 +10,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
 import { fieldIcon } from '@/widgets/fieldIcon';
+import { FieldError } from '@/widgets/FieldError';
 
 const QR_SIZE = 240;
 
@@ -95,11 +96,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
             returnKeyType="done"
             accessibilityLabel="One-Time Password"
           />
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
+          <FieldError message={error} />
         </View>
 
         <View style={styles.actions} onLayout={props.keepAbove.onActionLayout}>

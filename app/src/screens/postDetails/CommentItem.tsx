@@ -37,17 +37,17 @@ export function CommentItem({ comment, isOwn, onDelete }: CommentItemProps) {
       <View style={[styles.bubble, bubble]}>
         <View style={styles.header}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, poppins('700'), { color: colors.onSurface }]}>
-            {name ?? 'Anonymous'}
+            {name || 'Anonymous'}
           </Text>
           <Tooltip title={commentDateText(comment.createdAt)}>
             <Text style={[styles.time, { color: colors.muted }]}>{relativeTime(comment.createdAt.toDate())}</Text>
           </Tooltip>
           {isOwn && onDelete ? (
             comment.isDeleting ? (
-              <ActivityIndicator size={16} color={colors.error} style={styles.deleting} accessibilityLabel="Deleting comment" />
+              <ActivityIndicator size={16} color={colors.errorText} style={styles.deleting} accessibilityLabel="Deleting comment" />
             ) : (
               <Tooltip title="Delete comment">
-                <IconButton icon="delete-outline" size={18} iconColor={colors.error} onPress={onDelete} accessibilityLabel="Delete comment" style={styles.delete} />
+                <IconButton icon="delete-outline" size={18} iconColor={colors.errorText} onPress={onDelete} accessibilityLabel="Delete comment" style={styles.delete} />
               </Tooltip>
             )
           ) : null}
