@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { call, signInOverHttp, storeSignIn } from './support/httpSignIn.ts';
+import { APP_STORAGE_PREFIX, call, signInOverHttp, storeSignIn } from './support/httpSignIn.ts';
 import { closeJourneyContext, inJourneyContext, journeyHosts, newJourneyContext, PHONE } from './support/journeyContext.ts';
 
 const hosts = journeyHosts();
@@ -24,11 +24,11 @@ async function withOptions(options: BrowserContextOptions, journey: (context: Br
   }
 }
 
-/** Holds the app's main script back until the returned function is called. */
+/** Holds the app's main script back until the returned function is called (the service worker's fetches too). */
 async function holdAppScript(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+-\d+\.js$/, async (route) => {
+  await page.context().route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+-\d+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -142,7 +142,7 @@ test('a stored dark theme and a wide window show from the first paint, and stay 
   await inJourneyContext(hosts.browser, DESKTOP, async (context) => {
     const page = await context.newPage();
     await page.goto(hosts.service.url);
-    await page.evaluate(() => window.localStorage.setItem('theme_preference', '2'));
+    await page.evaluate((key) => window.localStorage.setItem(key, '2'), `${APP_STORAGE_PREFIX}theme_preference`);
     const release = await holdAppScript(page);
     await page.reload({ waitUntil: 'commit' });
     const wideHeading = page.getByText('Connect with your wallet', { exact: true }).filter({ visible: true });
@@ -157,30 +157,35 @@ test('a stored dark theme and a wide window show from the first paint, and stay 
   });
 });
 
-test('a visitor with a stored sign-in sees the shell until the feed, never the login screen', async () => {
-  await inJourneyContext(hosts.browser, PHONE, async (context) => {
-    const user = await signInOverHttp(hosts.service.url, 'Returning');
-    const page = await context.newPage();
-    await page.goto(hosts.service.url);
-    await storeSignIn(page, user);
-    // Watches every frame from the start of the next load for a login heading on screen.
-    await page.addInitScript(() => {
-      const watch = () => {
-        const headings = Array.from(document.querySelectorAll('[role="heading"]'));
-        if (headings.some((heading) => heading.textContent === 'Sign In' && heading.checkVisibility())) {
-          document.documentElement.dataset.loginShown = 'yes';
-        }
-        requestAnimationFrame(watch);
-      };
+/** Opens the app with a stored sign-in under `storagePrefix`: the shell shows, then the feed, and never the login screen. */
+async function seesShellUntilFeed(context: BrowserContext, storagePrefix: string): Promise<void> {
+  const user = await signInOverHttp(hosts.service.url, 'Returning');
+  const page = await context.newPage();
+  await page.goto(hosts.service.url);
+  await storeSignIn(page, user, storagePrefix);
+  // Watches every frame from the start of the next load for a login heading on screen.
+  await page.addInitScript(() => {
+    const watch = () => {
+      const headings = Array.from(document.querySelectorAll('[role="heading"]'));
+      if (headings.some((heading) => heading.textContent === 'Sign In' && heading.checkVisibility())) {
+        document.documentElement.dataset.loginShown = 'yes';
+      }
       requestAnimationFrame(watch);
-    });
-    const release = await holdAppScript(page);
-    await page.reload({ waitUntil: 'commit' });
-    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-
-    release();
-    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
-    assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0, 'the shell is gone');
-    assert.equal(await page.evaluate(() => document.documentElement.dataset.loginShown ?? 'no'), 'no');
+    };
+    requestAnimationFrame(watch);
   });
+  const release = await holdAppScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+
+  release();
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+  assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0, 'the shell is gone');
+  assert.equal(await page.evaluate(() => document.documentElement.dataset.loginShown ?? 'no'), 'no');
+}
+
+test('a visitor with a stored sign-in (also as an older app kept it) sees the shell until the feed, never the login screen', async () => {
+  for (const prefix of [APP_STORAGE_PREFIX, '']) {
+    await inJourneyContext(hosts.browser, PHONE, (context) => seesShellUntilFeed(context, prefix));
+  }
 });

@@ -2,8 +2,8 @@
 // its head before anything is drawn and chooses what shows until the app is drawn, as the app
 // will decide it: the login screen drawn ahead of time for a visitor with no stored sign-in at
 // the app's address, the shell for everyone else, and the theme. It reads the keys that the
-// app's stores keep: "token", "publicKeyHash" and "name" (an automatic sign-in needs all three)
-// and "theme_preference" (0 system, 1 light, 2 dark). It also adds the font of the drawn icons
+// app's stores keep (under the app's prefix): "token", "publicKeyHash" and "name" (an automatic
+// sign-in needs all three) and "theme_preference" (0 system, 1 light, 2 dark). It also adds the font of the drawn icons
 // (drawnIconFont.ts), made from its bytes, so that they show from the first paint. At the end of
 // the body, the pick script leaves only the drawn part that shows (so the page holds one login
 // screen), and the start script runs the app's scripts after the first paint. Without scripts
@@ -14,6 +14,8 @@
 interface BootChoices {
   start: string;
   theme: string;
+  /** The prefix of the app's keys in the page's storage (an older app kept them without it). */
+  storagePrefix: string;
   /** The drawn icons' font: its family, its bytes in Base64 and the characters it holds. */
   icons: { family: string; data: string; unicodeRange: string } | null;
 }
@@ -30,8 +32,9 @@ function bootPage(choices: BootChoices): void {
   let signedIn = false;
   try {
     const storage = window.localStorage;
-    themeChoice = storage.getItem('theme_preference');
-    signedIn = storage.getItem('token') !== null && storage.getItem('publicKeyHash') !== null && storage.getItem('name') !== null;
+    const read = (key: string) => storage.getItem(choices.storagePrefix + key) ?? storage.getItem(key);
+    themeChoice = read('theme_preference');
+    signedIn = read('token') !== null && read('publicKeyHash') !== null && read('name') !== null;
   } catch {
     // Storage refused (a private window, say): nothing is stored.
   }

@@ -27,6 +27,7 @@ import {
   START_ATTRIBUTE,
   THEME_ATTRIBUTE,
 } from '../../src/platform/appRoot/pageMarkup';
+import { WEB_STORAGE_PREFIX } from '../../src/platform/preferences/storagePrefix';
 import type { WidthClass } from '../../src/utils/ResponsiveLayout';
 import { splitMainScript } from '../splitMainScript';
 import { bootScript, pickScript, startScript } from './bootScript';
@@ -139,7 +140,7 @@ async function writePage(buildDir: string, drawing: PageDrawing): Promise<void> 
   const icons = await drawnIconFont(parts);
   const { family, url } = drawing.iconFont;
   const head = [
-    `<script>${bootScript({ start: START_ATTRIBUTE, theme: THEME_ATTRIBUTE, icons: icons && { family, ...icons } })}</script>`,
+    `<script>${bootScript({ start: START_ATTRIBUTE, theme: THEME_ATTRIBUTE, storagePrefix: WEB_STORAGE_PREFIX, icons: icons && { family, ...icons } })}</script>`,
     `<meta name="${SHARED_CHUNK_META}" content="${sharedChunk[1]}">`,
     `<style id="${sheet.id}">${sheet.textContent}</style>`,
     `<style id="${FONT_STYLE_ID}">${drawing.fontFaces()}</style>`,
