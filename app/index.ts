@@ -1,4 +1,5 @@
-import MyApp from './App';
+import type { ComponentType } from 'react';
+import type { MyAppProps } from './App';
 import { runAnimationsOnAvailableDriver } from './src/platform/animationDriver';
 import { drawApp } from './src/platform/appRoot';
 import { runDeferredWorkByTimer } from './src/platform/deferredWork';
@@ -35,4 +36,13 @@ async function startUp(): Promise<void> {
   await step('service worker', registerServiceWorker);
 }
 
-drawApp(MyApp, startUp);
+/**
+ * The application root, its module run where the root is first drawn (after start-up) rather
+ * than as this file starts: an import would run it, and what it needs, here.
+ */
+function loadApp(): ComponentType<MyAppProps> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs the module where it is called
+  return (require('./App') as typeof import('./App')).default;
+}
+
+drawApp(loadApp, startUp);

@@ -3,10 +3,11 @@ import { type ComponentType, startTransition, useEffect, useState } from 'react'
 import { StoreRegistryProvider } from '@/providers/StoreRegistry';
 
 /**
- * Runs `startUp` and registers the app as the root view, drawn once start-up has finished
- * (nothing before), as a transition, in slices.
+ * Runs `startUp` and registers the app (the root `loadApp` gives) as the root view, drawn once
+ * start-up has finished (nothing before), as a transition, in slices.
  */
-export function drawApp(App: ComponentType, startUp: () => Promise<void>): void {
+export function drawApp(loadApp: () => ComponentType, startUp: () => Promise<void>): void {
+  const App = loadApp();
   const started = startUp();
   function TesslyRoot() {
     const [ready, setReady] = useState(false);

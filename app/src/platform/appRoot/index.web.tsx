@@ -35,8 +35,8 @@ function firstRenderLooks(registry: StoreRegistry) {
 }
 
 /**
- * Runs `startUp` and draws the app into the page once it has finished and the theme choice is
- * read. Before start-up Expo's set-up and the modules of the first render run, one a task, so
+ * Runs `startUp` and draws the app (the root `loadApp` gives) into the page once it has finished
+ * and the theme choice is read. Before start-up Expo's set-up and the modules of the first render run, one a task, so
  * that none of the start-up's steps and none of the render's stretches runs a long chain of
  * them. The login screen drawn ahead of time (by the build) is hydrated, as a transition in
  * slices, when it is the one the app draws first (the same theme and width class); any other
@@ -45,7 +45,7 @@ function firstRenderLooks(registry: StoreRegistry) {
  * modules that only the screens behind the sign-in gate share are fetched after the first frame
  * of the login screen, or at once.
  */
-export function drawApp(App: ComponentType, startUp: () => Promise<void>): void {
+export function drawApp(loadApp: () => ComponentType, startUp: () => Promise<void>): void {
   const start = pageStart();
   const prepared = (async () => {
     await runModules([EXPO_SETUP, ...(start === 'login' ? [...ROOT_MODULES, ...LOGIN_MODULES] : ROOT_MODULES)]);
@@ -73,7 +73,7 @@ export function drawApp(App: ComponentType, startUp: () => Promise<void>): void 
       requestAnimationFrame(() => setTimeout(() => void sharedChunk.load().catch(() => undefined)));
     };
     const signedOutStart: SignedOutStart | null = start === 'login' ? { loginDrawn } : null;
-    const app = appElement(App, registry, signedOutStart);
+    const app = appElement(loadApp(), registry, signedOutStart);
     if (hydrated) {
       startTransition(() => {
         hydrateRoot(hydrated, app, { onRecoverableError: (error) => debugLog(`The login page was drawn afresh: ${String(error)}`) });
