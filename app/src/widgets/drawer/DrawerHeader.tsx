@@ -7,7 +7,7 @@ import { withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
-import type { ImageSource } from '@/utils/authorImage';
+import type { ImageSource } from '@/models/authorImage';
 import { debugLog } from '@/utils/debugLog';
 import { Avatar } from '@/widgets/Avatar';
 import { profilePicture } from '@/widgets/ProfilePicture';

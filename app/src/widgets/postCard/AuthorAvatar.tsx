@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { Author } from '@/models/Author';
-import { getAuthorImage, shouldShowDefaultAvatar } from '@/utils/authorImage';
+import { getAuthorImage, shouldShowDefaultAvatar } from '@/models/authorImage';
 import { debugLog } from '@/utils/debugLog';
 import { Avatar } from '@/widgets/Avatar';
 

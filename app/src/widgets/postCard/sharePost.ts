@@ -2,7 +2,7 @@ import { ApiConfig } from '@/config/ApiConfig';
 import type { Post } from '@/models/Post';
 import { shareText } from '@/platform/share';
 import { debugLog } from '@/utils/debugLog';
-import { shareMessage } from '@/utils/shareText';
+import { shareMessage } from './shareText';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import type { CallingView } from '@/hooks/useCallingView';
 
