@@ -18,6 +18,7 @@ import { DeepLinkService } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
 import { paperSettings } from './src/widgets/AppIcon';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
+import { ScreenLayout } from './src/widgets/ScreenLayout';
 
 const documentTitle = { formatter: () => 'Tessly' };
 const navigatorKey = NavigationService.navigatorKey;
@@ -68,7 +69,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
           linking={linking}
           documentTitle={documentTitle}
         >
-          <AppNavigator routes={routes} />
+          <AppNavigator routes={routes} screenLayout={ScreenLayout} />
         </NavigationContainer>
         <OverlayHost />
       </PaperProvider>

@@ -1,11 +1,9 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, Suspense, useMemo } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useMemo } from 'react';
 import { Post } from '@/models/Post';
 import { OPEN_ROUTES, type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SignInGate } from './SignInGate';
-import { PageProgress } from '@/widgets/PageProgress';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -26,17 +24,8 @@ export function routeEditPostOnlyForPost<State extends NavigationState, Action e
   };
 }
 
-/**
- * What every route draws its screen in: an error boundary that keeps the screen's failures
- * inside it, and a spinner while the screen's code is loading (see `lazyScreen`).
- */
-function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return (
-    <ScreenErrorBoundary routeName={route.name}>
-      <Suspense fallback={<PageProgress label="Loading" />}>{children}</Suspense>
-    </ScreenErrorBoundary>
-  );
-}
+/** What a route draws its screen in, such as a boundary for its failures and a page while its code loads. */
+export type ScreenLayout = (props: { route: { name: string }; children: ReactNode }) => ReactElement;
 
 type EditPostScreen = ComponentType<ScreenProps<typeof Routes.editPost>>;
 
@@ -50,9 +39,9 @@ function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
 /**
  * The app's one stack: the home feed first, then every screen of the table. Each stands behind
  * the sign-in gate, but the open routes; a screen's code is therefore not fetched before
- * someone has signed in.
+ * someone has signed in. The root hands over what each screen is drawn in (`screenLayout`).
  */
-export function AppNavigator({ routes }: { routes: RouteTable }) {
+export function AppNavigator({ routes, screenLayout }: { routes: RouteTable; screenLayout: ScreenLayout }) {
   const { home: Home, screens } = routes;
   const login = screens[Routes.login];
   const editPost = screens[Routes.editPost];
@@ -63,7 +52,7 @@ export function AppNavigator({ routes }: { routes: RouteTable }) {
       initialRouteName={Routes.home}
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={routeEditPostOnlyForPost}
-      screenLayout={ScreenLayout}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name={Routes.home}>{() => <SignInGate login={login}>{Home ? <Home /> : null}</SignInGate>}</Stack.Screen>
       {(Object.keys(registered) as Exclude<RouteName, '/'>[]).map((name) => {
