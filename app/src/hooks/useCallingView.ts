@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { presentProgress } from '@/widgets/overlays/overlayHost';
+import { presentProgress } from '@/utils/overlayPresenter';
 import { useInFlight } from './useInFlight';
 import { useIsMounted } from './useIsMounted';
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Post } from '@/models/Post';
 import { appRoutes } from '@/navigation/appRoutes';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { setOverlayPresenter } from '@/utils/overlayPresenter';
 import { recordSnackbars } from '@test/recordSnackbars';
 import { renderApp, routeNames } from '@test/test-utils';
 import { DeepLinkService, type PostSource } from './DeepLinkService';

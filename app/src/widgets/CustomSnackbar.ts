@@ -1,7 +1,6 @@
-import { presentSnackbar } from './overlays/overlayHost';
-import { SnackbarType } from './overlays/snackbarTypes';
+import { presentSnackbar, SnackbarType } from '@/utils/overlayPresenter';
 
-export { SnackbarType } from './overlays/snackbarTypes';
+export { SnackbarType } from '@/utils/overlayPresenter';
 
 /** Snackbars, shown through the app's one overlay host. */
 export const CustomSnackbar = {

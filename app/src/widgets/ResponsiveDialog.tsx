@@ -5,7 +5,7 @@ import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { paddingStyle, useResponsiveLayout, type Insets } from '@/utils/ResponsiveLayout';
-import { presentDialog, type DialogRequest } from './overlays/overlayHost';
+import { presentDialog, type DialogRequest } from '@/utils/overlayPresenter';
 
 export interface ResponsiveDialogProps {
   title: string;

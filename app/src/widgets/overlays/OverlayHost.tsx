@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useEscapeKey } from '@/platform/escapeKey';
 import type { Insets } from '@/utils/ResponsiveLayout';
 import { ResponsiveDialogModal } from '@/widgets/ResponsiveDialog';
-import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from './overlayHost';
+import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from '@/utils/overlayPresenter';
 import { ProgressDialog } from './ProgressDialog';
 import { type ShownSnackbar, SnackbarView } from './SnackbarView';
 

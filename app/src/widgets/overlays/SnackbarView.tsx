@@ -2,7 +2,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { white } from '@/config/colors';
-import { type SnackbarKind, snackbarLooks } from './snackbarTypes';
+import type { SnackbarKind } from '@/utils/overlayPresenter';
+import { snackbarLooks } from './snackbarLooks';
 
 export interface ShownSnackbar {
   id: number;

@@ -1,13 +1,4 @@
-
-/** The kinds of message a snackbar carries; each has its own colour and icon. */
-export enum SnackbarType {
-  success,
-  error,
-  info,
-}
-
-/** A coloured snackbar of one type, or the plain one in the theme's surface colours. */
-export type SnackbarKind = SnackbarType | 'plain';
+import { SnackbarType } from '@/utils/overlayPresenter';
 
 export interface SnackbarLook {
   /** An icon of the app's icon family. */
