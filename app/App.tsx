@@ -7,16 +7,18 @@ import { AppTheme } from './src/config/AppTheme';
 import { appRoutes } from './src/navigation/appRoutes';
 import { AppNavigator } from './src/navigation/AppNavigator';
 import { linkingFor } from './src/navigation/linking';
+import { openRouteOverHome } from './src/navigation/openRoute';
 import { RootLinkHandler } from './src/navigation/RootLinkHandler';
 import { getInitialLink } from './src/platform/links';
-import type { RouteTable } from './src/navigation/routes';
+import { type RouteTable, Routes } from './src/navigation/routes';
 import { AuthProvider } from './src/providers/AuthProvider';
 import { PostProvider } from './src/providers/PostProvider';
 import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
 import { ThemeProvider } from './src/providers/ThemeProvider';
-import { DeepLinkService } from './src/services/DeepLinkService';
+import { DeepLinkService, type PostSource } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
 import { paperSettings } from './src/widgets/AppIcon';
+import { CustomSnackbar } from './src/widgets/CustomSnackbar';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
 import { ScreenLayout } from './src/widgets/ScreenLayout';
 
@@ -37,6 +39,11 @@ function launchLinkOfThisStart(): Promise<string | null> {
   return link;
 }
 
+/** Post links: posts from `posts`, opened over the first route, their messages in plain snackbars. */
+export function postLinkService(posts: () => PostSource): DeepLinkService {
+  return new DeepLinkService(posts, (post) => openRouteOverHome(Routes.postDetails, { post }), CustomSnackbar.showPlain);
+}
+
 export interface MyAppProps {
   /** The screens to route to; the app's own table unless a test brings its own. */
   routes?: RouteTable;
@@ -54,7 +61,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const [launchLink] = useState(launchLinkOfThisStart);
   const launchLinkTaken = useRef(false);
   useEffect(() => {
-    const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
+    const handler = new RootLinkHandler(postLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
     handler._initializeDeepLinks(launchLinkTaken.current ? Promise.resolve(null) : launchLink);
     launchLinkTaken.current = true;
     return () => handler.dispose();

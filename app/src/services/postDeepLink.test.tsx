@@ -5,7 +5,8 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { setOverlayPresenter } from '@/utils/overlayPresenter';
 import { recordSnackbars } from '@test/recordSnackbars';
 import { renderApp, routeNames } from '@test/test-utils';
-import { DeepLinkService, type PostSource } from './DeepLinkService';
+import { postLinkService } from '../../App';
+import type { PostSource } from './DeepLinkService';
 
 jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(async () => null), subscribeToLinks: jest.fn(() => ({ remove() {} })) }));
 
@@ -24,7 +25,7 @@ function post(id: string): Post {
 }
 
 const fetchPostById = jest.fn<ReturnType<PostSource['fetchPostById']>, [string]>();
-const service = new DeepLinkService(() => ({ fetchPostById }));
+const service = postLinkService(() => ({ fetchPostById }));
 
 beforeEach(() => {
   jest.clearAllMocks();
