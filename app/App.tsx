@@ -52,8 +52,8 @@ export interface MyAppProps {
 /** The application root: theme, the one navigator with its routes, and post links. */
 export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const registry = useStoreRegistry();
-  const themeProvider = useStore(ThemeProvider);
-  const isDark = themeProvider.isDarkMode(useColorScheme());
+  const deviceScheme = useColorScheme();
+  const isDark = useStore(ThemeProvider, (themes) => themes.isDarkMode(deviceScheme));
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
   // Asked for while the root is first drawn, before the navigator rewrites the page

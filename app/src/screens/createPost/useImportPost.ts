@@ -3,7 +3,7 @@ import { useCloseScreen } from '@/hooks/useCloseScreen';
 import { useInFlight } from '@/hooks/useInFlight';
 import { pickDocument } from '@/platform/documentPicker';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { askToConfirm } from '@/widgets/ConfirmDialog';
@@ -26,7 +26,7 @@ const IMPORTED = 'Post imported successfully';
  * picked W3-S-POST-NFT document (".json") becomes a post of the user once confirmed.
  */
 export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImportedMedia'>, isMounted: () => boolean): ImportPost {
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
   const closeScreen = useCloseScreen();
   const inFlight = useInFlight<'importing'>();
   const { run } = inFlight;

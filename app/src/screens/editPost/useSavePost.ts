@@ -4,7 +4,7 @@ import { useCloseScreen } from '@/hooks/useCloseScreen';
 import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 
@@ -22,7 +22,7 @@ export interface SavePost {
  * and a note after the success says that the list is as it was.
  */
 export function useSavePost(post: Post): SavePost {
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
   const isMounted = useIsMounted();
   const closeScreen = useCloseScreen();
   const inFlight = useInFlight<'save'>();

@@ -25,7 +25,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
   const { post } = route.params;
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
-  const auth = useStore(AuthProvider);
+  const signedInHash = useStore(AuthProvider, (auth) => auth.publicKeyHash);
   const view = useCallingView();
   const details = usePostDetails(post);
   const wallet = useMemo(() => detailsWalletActions(post.contentHash, view), [post.contentHash, view]);
@@ -85,7 +85,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
           />
           <CommentsSection
             comments={details.comments}
-            publicKeyHash={auth.publicKeyHash}
+            publicKeyHash={signedInHash}
             isLoading={details.isLoading}
             isSending={details.isSending}
             error={details.error}

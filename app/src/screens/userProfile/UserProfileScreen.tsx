@@ -53,7 +53,7 @@ function UserProfile({ publicKeyHash, name }: { publicKeyHash: string; name: str
   const isMounted = useIsMounted();
   const profile = useUserProfile(publicKeyHash, name);
   // Followed, so that a sign-in restored after the screen opened still hides the follow buttons.
-  const isOwnProfile = useStore(AuthProvider).publicKeyHash === publicKeyHash;
+  const isOwnProfile = useStore(AuthProvider, (auth) => auth.publicKeyHash === publicKeyHash);
   const posts = useMemo(() => postsOf(profile.posts), [profile.posts]);
 
   const { isFollowing, isTogglingFollow, _toggleFollow } = profile;

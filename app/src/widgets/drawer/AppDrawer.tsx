@@ -4,7 +4,7 @@ import { useAppTheme } from '@/config/AppTheme';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { DrawerHeader } from './DrawerHeader';
 import { SidePanel } from './SidePanel';
@@ -45,8 +45,9 @@ function Divider() {
  * signing out, which leaves that route for the login route, takes it away.
  */
 export function AppDrawer({ visible, onClose }: AppDrawerProps) {
-  const auth = useStore(AuthProvider);
-  const themeProvider = useStore(ThemeProvider);
+  const registry = useStoreRegistry();
+  const auth = registry.get(AuthProvider);
+  const themeProvider = registry.get(ThemeProvider);
   const closeThenOpen = (route: typeof Routes.search | typeof Routes.following | typeof Routes.profile) => () => {
     onClose();
     openRoute(route);

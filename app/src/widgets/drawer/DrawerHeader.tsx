@@ -24,8 +24,7 @@ function _getProfileImage(image: string | undefined): ImageSource | null {
 export function DrawerHeader() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const auth = useStore(AuthProvider);
-  const { image, name, publicKeyHash } = auth;
+  const { image, name, publicKeyHash } = useStore(AuthProvider, (auth) => ({ image: auth.image, name: auth.name, publicKeyHash: auth.publicKeyHash }));
   const source = useMemo(() => _getProfileImage(image), [image]);
   const onPrimary = theme.colors.onPrimary;
 
