@@ -21,6 +21,7 @@ import { paperSettings } from './src/widgets/AppIcon';
 import { CustomSnackbar } from './src/widgets/CustomSnackbar';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
 import { ScreenLayout } from './src/widgets/ScreenLayout';
+import { KeyboardRoot } from './src/platform/keyboard';
 
 const documentTitle = { formatter: () => 'Tessly' };
 const navigatorKey = NavigationService.navigatorKey;
@@ -69,17 +70,19 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <AppNavigator routes={routes} screenLayout={ScreenLayout} />
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
+      <KeyboardRoot>
+        <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator routes={routes} screenLayout={ScreenLayout} />
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

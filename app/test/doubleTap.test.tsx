@@ -28,7 +28,7 @@ import { TINY_PNG } from './tinyPng';
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 // Device screens and the Android host that starts the wallet app: the test holds what they give.
 jest.mock('@/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
-jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn(), pendingMedia: jest.fn(async () => null) }));
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(), shareFile: jest.fn() }));
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn() }));
 
@@ -118,7 +118,7 @@ async function alicesPost(content: string): Promise<Post> {
 /** The post's picture, held on its way for the cases that end its load between the presses. */
 let picture: Held;
 
-const picked = (name: string) => ({ name, file: deviceFileFromBlob(new Blob([TINY_PNG]), name), bytes: TINY_PNG });
+const picked = (name: string) => ({ name, mediaType: 'image/png', file: deviceFileFromBlob(new Blob([TINY_PNG]), name), bytes: TINY_PNG });
 
 interface DoubleTap {
   /** Opens the screen and holds what the action sends. */

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { useIsMounted } from '@/hooks/useIsMounted';
+import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppIcon } from '@/widgets/AppIcon';
 import { FieldError } from '@/widgets/FieldError';
@@ -32,15 +33,16 @@ export function CreatePostScreen() {
   // Each has its own in-flight state; while either runs, neither can be started.
   const isLoading = isPosting || isImporting;
   const { media, isRtl } = form;
+  const keepAbove = useActionAboveKeyboard();
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <CreatePostAppBar isLoading={isLoading} onImport={() => void _handleImport()} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView actionGap={keepAbove.actionGap}>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <View style={styles.column}>
-            <View>
+            <View onLayout={keepAbove.onFieldLayout} testID="post-content-field">
               <TextInput
                 {...looks.textInput}
                 placeholder="What's on your mind?"
@@ -98,6 +100,7 @@ export function CreatePostScreen() {
 
             <Button
               mode="contained"
+              onLayout={keepAbove.onActionLayout}
               onPress={() => void _createPost()}
               disabled={isLoading}
               // The primary colours stay while posting, under the spinner.
@@ -117,7 +120,7 @@ export function CreatePostScreen() {
             </Button>
           </View>
         </ResponsiveContainer>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { deviceFileFromPick } from '@/platform/files';
-import { pickGalleryImage } from '@/platform/imagePicker';
+import { pendingGalleryImage, pickGalleryImage, type PickedImage } from '@/platform/imagePicker';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
@@ -80,18 +80,10 @@ export function useProfileEditor(auth: AuthProvider) {
     );
   }, [auth, nameText, runUpdate]);
 
-  const _pickImage = useCallback(
-    () =>
-      run('pick', async () => {
-        let picked;
-        try {
-          picked = await pickGalleryImage();
-        } catch (failure) {
-          showFailure(failure);
-          return;
-        }
-        if (picked === null || !isMounted()) return;
-        // The name goes with the picture as typed, so a name not yet saved is saved with it.
+  /** Sends the picked picture with the name as typed, so a name not yet saved is saved with it; its copy goes afterwards. */
+  const uploadPicture = useCallback(
+    async (picked: PickedImage) => {
+      try {
         await runUpdate(
           'picture',
           async () => {
@@ -102,9 +94,46 @@ export function useProfileEditor(auth: AuthProvider) {
           },
           () => CustomSnackbar.show('Profile image updated successfully', SnackbarType.info, 3000),
         );
-      }),
-    [run, auth, isMounted, nameText, runUpdate, showFailure],
+      } finally {
+        picked.discard();
+      }
+    },
+    [auth, nameText, runUpdate],
   );
+
+  const _pickImage = useCallback(
+    () =>
+      run('pick', async () => {
+        let picked;
+        try {
+          picked = await pickGalleryImage();
+        } catch (failure) {
+          showFailure(failure);
+          return;
+        }
+        if (picked === null) return;
+        if (!isMounted()) {
+          picked.discard();
+          return;
+        }
+        await uploadPicture(picked);
+      }),
+    [run, isMounted, showFailure, uploadPicture],
+  );
+
+  // A picture chosen while Android recreated the app's activity is sent when the screen opens
+  // again: looked for once, as the screen opens, with the name it opens with.
+  const recoverPicture = useRef(uploadPicture);
+  useEffect(() => {
+    pendingGalleryImage().then(
+      (picked) => {
+        if (picked === null) return;
+        if (isMounted()) void recoverPicture.current(picked);
+        else picked.discard();
+      },
+      (failure: unknown) => showFailure(failure),
+    );
+  }, [isMounted, showFailure]);
 
   return {
     nameText,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper'
 import { useAppTheme } from '@/config/AppTheme';
 import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 import { isSignInKey } from '@/models/valueForms';
+import { useKeyboardHeight } from '@/platform/keyboard';
 import type { ScannedCode } from '@/platform/qrScanner';
 import { useStore } from '@/providers/StoreRegistry';
 import { KeyStorageService } from '@/services/KeyStorageService';
@@ -108,6 +109,8 @@ export function WalletScreen() {
 
   const shownKeys = useMemo(() => filterKeys(keys, searchQuery), [keys, searchQuery]);
   const padding = layout.screenPadding;
+  // Room under the last key for the keyboard, which covers the window's bottom.
+  const keyboardHeight = useKeyboardHeight();
 
   let body;
   if (isLoading) {
@@ -135,7 +138,7 @@ export function WalletScreen() {
             onDelete={(entry) => setDialog({ kind: 'delete', entry })}
           />
         )}
-        contentContainerStyle={layout.isMobile ? { paddingBottom: padding } : undefined}
+        contentContainerStyle={{ paddingBottom: (layout.isMobile ? padding : 0) + keyboardHeight }}
       />
     );
   }

@@ -33,7 +33,10 @@ const picture: DeviceFile = {
   path: 'me.png',
   size: async () => 3,
   bytes: async () => Uint8Array.of(1, 2, 3),
-  appendTo: (form, field, fileName, contentType) => form.append(field, new Blob([Uint8Array.of(1, 2, 3)], { type: contentType }), fileName),
+  appendTo(form, field, fileName, contentType) {
+    form.append(field, new Blob([Uint8Array.of(1, 2, 3)], { type: contentType }), fileName);
+    return () => undefined;
+  },
 };
 const HASH = 'a'.repeat(64);
 

@@ -63,7 +63,10 @@ describe('profiles', () => {
       path: '/photos/me.png',
       size: async () => PNG.length,
       bytes: async () => PNG,
-      appendTo: (form, field, fileName, type) => form.append(field, new Blob([PNG], { type }), fileName),
+      appendTo(form, field, fileName, type) {
+        form.append(field, new Blob([PNG], { type }), fileName);
+        return () => undefined;
+      },
     };
     const profile = await ApiService.updateProfileWithFile('Bob', picture);
     expect(typeof profile.image).toBe('string');

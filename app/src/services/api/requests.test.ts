@@ -18,12 +18,16 @@ beforeEach(async () => {
   await ApiService.setToken('tok');
 });
 
-function memoryFile(path: string, bytes = Uint8Array.of(1, 2, 3)): DeviceFile {
+function memoryFile(path: string, bytes = Uint8Array.of(1, 2, 3), mediaType: string | null = null): DeviceFile {
   return {
     path,
+    mediaType,
     size: async () => 2048,
     bytes: async () => bytes,
-    appendTo: (form, field, fileName, contentType) => form.append(field, new Blob([bytes], { type: contentType }), fileName),
+    appendTo(form, field, fileName, contentType) {
+      form.append(field, new Blob([bytes], { type: contentType }), fileName);
+      return () => undefined;
+    },
   };
 }
 
@@ -140,15 +144,17 @@ describe('multipart uploads', () => {
     expect((error as Error).message).toBe(expected);
   });
 
-  it.each<[string, string, string]>([
-    ['photo.PNG', 'image/png', 'png'],
-    ['photo', 'image/jpeg', 'jpg'],
-    ['anim.gif', 'image/gif', 'gif'],
-    ['pic.webp', 'image/webp', 'webp'],
-    ['shot.heic', 'image/jpeg', 'heic'],
-  ])('uploads the profile picture %s as %s', async (fileName, type, extension) => {
+  it.each<[string, string, string, string | null]>([
+    ['photo.PNG', 'image/png', 'png', null],
+    ['photo', 'image/jpeg', 'jpg', null],
+    ['anim.gif', 'image/gif', 'gif', null],
+    ['pic.webp', 'image/webp', 'webp', null],
+    ['shot.heic', 'image/jpeg', 'heic', null],
+    // A picked file typed by its bytes: the picker names its raw copies ".jpeg" whatever they hold.
+    ['copy.jpeg', 'image/png', 'jpeg', 'image/png'],
+  ])('uploads the profile picture %s as %s', async (fileName, type, extension, mediaType) => {
     responder.answer({ status: 200, json: { name: 'N' } });
-    await ApiService.updateProfileWithFile('N', memoryFile(`/pics/${fileName}`));
+    await ApiService.updateProfileWithFile('N', memoryFile(`/pics/${fileName}`, Uint8Array.of(1, 2, 3), mediaType));
     const [request] = responder.requests;
     expect(request.method).toBe('PUT');
     expect(request.headers.accept).toBe('application/json');
