@@ -1,6 +1,6 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, type ReactNode, useMemo } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Post } from '@/models/Post';
 import { OPEN_ROUTES, type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
 import { SignInGate } from './SignInGate';
@@ -14,7 +14,7 @@ function opensEditPostWithoutPost(action: NavigationAction): boolean {
 }
 
 /** "/edit-post" is only routed with a `Post` argument; any other argument leaves the action unhandled. */
-export function routeEditPostOnlyForPost<State extends NavigationState, Action extends NavigationAction>(
+function routeEditPostOnlyForPost<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
   return {
@@ -27,15 +27,6 @@ export function routeEditPostOnlyForPost<State extends NavigationState, Action e
 /** What a route draws its screen in, such as a boundary for its failures and a page while its code loads. */
 export type ScreenLayout = (props: { route: { name: string }; children: ReactNode }) => ReactElement;
 
-type EditPostScreen = ComponentType<ScreenProps<typeof Routes.editPost>>;
-
-function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
-  return function EditPostRoute(props) {
-    // A route restored from a web address carries no Post; it shows nothing.
-    return props.route.params?.post instanceof Post ? <EditPost {...props} /> : null;
-  };
-}
-
 /**
  * The app's one stack: the home feed first, then every screen of the table. Each stands behind
  * the sign-in gate, but the open routes; a screen's code is therefore not fetched before
@@ -44,9 +35,6 @@ function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
 export function AppNavigator({ routes, screenLayout }: { routes: RouteTable; screenLayout: ScreenLayout }) {
   const { home: Home, screens } = routes;
   const login = screens[Routes.login];
-  const editPost = screens[Routes.editPost];
-  const EditPostRoute = useMemo(() => (editPost ? editPostScreenFor(editPost) : undefined), [editPost]);
-  const registered = { ...screens, [Routes.editPost]: EditPostRoute };
   return (
     <Stack.Navigator
       initialRouteName={Routes.home}
@@ -55,8 +43,8 @@ export function AppNavigator({ routes, screenLayout }: { routes: RouteTable; scr
       screenLayout={screenLayout}
     >
       <Stack.Screen name={Routes.home}>{() => <SignInGate login={login}>{Home ? <Home /> : null}</SignInGate>}</Stack.Screen>
-      {(Object.keys(registered) as Exclude<RouteName, '/'>[]).map((name) => {
-        const Screen = registered[name] as ComponentType<ScreenProps<typeof name>> | undefined;
+      {(Object.keys(screens) as Exclude<RouteName, '/'>[]).map((name) => {
+        const Screen = screens[name] as ComponentType<ScreenProps<typeof name>> | undefined;
         if (!Screen) return null;
         if (OPEN_ROUTES.has(name)) return <Stack.Screen key={name} name={name} component={Screen} />;
         return (
