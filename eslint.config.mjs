@@ -35,6 +35,10 @@ const layerRules = [
   })),
   // The route table names the screens it routes to.
   { files: ['app/src/navigation/appRoutes.ts'], rules: importsOnlyDown('navigation', ['screens']) },
+  {
+    files: ['app/App.tsx', 'app/index.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./src/', message: "Reach the app's modules by their @/ names." }] }] },
+  },
 ];
 
 export default tseslint.config(
