@@ -2,7 +2,12 @@ import { presentSnackbar, SnackbarType } from '@/utils/overlayPresenter';
 
 export { SnackbarType } from '@/utils/overlayPresenter';
 
-/** Snackbars, shown through the app's one overlay host. */
+/**
+ * Snackbars, shown through the app's one overlay host.
+ *
+ *   CustomSnackbar.show('Post published successfully', SnackbarType.success);
+ *   CustomSnackbar.showError(`Failed to export post: ${failureText(error)}`);
+ */
 export const CustomSnackbar = {
   show(message: string, type: SnackbarType = SnackbarType.info, duration = 3000): void {
     presentSnackbar(message, type, duration);

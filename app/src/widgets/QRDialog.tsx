@@ -36,7 +36,11 @@ async function copyData(data: string): Promise<void> {
   }
 }
 
-/** A text as a QR code for a wallet on another device, with a copy button and the Verify and Support buttons. */
+/**
+ * A text as a QR code for a wallet on another device, with a copy button and the Verify and Support buttons.
+ *
+ *   await QRDialog.show({ title: 'Post Verification QR', data: hash, onVerify: verify, onSupport: support });
+ */
 export function QRDialog({ data, onVerify, onSupport, close }: QRDialogProps) {
   const { colors, looks } = useAppTheme();
   const { isMobile } = useResponsiveLayout();

@@ -43,6 +43,8 @@ function Divider() {
  * The home feed's navigation drawer: who is signed in, the main screens, the theme
  * and signing out. It lives on the home route ("/"), so "Home" only closes it, and
  * signing out, which leaves that route for the login route, takes it away.
+ *
+ *   <AppDrawer visible={isDrawerOpen} onClose={closeDrawer} />
  */
 export function AppDrawer({ visible, onClose }: AppDrawerProps) {
   const registry = useStoreRegistry();

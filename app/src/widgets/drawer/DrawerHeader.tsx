@@ -20,7 +20,11 @@ function _getProfileImage(image: string | undefined): ImageSource | null {
   return picture.kind === 'picture' ? picture.source : null;
 }
 
-/** Who is signed in: picture, name ("Anonymous" without one) and key hash, on the primary colour. */
+/**
+ * Who is signed in: picture, name ("Anonymous" without one) and key hash, on the primary colour.
+ *
+ *   <ScrollView><DrawerHeader />{entries}</ScrollView>
+ */
 export function DrawerHeader() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();

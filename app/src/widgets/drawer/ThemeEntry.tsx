@@ -33,6 +33,8 @@ function SwitchLook({ on }: { on: boolean }) {
  * dark. A tap anywhere on the entry, the switch included, chooses the other of the two
  * as drawn: following a light device, it chooses dark (a plain toggle would choose
  * light, and the switch would not move).
+ *
+ *   <ThemeEntry />   // among the drawer's entries
  */
 export function ThemeEntry() {
   const theme = useAppTheme();

@@ -37,6 +37,11 @@ function showNext({ waiting, lastId }: Snackbars): Snackbars {
  * through `presentDialog`, `presentProgress` and `CustomSnackbar`. Mounted once
  * inside the PaperProvider; later overlays stack above earlier ones, Escape closes
  * the top dialog, and a progress dialog is closed only by its opener.
+ *
+ *   <PaperProvider theme={theme}>
+ *     <NavigationContainer>{navigator}</NavigationContainer>
+ *     <OverlayHost />
+ *   </PaperProvider>
  */
 export function OverlayHost() {
   const [overlays, setOverlays] = useState<OpenOverlay[]>([]);

@@ -16,7 +16,11 @@ export interface ShownSnackbar {
 const MAX_WIDTH = 560;
 const SIDE_MARGIN = 8;
 
-/** Draws one snackbar of the overlay host; `onDismiss` runs when its time is up. */
+/**
+ * Draws one snackbar of the overlay host; `onDismiss` runs when its time is up.
+ *
+ *   <SnackbarView shown={{ id: 1, message: 'Saved', kind: SnackbarType.success, durationMs: 3000 }} onDismiss={showNext} />
+ */
 export function SnackbarView({ shown, onDismiss }: { shown: ShownSnackbar; onDismiss: () => void }) {
   const { width } = useWindowDimensions();
   const theme = useTheme();

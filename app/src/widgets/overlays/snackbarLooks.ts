@@ -9,6 +9,8 @@ export interface SnackbarLook {
 /**
  * The Material green, red and blue, in the darker shades (800, 700, 800) under which
  * the snackbar's white text has a contrast of 4.5:1 or more; the 500 shades have 2.8–3.7:1.
+ *
+ *   const { icon, background } = snackbarLooks[SnackbarType.error];
  */
 export const snackbarLooks: Readonly<Record<SnackbarType, SnackbarLook>> = {
   [SnackbarType.success]: { icon: 'check-circle', background: '#2E7D32' },

@@ -7,6 +7,8 @@ import { Avatar } from '@/widgets/Avatar';
 /**
  * The author's picture. The person icon is drawn only when the author has no
  * picture at all; a picture that fails leaves the circle.
+ *
+ *   <AuthorAvatar author={post.author} />
  */
 export function AuthorAvatar({ author }: { author: Author }) {
   const source = useMemo(() => getAuthorImage(author), [author]);

@@ -6,7 +6,11 @@ import { shareMessage } from './shareText';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import type { CallingView } from '@/hooks/useCallingView';
 
-/** Offers a link to `post` to the share sheet. */
+/**
+ * Offers a link to `post` to the share sheet.
+ *
+ *   onShare={() => void _sharePost(post, view)}
+ */
 export async function _sharePost(post: Post, view: CallingView): Promise<void> {
   try {
     const { text, subject } = shareMessage(post, ApiConfig.baseUrl);

@@ -17,7 +17,11 @@ function pictureOf(image: string | undefined): ImageSource | null {
   }
 }
 
-/** A supporter's picture: from a URL, from Base64 bytes, or the person icon when there is neither. */
+/**
+ * A supporter's picture: from a URL, from Base64 bytes, or the person icon when there is neither.
+ *
+ *   <SupporterAvatar image={supporter.image} />
+ */
 export function SupporterAvatar({ image }: { image?: string }) {
   const source = useMemo(() => pictureOf(image), [image]);
   return (
