@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { Routes, ScreenProps } from '@/navigation/routes';
 import { KeyboardScrollView } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBarAction } from '@/widgets/AppBarAction';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { ScreenAppBar } from '@/widgets/ScreenAppBar';
 import { useSavePost } from './useSavePost';
@@ -33,8 +34,7 @@ export function EditPostScreen({ route }: ScreenProps<typeof Routes.editPost>) {
       </ScreenAppBar>
       <KeyboardScrollView>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
-          <TextInput
-            {...looks.textInput}
+          <AppTextInput
             placeholder="Write your post here..."
             value={content}
             onChangeText={setContent}

@@ -1,10 +1,12 @@
+import { AppButton } from '@/widgets/AppButton';
 import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { HelperText, IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ProfilePicture } from '@/widgets/ProfilePicture';
 
 /** The picture, with the camera button on its lower right in edit mode. */
@@ -42,12 +44,10 @@ interface NameEditorProps {
 
 /** The name field with Cancel and Save. */
 export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave, keepAbove }: NameEditorProps) {
-  const { looks } = useAppTheme();
   return (
     <View style={styles.editor}>
       <View onLayout={keepAbove.onFieldLayout}>
-        <TextInput
-          {...looks.textInput}
+        <AppTextInput
           label="Name"
           value={nameText}
           onChangeText={onChangeName}
@@ -64,12 +64,12 @@ export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave
         </HelperText>
       ) : null}
       <View style={styles.editorButtons} onLayout={keepAbove.onActionLayout}>
-        <Button {...looks.outlinedButton} style={[looks.outlinedButton.style, styles.editorButton]} onPress={onCancel}>
+        <AppButton variant="outlined" style={styles.editorButton} onPress={onCancel}>
           Cancel
-        </Button>
-        <Button {...looks.raisedButton} style={[looks.raisedButton.style, styles.editorButton]} onPress={onSave}>
+        </AppButton>
+        <AppButton variant="raised" style={styles.editorButton} onPress={onSave}>
           Save
-        </Button>
+        </AppButton>
       </View>
     </View>
   );

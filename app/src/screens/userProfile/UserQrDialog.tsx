@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { materialBlue, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { failureText } from '@/services/api/errors';
 import { AnimatedCopyButton } from '@/widgets/AnimatedCopyButton';
+import { AppButton } from '@/widgets/AppButton';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { ProfileQrCode, showShareProfileDialog } from '@/widgets/ShareProfileDialog';
 import { bareHash, USER_QR_MODES, type UserQrMode } from './userQrModes';
@@ -30,7 +31,7 @@ interface UserQrContentProps {
 }
 
 function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const [mode, setMode] = useState(USER_QR_MODES[0]);
   const text = mode.textFor(publicKeyHash);
 
@@ -44,18 +45,16 @@ function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) 
         {USER_QR_MODES.map((candidate) => {
           const chosen = candidate === mode;
           return (
-            <Button
+            <AppButton
               key={candidate.label}
-              mode="text"
-              textColor={colors.primaryText}
-              labelStyle={looks.textButton.labelStyle}
+              variant="text"
               style={chosen ? { backgroundColor: withOpacity(materialBlue, 0.1) } : undefined}
               accessibilityRole="tab"
               accessibilityState={{ selected: chosen }}
               onPress={() => setMode(candidate)}
             >
               {candidate.label}
-            </Button>
+            </AppButton>
           );
         })}
       </View>
@@ -76,9 +75,9 @@ function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) 
           accessibilityLabel="Copy to clipboard"
           onCopied={() => CustomSnackbar.show('Copied to clipboard', SnackbarType.info, 3000)}
         />
-        <Button {...looks.textButton} icon="close" onPress={close}>
+        <AppButton variant="text" icon="close" onPress={close}>
           Close
-        </Button>
+        </AppButton>
       </View>
     </View>
   );
