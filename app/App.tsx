@@ -21,6 +21,7 @@ import { NavigationService } from '@/utils/NavigationService';
 import { paperSettings } from '@/widgets/AppIcon';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 import { OverlayHost } from '@/widgets/overlays/OverlayHost';
+import { postRoute } from '@/widgets/postRoute';
 import { ScreenLayout } from '@/widgets/ScreenLayout';
 
 const documentTitle = { formatter: () => 'Tessly' };
@@ -57,9 +58,9 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const isDark = useStore(ThemeProvider, (themes) => themes.isDarkMode(deviceScheme));
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
-  // Asked for while the root is first drawn, before the navigator rewrites the page
-  // address on web; handled once per root, however often its effects run.
-  const [launchLink] = useState(launchLinkOfThisStart);
+  // Handled once per root, however often its effects run. On the web the navigator opens
+  // the page's address itself: a post address is the post's route.
+  const [launchLink] = useState(() => (linking.enabled ? Promise.resolve(null) : launchLinkOfThisStart()));
   const launchLinkTaken = useRef(false);
   useEffect(() => {
     const handler = new RootLinkHandler(postLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
@@ -78,7 +79,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
             linking={linking}
             documentTitle={documentTitle}
           >
-            <AppNavigator routes={routes} screenLayout={ScreenLayout} />
+            <AppNavigator routes={routes} screenLayout={ScreenLayout} postRoute={postRoute} />
           </NavigationContainer>
           <OverlayHost />
         </PaperProvider>

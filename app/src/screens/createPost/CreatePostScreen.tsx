@@ -10,6 +10,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { AppTextInput } from '@/widgets/AppTextInput';
 import { FieldError } from '@/widgets/FieldError';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
+import { useConfirmDiscard } from '@/widgets/useConfirmDiscard';
 import { CreatePostAppBar } from './CreatePostAppBar';
 import { CreatePostErrorBox } from './CreatePostErrorBox';
 import { MediaPreviewBox } from './MediaPreviewBox';
@@ -25,12 +26,14 @@ export function CreatePostScreen() {
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();
   const form = useCreatePostForm();
+  const { closeSaved } = useConfirmDiscard(form.text.trim() !== '' || form.hasMedia, 'The text and media you added will be lost.');
   const _selectMedia = useSelectMedia(form, isMounted);
   const { errorMessage, clearError, contentError, isPosting, _createPost } = useCreatePost(form, {
     isMounted,
     selectMedia: () => void _selectMedia(),
+    closeSaved,
   });
-  const { isImporting, _handleImport } = useImportPost(form, isMounted);
+  const { isImporting, _handleImport } = useImportPost(form, isMounted, closeSaved);
   // Each has its own in-flight state; while either runs, neither can be started.
   const isLoading = isPosting || isImporting;
   const { media, isRtl } = form;

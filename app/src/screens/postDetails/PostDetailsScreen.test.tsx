@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Post } from '@/models/Post';
-import { Routes, type ScreenProps } from '@/navigation/routes';
+import { type PostScreenProps, Routes } from '@/navigation/routes';
 import { launchUrl } from '@/platform/hostChannel';
 import { ApiConfig } from '@/config/ApiConfig';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -11,11 +11,13 @@ import { isRefreshing, openPostDetails, pullToRefresh } from '@test/postDetailsH
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { whileServiceDown } from '@test/serviceDown';
+import { returnListeners, returnToApp } from '@test/appActivity';
 import { renderScreen } from '@test/test-utils';
 import { PostDetailsScreen } from './PostDetailsScreen';
 
-// The wallet app is reached through the host's channel, which cannot run here.
+// The wallet app is reached through the host's channel, which cannot run here; nor can the app leave the front.
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('@/platform/appActivity', () => jest.requireActual('@test/appActivity'));
 
 installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -229,6 +231,36 @@ describe('the post and its wallet actions', () => {
     expect(screen.getByText('Post Verification QR')).toBeTruthy();
   });
 
+  it('once the wallet was asked to support the post, each return to the app shows the points and supporters anew', async () => {
+    // A text of its own: the wallet's support goes to the first post with the same content hash.
+    await ApiService.setToken(bob.token);
+    const post = Post.fromJson(await ApiService.createPost('Bob hopes for support'));
+    await ApiService.setToken(alice.token);
+    const bare = post.contentHash!.replace('UR:VERIFY-POST/', '');
+    const fetched = jest.spyOn(ApiService, 'getPostById');
+    const { unmount } = openPostDetails(post, alice.publicKeyHash);
+    await screen.findByLabelText('0 Supporters');
+    returnToApp();
+    expect(fetched).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Support'));
+    await waitFor(() => expect(launchUrl).toHaveBeenCalledWith(`bluewallet:send?addresses=${bare}-0.001-reputation`));
+    // The wallet sends one point from Alice.
+    await fetch(`${ApiConfig.apiUrl}/dev/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ address: bare, from: alice.publicKeyHash, amount: 0.001 }),
+    });
+    expect(screen.getByText('0 RPs')).toBeTruthy();
+    returnToApp();
+    expect(await screen.findByText('1 RPs')).toBeTruthy();
+    expect(await screen.findByLabelText('1 Supporters')).toBeTruthy();
+    expect(fetched).toHaveBeenCalledWith(post.id);
+    unmount();
+    expect(returnListeners()).toBe(0);
+    fetched.mockRestore();
+  });
+
   it('without a content hash: no QR button, no supporters fetch, and the wallet actions explain why', async () => {
     const post = (await postWithComments()).copyWith({ contentHash: undefined, supporterCount: 3 });
     const supporters = jest.spyOn(ApiService, 'getPostSupporters');
@@ -261,7 +293,7 @@ it('draws nothing again when the sign-in store notifies without a change it show
   const auth = new AuthProvider();
   const signedInHash = jest.spyOn(auth, 'publicKeyHash', 'get').mockReturnValue(alice.publicKeyHash);
   const commits = jest.fn();
-  function MeasuredDetails(props: ScreenProps<typeof Routes.postDetails>) {
+  function MeasuredDetails(props: PostScreenProps<typeof Routes.postDetails>) {
     return (
       <Profiler id="details" onRender={commits}>
         <PostDetailsScreen {...props} />
