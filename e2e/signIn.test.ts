@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, expectOneTabStopPerControl } from './support/accessibility.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { createWalletKey } from './support/walletPage.ts';
 
@@ -28,7 +29,7 @@ async function assertSignedIn(app: Page, publicKeyHash: string): Promise<void> {
   await app.waitForFunction(() => window.localStorage.getItem('token') !== null);
   await app.getByRole('heading', { name: 'Sign In' }).waitFor({ state: 'detached' });
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor({ state: 'detached' });
-  assert.equal(await app.evaluate(() => window.localStorage.getItem('publicKeyHash')), publicKeyHash);
+  await eventuallyEqual(() => app.evaluate(() => window.localStorage.getItem('publicKeyHash')), publicKeyHash);
 }
 
 async function requestOtp(app: Page, publicKey: string): Promise<void> {
@@ -67,7 +68,7 @@ test('a user picks the key in the vault and signs in by approving the notificati
     await app.getByRole('button', { name: 'Save' }).click();
     await app.getByText('Noor on this phone').click();
     await app.getByRole('heading', { name: 'Sign In' }).waitFor();
-    assert.equal(await app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
+    await eventuallyEqual(() => app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
 
     await app.getByRole('button', { name: 'Login with Notification' }).click();
     await app.getByText('Notification sent! Please check your device.').waitFor();
