@@ -4,6 +4,7 @@ import MyApp from './App';
 import { runDeferredWorkByTimer } from '@/platform/deferredWork';
 import { loadAppFonts } from '@/platform/fonts';
 import { allowAllOrientations } from '@/platform/orientation';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { applyStatusBarStyle } from '@/platform/statusBar';
 import { StoreRegistryProvider } from '@/providers/StoreRegistry';
 import { OTPService } from '@/services/OTPService';
@@ -26,6 +27,7 @@ async function startUp(): Promise<void> {
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAppFonts(AppIcon.font));
+  await step('service worker', registerServiceWorker);
 }
 
 const started = startUp();

@@ -3,9 +3,13 @@ import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-/** Fails when axe-core finds a serious or critical violation on the page; `where` names the screen. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * Fails when axe-core finds a serious or critical violation on the page, or inside the elements
+ * of the CSS selector `within` alone; `where` names the screen.
+ */
+export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (within === undefined ? axe : axe.include(within)).analyze();
   const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   const described = grave.map(
     (violation) =>

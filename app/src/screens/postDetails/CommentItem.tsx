@@ -11,9 +11,10 @@ import { commentDateText } from './commentTexts';
 
 interface CommentItemProps {
   comment: Comment;
-  /** The signed-in user wrote it: other colours, and the delete button. */
+  /** The signed-in user wrote it: other colours, and the delete button where it can be deleted. */
   isOwn: boolean;
-  onDelete: () => void;
+  /** Left out where the comment cannot be deleted (a saved copy). */
+  onDelete?: () => void;
 }
 
 /** One comment: the author's initial, and a bubble with name, age, text and, on the user's own, delete. */
@@ -41,7 +42,7 @@ export function CommentItem({ comment, isOwn, onDelete }: CommentItemProps) {
           <Tooltip title={commentDateText(comment.createdAt)}>
             <Text style={[styles.time, { color: colors.muted }]}>{relativeTime(comment.createdAt.toDate())}</Text>
           </Tooltip>
-          {isOwn ? (
+          {isOwn && onDelete ? (
             comment.isDeleting ? (
               <ActivityIndicator size={16} color={colors.error} style={styles.deleting} accessibilityLabel="Deleting comment" />
             ) : (

@@ -6,6 +6,8 @@ import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { Comment } from '@/models/Comment';
+import type { Saved } from '@/services/savedPosts/SavedPostsService';
+import { savedTime } from '@/utils/savedTime';
 import { FieldError } from '@/widgets/FieldError';
 import { CommentItem } from './CommentItem';
 
@@ -17,6 +19,8 @@ interface CommentsSectionProps {
   /** A comment is on its way: the send button waits for it whatever the other loads do. */
   isSending: boolean;
   error: string | null;
+  /** Shown beneath the failure text: the comments as last read, when they were kept. */
+  savedComments: Saved<readonly Comment[]> | null;
   commentText: string;
   commentError: string | null;
   onCommentTextChange: (text: string) => void;
@@ -25,7 +29,30 @@ interface CommentsSectionProps {
   onDelete: (comment: Comment) => void;
 }
 
-function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pick<CommentsSectionProps, 'comments' | 'publicKeyHash' | 'isLoading' | 'error' | 'onDelete'>) {
+type CommentListProps = Pick<CommentsSectionProps, 'comments' | 'publicKeyHash' | 'isLoading' | 'error' | 'savedComments' | 'onDelete'>;
+
+/** The comments kept when the post was last read, marked with that time; they cannot be deleted. */
+function SavedComments({ saved, publicKeyHash }: { saved: Saved<readonly Comment[]>; publicKeyHash: string | undefined }) {
+  const { colors } = useAppTheme();
+  return (
+    <View testID="saved-comments">
+      <Text variant="labelLarge" style={[styles.savedTitle, { color: colors.muted }]}>
+        {`Comments saved at ${savedTime(saved.savedAt)}`}
+      </Text>
+      {saved.value.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.centred, { color: colors.muted }]}>
+          No comments yet
+        </Text>
+      ) : (
+        saved.value.map((comment) => (
+          <CommentItem key={comment.id} comment={comment} isOwn={publicKeyHash !== undefined && publicKeyHash === comment.author.publicKeyHash} />
+        ))
+      )}
+    </View>
+  );
+}
+
+function CommentList({ comments, publicKeyHash, isLoading, error, savedComments, onDelete }: CommentListProps) {
   const { colors } = useAppTheme();
   if (isLoading && comments.length === 0) {
     return (
@@ -36,9 +63,12 @@ function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pi
   }
   if (error !== null) {
     return (
-      <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.error }]}>
-        {error}
-      </Text>
+      <View>
+        <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.errorText }]}>
+          {error}
+        </Text>
+        {savedComments ? <SavedComments saved={savedComments} publicKeyHash={publicKeyHash} /> : null}
+      </View>
     );
   }
   if (comments.length > 0) {
@@ -123,4 +153,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
   centred: { textAlign: 'center' },
   emptyTitle: { fontSize: 16 },
+  savedTitle: { marginBottom: 8 },
 });

@@ -263,7 +263,7 @@ describe('the post and its wallet actions', () => {
 
   it('without a content hash: no QR button, no supporters fetch, and the wallet actions explain why', async () => {
     const post = (await postWithComments()).copyWith({ contentHash: undefined, supporterCount: 3 });
-    const supporters = jest.spyOn(ApiService, 'getPostSupporters');
+    const supporters = jest.spyOn(ApiService, 'fetchPostSupporters');
     openPostDetails(post, alice.publicKeyHash);
     await screen.findByText('Pancakes');
     expect(screen.queryByLabelText('Show QR Code')).toBeNull();

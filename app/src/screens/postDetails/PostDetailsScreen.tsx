@@ -73,6 +73,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
               isLoading: details.isLoading,
               error: details.error,
               mediaBytes: details.mediaBytes,
+              mediaFailed: details.mediaFailed,
               cacheMissed: details.cacheMissed,
               video: details.video,
               onRetry: details.retry,
@@ -95,6 +96,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
             isLoading={details.isLoading}
             isSending={details.isSending}
             error={details.error}
+            savedComments={details.savedComments}
             commentText={details.commentText}
             commentError={details.commentError}
             onCommentTextChange={details.setCommentText}

@@ -20,3 +20,6 @@ export function commentDateText(time: Timestamp): string {
 export function textLeftAfterSend(typed: string, sent: string): string {
   return typed.startsWith(sent) ? typed.slice(sent.length).trimStart() : typed;
 }
+
+/** Said beside the failure when a comment could not be sent for want of a connection. */
+export const NO_CONNECTION_TEXT = 'No connection: your comment is kept here. Send it again once you are online.';

@@ -4,17 +4,19 @@ import { Comment } from '@/models/Comment';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import type { Post } from '@/models/Post';
 import { ApiService } from '@/services/api/ApiService';
-import { failureText } from '@/services/api/errors';
+import { failureText, kindOf } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { type CommentChange, loadedWithChanges, newestFirst } from './commentList';
-import { deleteFailureSnackbarText, textLeftAfterSend } from './commentTexts';
+import { deleteFailureSnackbarText, NO_CONNECTION_TEXT, textLeftAfterSend } from './commentTexts';
 import { confirmDeleteComment } from './confirmDeleteComment';
 import type { SharedBusyState } from './sharedBusyState';
 
 export interface PostComments {
   /** Newest first. */
   comments: readonly Comment[];
+  /** A load of the comments has succeeded since the screen opened: `comments` are the service's. */
+  hasLoaded: boolean;
   commentText: string;
   setCommentText(text: string): void;
   /** The validator's message, shown until the next send. */
@@ -46,6 +48,7 @@ function markDeleting(comments: readonly Comment[], id: string, isDeleting: bool
  */
 export function usePostComments(post: Post, { isMounted, setIsLoading, setError }: SharedBusyState): PostComments {
   const [comments, setComments] = useState<readonly Comment[]>([]);
+  const [hasLoaded, setHasLoaded] = useState(false);
   const [commentText, setCommentText] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
   const inFlight = useInFlight<'send' | `delete ${string}`>();
@@ -64,6 +67,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
       if (load !== latestLoad.current) return;
       const changesSince = changes.current.slice(changesBefore);
       setComments((shown) => loadedWithChanges(loaded, changesSince, shown));
+      setHasLoaded(true);
       setError(null);
     } catch (error) {
       debugLog(`Error loading comments: ${String(error)}`);
@@ -94,6 +98,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
         if (!isMounted()) return;
         setError(`Failed to create comment: ${failureText(error)}`);
         setIsLoading(false);
+        if (kindOf(error) === 'network') CustomSnackbar.showError(NO_CONNECTION_TEXT);
       }
     });
   }, [run, commentText, post.id, isMounted, setIsLoading, setError]);
@@ -122,6 +127,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
 
   return {
     comments,
+    hasLoaded,
     commentText,
     setCommentText,
     commentError,

@@ -11,6 +11,8 @@ interface PostListBodyProps {
   emptyText: string;
   /** Run by "Retry": reloads from the first page. */
   onRetry: () => void;
+  /** Offered beneath "Retry" in the failure view. */
+  failureAction?: ReactNode;
   /** The list, drawn once there are posts. */
   children: ReactNode;
 }
@@ -22,7 +24,7 @@ interface PostListBodyProps {
  *     <PagedPostList ... />
  *   </PostListBody>
  */
-export function PostListBody({ state, emptyText, onRetry, children }: PostListBodyProps) {
+export function PostListBody({ state, emptyText, onRetry, failureAction, children }: PostListBodyProps) {
   const theme = useAppTheme();
   const { posts, isLoading, error } = state;
 
@@ -42,6 +44,7 @@ export function PostListBody({ state, emptyText, onRetry, children }: PostListBo
         <AppButton variant="raised" icon="reload" onPress={onRetry} style={styles.retry}>
           Retry
         </AppButton>
+        {failureAction}
       </View>
     );
   }
