@@ -4,6 +4,7 @@ import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/config/AppTheme';
+import { useThemeTransition } from '@/config/useThemeTransition';
 import { appRoutes } from '@/navigation/appRoutes';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { linkingFor } from '@/navigation/linking';
@@ -25,6 +26,9 @@ import { postRoute } from '@/widgets/postRoute';
 import { ScreenLayout } from '@/widgets/ScreenLayout';
 
 const documentTitle = { formatter: () => 'Tessly' };
+/** The UI kit's and the navigator's theme of each brightness, changed together. */
+const lightThemes = { paper: AppTheme.lightTheme, navigation: AppTheme.lightNavigationTheme };
+const darkThemes = { paper: AppTheme.darkTheme, navigation: AppTheme.darkNavigationTheme };
 const navigatorKey = NavigationService.navigatorKey;
 
 /** The platform's first safe-area metrics; where it has none (web) the window with no insets. */
@@ -51,11 +55,12 @@ export interface MyAppProps {
   routes?: RouteTable;
 }
 
-/** The application root: theme, the one navigator with its routes, and post links. */
+/** The application root: the theme (a change animated over 200 ms), the one navigator with its routes, and post links. */
 export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const registry = useStoreRegistry();
   const deviceScheme = useColorScheme();
   const isDark = useStore(ThemeProvider, (themes) => themes.isDarkMode(deviceScheme));
+  const themes = useThemeTransition(isDark ? darkThemes : lightThemes);
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
   // Handled once per root, however often its effects run. On the web the navigator opens
@@ -72,10 +77,10 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <KeyboardRoot>
-        <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+        <PaperProvider theme={themes.paper} settings={paperSettings}>
           <NavigationContainer
             ref={navigatorKey}
-            theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+            theme={themes.navigation}
             linking={linking}
             documentTitle={documentTitle}
           >

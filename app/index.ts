@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, startTransition, useEffect, useState } from 'react';
 import MyApp from './App';
+import { runAnimationsOnAvailableDriver } from '@/platform/animationDriver';
 import { runDeferredWorkByTimer } from '@/platform/deferredWork';
 import { loadAppFonts } from '@/platform/fonts';
 import { allowAllOrientations } from '@/platform/orientation';
@@ -22,6 +23,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
+  await step('animation driver', runAnimationsOnAvailableDriver);
   await OTPService.init();
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);

@@ -13,6 +13,7 @@ import { call, openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
 import { closeJourneyContext, inJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { carryOutInWallet, createWalletKey, followWindowFocus } from './support/walletPage.ts';
 import { startService, type RunningService } from './support/service.ts';
+import { expectNoTooltip, expectTooltipInsideWindow } from './support/tooltips.ts';
 import { signInThroughWallet } from './support/walletSignIn.ts';
 
 interface FeedPost {
@@ -128,8 +129,13 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     await supporters.getByRole('button', { name: 'Close' }).click();
     await supporters.waitFor({ state: 'detached' });
 
+    // The QR button's tooltip goes as the dialog opens over it.
+    await card.getByRole('button', { name: 'Show QR Code' }).hover();
+    await expectTooltipInsideWindow(app, 'Show QR Code');
     await card.getByRole('button', { name: 'Show QR Code' }).click();
     const qr = dialogTitled(app, 'Post Actions');
+    await qr.waitFor();
+    await expectNoTooltip(app, 'over the QR dialog');
     const bareHash = post.contentHash.replace('UR:VERIFY-POST/', '');
     await qr.getByText(`${`UR:VERIFY-PROFILE/${bareHash}`.slice(0, 20)}...`).waitFor();
     await qr.getByRole('img', { name: 'QR code' }).waitFor();

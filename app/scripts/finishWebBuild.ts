@@ -10,7 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { writeWebApp } from './webApp/writeWebApp';
 
 /** Text and uncompressed fonts; pictures, WOFF2 and video are compressed already. */
-const COMPRESSIBLE = /\.(js|html|json|webmanifest|css|svg|ttf|otf)$/;
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|css|svg|ico|ttf|otf)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 /** Fonts the first page needs before it can draw, found in the build by their names. */

@@ -9,7 +9,7 @@ import { setOverlayPresenter } from '@/utils/overlayPresenter';
  *   setOverlayPresenter(null);
  */
 export function recordSnackbars(): jest.Mock {
-  const showSnackbar = jest.fn();
+  const showSnackbar = jest.fn((): (() => void) => () => undefined);
   setOverlayPresenter({ showDialog: async () => undefined, showProgress: () => () => undefined, showSnackbar });
   return showSnackbar;
 }

@@ -12,9 +12,13 @@ import { startService, type RunningService, type ServiceOptions } from './servic
 const VIOLATION = 'Content-Security-Policy violation:';
 const violations = new WeakMap<BrowserContext, string[]>();
 
-/** A new context whose pages report every Content-Security-Policy violation to the console. */
+/**
+ * A new context whose pages report every Content-Security-Policy violation to the console.
+ * Its pages ask for less motion unless `options` say otherwise, so that a journey reads what
+ * a screen settles on, not a theme halfway through its change.
+ */
 export async function newJourneyContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  const context = await browser.newContext({ reducedMotion: 'reduce', ...options });
   await watchViolations(context);
   return context;
 }

@@ -41,7 +41,8 @@ export class DeepLinkService {
   constructor(
     private readonly postSource: () => PostSource,
     private readonly openPost: (post: Post) => void,
-    private readonly notify: (message: string, durationMs: number) => void,
+    /** Shows `message` for `durationMs`; the function it returns takes it away sooner. */
+    private readonly notify: (message: string, durationMs: number) => () => void,
   ) {}
 
   /** Opens the decrypt request; true when it was handed over, false on any failure. */
@@ -111,7 +112,7 @@ export class DeepLinkService {
         return;
       }
 
-      this.notify('Loading post...', 2000);
+      const hideLoading = this.notify('Loading post...', 2000);
       deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
       const post = await this.postSource().fetchPostById(id);
       if (!post) {
@@ -121,6 +122,8 @@ export class DeepLinkService {
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');
       this.openPost(post);
+      // The post is shown: it is no longer loading.
+      hideLoading();
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
       if (navigator.isReady()) this.notify(`Error loading post: ${failureText(failure)}`, 3000);

@@ -13,9 +13,9 @@ export const CustomSnackbar = {
     presentSnackbar(message, type, duration);
   },
 
-  /** A snackbar without colour or icon, in the theme's surface colours. */
-  showPlain(message: string, duration = 4000): void {
-    presentSnackbar(message, 'plain', duration);
+  /** A snackbar without colour or icon, in the theme's surface colours; the returned function takes it away early. */
+  showPlain(message: string, duration = 4000): () => void {
+    return presentSnackbar(message, 'plain', duration);
   },
 
   /** A snackbar shown once the one on screen (if any) has gone, as a note that follows it. */

@@ -24,7 +24,7 @@ export interface CreatePostView {
 export interface CreatePostState {
   errorMessage: ShownError | null;
   clearError(): void;
-  /** The validator's message for the text, shown until the next press of "Post". */
+  /** The validator's message for the text, shown until the text changes or "Post" is pressed again. */
   contentError: string | null;
   /** A post is being published: its own state, which no import ends. */
   isPosting: boolean;
@@ -40,6 +40,12 @@ export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia, cl
   const inFlight = useInFlight<'post'>();
   const { run } = inFlight;
   const { text, media, _removeMedia } = form;
+  // The validator's message goes as soon as the text is changed.
+  const [lastText, setLastText] = useState(text);
+  if (lastText !== text) {
+    setLastText(text);
+    setContentError(null);
+  }
 
   const _createPost = useCallback(async () => {
     const invalid = text.trim() === '' ? 'Please enter some content' : null;

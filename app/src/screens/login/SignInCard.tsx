@@ -109,7 +109,9 @@ const styles = StyleSheet.create({
   content: { gap: 16, paddingVertical: 24 },
   heading: { gap: 4 },
   title: poppins('600'),
-  keyFieldText: { paddingRight: 56 },
+  // Room for the key button over the field's end. A margin, as the UI kit makes room for its own
+  // end icons: in the browser the field's own side padding overrides a padding given here.
+  keyFieldText: { marginRight: 40 },
   keyButton: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
   fullWidth: { alignSelf: 'stretch' },
 });

@@ -37,7 +37,7 @@ export function CommentItem({ comment, isOwn, onDelete }: CommentItemProps) {
       <View style={[styles.bubble, bubble]}>
         <View style={styles.header}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, poppins('700'), { color: colors.onSurface }]}>
-            {name ?? 'Anonymous'}
+            {name || 'Anonymous'}
           </Text>
           <Tooltip title={commentDateText(comment.createdAt)}>
             <Text style={[styles.time, { color: colors.muted }]}>{relativeTime(comment.createdAt.toDate())}</Text>

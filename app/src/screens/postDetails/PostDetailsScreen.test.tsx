@@ -6,6 +6,7 @@ import { launchUrl } from '@/platform/hostChannel';
 import { ApiConfig } from '@/config/ApiConfig';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ApiService } from '@/services/api/ApiService';
+import { NO_CONNECTION_TEXT } from '@/services/api/errors';
 import { withHeldRequests } from '@test/heldRequests';
 import { isRefreshing, openPostDetails, pullToRefresh } from '@test/postDetailsHarness';
 import { installRealFetch } from '@test/realFetch';
@@ -31,9 +32,6 @@ beforeAll(async () => {
   [alice, bob] = [await createTestUser('alice'), await createTestUser('Bob')];
 }, 60_000);
 
-/** Matches a text as it stands, spaces and all. */
-const exactText = (text: string) => text;
-
 /** Bob's post with a comment by Bob and then one by Alice; Alice signed in. */
 async function postWithComments(): Promise<Post> {
   await ApiService.setToken(bob.token);
@@ -58,7 +56,7 @@ describe('comments', () => {
     expect(within(commentItem('Porridge, of course')).queryByLabelText('Delete comment')).toBeNull();
   });
 
-  it('refuses a blank comment before any request, and sends one trimmed, shown first and the field cleared', async () => {
+  it('refuses a blank comment before any request until the text changes, and sends one trimmed, shown first and the field cleared', async () => {
     const post = await postWithComments();
     const created = jest.spyOn(ApiService, 'createComment');
     openPostDetails(post, alice.publicKeyHash);
@@ -71,6 +69,7 @@ describe('comments', () => {
     expect(created).not.toHaveBeenCalled();
 
     fireEvent.changeText(field, '  Toast with jam  ');
+    expect(screen.queryByText('Please enter a comment')).toBeNull();
     fireEvent.press(screen.getByLabelText('Send comment'));
     await waitFor(() => expect(commentTexts()[0]).toBe('Toast with jam'));
     expect(created).toHaveBeenCalledWith(post.id, 'Toast with jam');
@@ -85,6 +84,13 @@ describe('comments', () => {
     const post = await postWithComments();
     openPostDetails(post, alice.publicKeyHash);
     await screen.findByText('Pancakes');
+    fireEvent.changeText(screen.getByLabelText('Write a comment'), 'Offline?');
+    await whileServiceDown(service.baseUrl, async () => {
+      fireEvent.press(screen.getByLabelText('Send comment'));
+      expect(await screen.findByText(`Failed to create comment: ${NO_CONNECTION_TEXT}`)).toBeTruthy();
+    });
+    expect(screen.getByLabelText('Write a comment').props.value).toBe('Offline?');
+
     await ApiService.setToken(bob.token);
     await ApiService.deletePost(post.id);
     await ApiService.setToken(alice.token);
@@ -120,9 +126,9 @@ describe('comments', () => {
     await whileServiceDown(service.baseUrl, async () => {
       fireEvent.press(within(commentItem('Pancakes')).getByLabelText('Delete comment'));
       fireEvent.press(await screen.findByText('Delete'));
-      expect(await screen.findByText('Failed to delete comment:  fetch failed', { normalizer: exactText })).toBeTruthy();
+      // In place of the list and in the snackbar.
+      await waitFor(() => expect(screen.getAllByText(`Failed to delete comment: ${NO_CONNECTION_TEXT}`)).toHaveLength(2));
     });
-    expect(screen.getByText('Failed to delete comment: TypeError: fetch failed')).toBeTruthy();
     expect(screen.queryByText('Pancakes')).toBeNull();
 
     pullToRefresh();

@@ -1,9 +1,9 @@
 import type { Timestamp } from '@/models/Timestamp';
-import { failureText } from '@/services/api/errors';
+import { shownFailureText } from '@/services/api/errors';
 
 /** The snackbar of a failed delete: the part of the error's text after its last ":" (the whole text without one). */
 export function deleteFailureSnackbarText(error: unknown): string {
-  const text = failureText(error);
+  const text = shownFailureText(error);
   return `Failed to delete comment: ${text.slice(text.lastIndexOf(':') + 1)}`;
 }
 

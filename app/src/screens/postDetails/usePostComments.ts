@@ -4,7 +4,7 @@ import { Comment } from '@/models/Comment';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import type { Post } from '@/models/Post';
 import { ApiService } from '@/services/api/ApiService';
-import { failureText, kindOf } from '@/services/api/errors';
+import { kindOf, shownFailureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { type CommentChange, loadedWithChanges, newestFirst } from './commentList';
@@ -19,7 +19,7 @@ export interface PostComments {
   hasLoaded: boolean;
   commentText: string;
   setCommentText(text: string): void;
-  /** The validator's message, shown until the next send. */
+  /** The validator's message, shown until the text changes or the next send. */
   commentError: string | null;
   /** A comment is being sent: the send button's own state, which no load ends. */
   isSending: boolean;
@@ -51,6 +51,10 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
   const [hasLoaded, setHasLoaded] = useState(false);
   const [commentText, setCommentText] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
+  const changeCommentText = useCallback((text: string) => {
+    setCommentText(text);
+    setCommentError(null);
+  }, []);
   const inFlight = useInFlight<'send' | `delete ${string}`>();
   const { run } = inFlight;
   const latestLoad = useRef(0);
@@ -73,7 +77,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
       debugLog(`Error loading comments: ${String(error)}`);
       if (!isMounted()) return;
       setIsLoading(false);
-      if (load === latestLoad.current) setError(`Failed to load comments: ${failureText(error)}`);
+      if (load === latestLoad.current) setError(`Failed to load comments: ${shownFailureText(error)}`);
     }
   }, [post.id, isMounted, setIsLoading, setError]);
 
@@ -96,7 +100,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
       } catch (error) {
         debugLog(`Error creating comment: ${String(error)}`);
         if (!isMounted()) return;
-        setError(`Failed to create comment: ${failureText(error)}`);
+        setError(`Failed to create comment: ${shownFailureText(error)}`);
         setIsLoading(false);
         if (kindOf(error) === 'network') CustomSnackbar.showError(NO_CONNECTION_TEXT);
       }
@@ -117,7 +121,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
         } catch (error) {
           debugLog(`Error deleting comment: ${String(error)}`);
           if (!isMounted()) return;
-          setError(`Failed to delete comment: ${failureText(error)}`);
+          setError(`Failed to delete comment: ${shownFailureText(error)}`);
           setComments((shown) => markDeleting(shown, comment.id, false));
           CustomSnackbar.show(deleteFailureSnackbarText(error), SnackbarType.error, 3000);
         }
@@ -129,7 +133,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
     comments,
     hasLoaded,
     commentText,
-    setCommentText,
+    setCommentText: changeCommentText,
     commentError,
     isSending: inFlight.has('send'),
     _loadComments,
