@@ -148,7 +148,7 @@ const scenes: Record<string, Scene> = {
       { page: 'background', shows: 'Saved', draw: () => null, prepare: () => CustomSnackbar.show('Saved', SnackbarType[type]) } satisfies Scene,
     ]),
   ),
-  'a plain snackbar': { page: 'background', shows: 'Saved', draw: () => null, prepare: () => CustomSnackbar.showPlain('Saved') },
+  'a plain snackbar': { page: 'background', shows: 'Saved', draw: () => null, prepare: () => void CustomSnackbar.showPlain('Saved') },
   ...Object.fromEntries(
     [false, true].map((destructive) => [
       `a ${destructive ? 'destructive' : 'plain'} confirmation`,
