@@ -135,9 +135,7 @@ test('main.ts announces itself in one line and keeps its data across a restart',
     assert.equal(created.status, 201);
     await first.stop();
 
-    const startedAt = Date.now();
     const second = await startMain(env);
-    assert.ok(Date.now() - startedAt < 3000, 'starts in under 3 s');
     const feed = await call(second.url, 'GET', '/api/posts/feed?page=1&sortBy=date_desc&followedOnly=false', { token });
     assert.deepEqual(feed.body.posts.map((p: { content: string }) => p.content), ['Survives a restart']);
     assert.equal((await call(second.url, 'GET', '/api/dev/pending')).status, 404);

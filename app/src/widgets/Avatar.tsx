@@ -56,7 +56,7 @@ export function Avatar({ source, showPersonIcon, testID, onImageError, size = 48
         <AppIcon
           name="account"
           size={iconSize}
-          color={iconColor ?? theme.colors.primary}
+          color={iconColor ?? theme.colors.primaryText}
           testID={`${testID}-default-avatar`}
         />
       ) : null}

@@ -62,7 +62,7 @@ export function QRDialog({ data, onVerify, onSupport, close }: QRDialogProps) {
           <IconButton
             icon="content-copy"
             size={18}
-            iconColor={colors.primary}
+            iconColor={colors.primaryText}
             accessibilityLabel="Copy to clipboard"
             onPress={() => void copyData(data)}
           />

@@ -38,7 +38,7 @@ export function MediaPreviewBox({ media }: { media: HeldMedia }) {
   if (media.isVideo) {
     content = (
       <View style={styles.video}>
-        <AppIcon name="file-video" size={64} color={colors.primary} />
+        <AppIcon name="file-video" size={64} color={colors.primaryText} />
         <Text variant="bodyMedium" style={{ color: colors.onSurface }}>
           Video Preview
         </Text>

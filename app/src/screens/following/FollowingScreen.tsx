@@ -36,7 +36,7 @@ export function FollowingScreen() {
       <Centred>
         <Text style={[styles.message, { color: theme.colors.onSurface }]}>You need to create a profile first</Text>
         {state.errorMessage !== null ? (
-          <Text style={[styles.message, { color: theme.colors.error }]} selectable>
+          <Text style={[styles.message, { color: theme.colors.errorText }]} selectable>
             {state.errorMessage}
           </Text>
         ) : null}
@@ -48,7 +48,7 @@ export function FollowingScreen() {
   } else if (state.errorMessage !== null) {
     body = (
       <Centred>
-        <Text style={[styles.message, { color: theme.colors.error }]} selectable>
+        <Text style={[styles.message, { color: theme.colors.errorText }]} selectable>
           {state.errorMessage}
         </Text>
         <AppButton variant="raised" onPress={() => void state._loadFollowing()}>

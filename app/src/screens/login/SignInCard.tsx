@@ -2,8 +2,9 @@ import { AppButton } from '@/widgets/AppButton';
 import { AppCard } from '@/widgets/AppCard';
 import { AppIcon } from '@/widgets/AppIcon';
 import { AppTextInput } from '@/widgets/AppTextInput';
+import { FieldError } from '@/widgets/FieldError';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, HelperText, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
@@ -66,11 +67,7 @@ export function SignInCard(props: SignInCardProps) {
               <KeyButton onPress={props._openWallet} />
             </View>
           </View>
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
+          <FieldError message={error} />
         </View>
 
         <BusyButton

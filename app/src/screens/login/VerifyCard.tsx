@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, HelperText, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 import { AppButton } from '@/widgets/AppButton';
 import { AppCard } from '@/widgets/AppCard';
 import { Tooltip } from '@/widgets/tooltip';
@@ -13,6 +13,7 @@ import { AppTextInput } from '@/widgets/AppTextInput';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
 import { fieldIcon } from '@/widgets/fieldIcon';
+import { FieldError } from '@/widgets/FieldError';
 
 const QR_SIZE = 240;
 
@@ -97,11 +98,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
             returnKeyType="done"
             accessibilityLabel="One-Time Password"
           />
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
+          <FieldError message={error} />
         </View>
 
         <View style={styles.actions} onLayout={props.keepAbove.onActionLayout}>

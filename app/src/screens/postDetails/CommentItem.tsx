@@ -44,10 +44,10 @@ export function CommentItem({ comment, isOwn, onDelete }: CommentItemProps) {
           </Tooltip>
           {isOwn && onDelete ? (
             comment.isDeleting ? (
-              <ActivityIndicator size={16} color={colors.error} style={styles.deleting} accessibilityLabel="Deleting comment" />
+              <ActivityIndicator size={16} color={colors.errorText} style={styles.deleting} accessibilityLabel="Deleting comment" />
             ) : (
               <Tooltip title="Delete comment">
-                <IconButton icon="delete-outline" size={18} iconColor={colors.error} onPress={onDelete} accessibilityLabel="Delete comment" style={styles.delete} />
+                <IconButton icon="delete-outline" size={18} iconColor={colors.errorText} onPress={onDelete} accessibilityLabel="Delete comment" style={styles.delete} />
               </Tooltip>
             )
           ) : null}

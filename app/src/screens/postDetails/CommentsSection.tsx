@@ -131,7 +131,7 @@ export function CommentsSection(props: CommentsSectionProps) {
             icon={({ size, color }) =>
               sendBusy ? <ActivityIndicator size={size - 4} color={color} /> : <AppIcon name="send" size={size} color={color} />
             }
-            iconColor={colors.primary}
+            iconColor={colors.primaryText}
             onPress={props.onSubmit}
             disabled={sendBusy}
             accessibilityLabel="Send comment"

@@ -99,7 +99,7 @@ export function PostMediaArea({ mediaPath, mediaType, isLoading, error, mediaByt
   if (error !== null && (mediaBytes === null || mediaFailed)) {
     return (
       <View style={styles.failure}>
-        <Text variant="bodyMedium" style={[styles.centred, { color: colors.error }]}>
+        <Text variant="bodyMedium" style={[styles.centred, { color: colors.errorText }]}>
           {error}
         </Text>
         <Button mode="contained" icon="reload" onPress={onRetry} accessibilityLabel="Retry">

@@ -64,7 +64,7 @@ function UserQrContent({ publicKeyHash, view, close }: UserQrContentProps) {
         <Tooltip title="Open in Wallet">
           <IconButton
             icon="wallet"
-            iconColor={colors.primary}
+            iconColor={colors.primaryText}
             accessibilityLabel="Open in Wallet"
             onPress={() => {
               void _handleWalletAction(text, mode, view);

@@ -18,7 +18,7 @@ export function ProgressDialog({ message, gap = 20 }: { message: string; gap?: n
           accessibilityLabel={message}
           testID="progress-dialog"
         >
-          <ActivityIndicator color={theme.colors.primary} />
+          <ActivityIndicator color={theme.colors.primaryText} />
           <Text variant="bodyLarge" style={[styles.message, { color: theme.colors.onSurface }]}>
             {message}
           </Text>

@@ -17,7 +17,7 @@ export function LoadingPlaceholder() {
   const background = theme.dark ? withOpacity('#FFFFFF', 0.08) : '#E0E0E0';
   return (
     <View style={[styles.box, { backgroundColor: background }]} testID="media-loading">
-      <ActivityIndicator size={24} color={theme.colors.primary} accessibilityLabel="Loading media" />
+      <ActivityIndicator size={24} color={theme.colors.primaryText} accessibilityLabel="Loading media" />
     </View>
   );
 }

@@ -41,7 +41,7 @@ interface WalletErrorContentProps {
 function WalletErrorContent({ onCopyHash, onShowQRCode }: WalletErrorContentProps) {
   const { colors } = useAppTheme();
   const titleStyle = { color: colors.onSurface };
-  const iconColor = colors.primary;
+  const iconColor = colors.primaryText;
   return (
     <View>
       <Text variant="bodyMedium" style={titleStyle}>

@@ -15,8 +15,8 @@ export function PointsPill({ points }: { points: number }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(colors.secondary, 0.1) }]}>
-      <AppIcon name="star" size={16} color={colors.secondary} />
-      <Text style={[styles.points, poppins('600'), { color: colors.secondary }]}>{formatReputation(points)}</Text>
+      <AppIcon name="star" size={16} color={colors.secondaryText} />
+      <Text style={[styles.points, poppins('600'), { color: colors.secondaryText }]}>{formatReputation(points)}</Text>
     </View>
   );
 }

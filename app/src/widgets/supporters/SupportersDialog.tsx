@@ -42,7 +42,7 @@ export function SupportersDialog({ supportersInfo, onSupporterPress }: Supporter
         </ScrollView>
       ) : (
         <View style={styles.empty}>
-          <AppIcon name="account-group-outline" size={48} color={withOpacity(colors.primary, 0.5)} />
+          <AppIcon name="account-group-outline" size={48} color={withOpacity(colors.primaryText, 0.5)} />
           <Text variant="bodyLarge" style={{ color: colors.muted }}>
             No supporters yet
           </Text>

@@ -14,7 +14,7 @@ function SummaryLine({ icon, text }: { icon: IconName; text: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.line}>
-      <AppIcon name={icon} size={20} color={colors.primary} />
+      <AppIcon name={icon} size={20} color={colors.primaryText} />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurface }]}>
         {text}
       </Text>
