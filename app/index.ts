@@ -1,16 +1,22 @@
 import type { ComponentType } from 'react';
+import { Appearance } from 'react-native';
 import type { MyAppProps } from './App';
-import { runAnimationsOnAvailableDriver } from './src/platform/animationDriver';
-import { drawApp } from './src/platform/appRoot';
-import { runDeferredWorkByTimer } from './src/platform/deferredWork';
-import { loadAppFonts } from './src/platform/fonts';
-import { allowAllOrientations } from './src/platform/orientation';
-import { registerServiceWorker } from './src/platform/serviceWorker';
-import { applyStatusBarStyle } from './src/platform/statusBar/index';
-import { OTPService } from './src/services/OTPService';
-import { AppIcon } from './src/widgets/AppIcon';
-import { debugLog } from './src/utils/debugLog';
-import { nextTask } from './src/utils/nextTask';
+import { appElement } from '@/navigation/appElement';
+import { runAnimationsOnAvailableDriver } from '@/platform/animationDriver';
+import { drawApp } from '@/platform/appRoot';
+import type { FirstDraw } from '@/platform/appRoot/types';
+import { runDeferredWorkByTimer } from '@/platform/deferredWork';
+import { loadAppFonts } from '@/platform/fonts';
+import { allowAllOrientations } from '@/platform/orientation';
+import { registerServiceWorker } from '@/platform/serviceWorker';
+import { applyStatusBarStyle } from '@/platform/statusBar';
+import { createAppStores } from '@/providers/StoreRegistry';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { firstDrawModules } from '@/screens/login/firstDrawModules';
+import { OTPService } from '@/services/OTPService';
+import { debugLog } from '@/utils/debugLog';
+import { nextTask } from '@/utils/nextTask';
+import { AppIcon } from '@/widgets/AppIcon';
 
 /**
  * Runs one start-up step, then lets the event loop turn (a browser draws and takes input in
@@ -45,4 +51,15 @@ function loadApp(): ComponentType<MyAppProps> {
   return (require('./App') as typeof import('./App')).default;
 }
 
-drawApp(loadApp, startUp);
+/** The app's stores and its first element, once the stored theme choice is read: the first render draws in it. */
+async function prepare(): Promise<FirstDraw> {
+  const registry = createAppStores();
+  const theme = registry.get(ThemeProvider);
+  await theme.loaded;
+  return {
+    element: (loginAtStart) => appElement(loadApp(), registry, loginAtStart),
+    dark: theme.isDarkMode(Appearance.getColorScheme() ?? 'unspecified'),
+  };
+}
+
+drawApp({ startUp, prepare, firstModules: firstDrawModules });

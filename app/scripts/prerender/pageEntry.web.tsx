@@ -8,7 +8,7 @@ import { renderToString } from 'react-dom/server';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import MyApp from '../../App';
 import { AppTheme } from '@/config/AppTheme';
-import { appElement } from '@/platform/appRoot/appElement';
+import { appElement } from '@/navigation/appElement';
 import type { PageTheme } from '@/platform/appRoot/pageMarkup';
 import { fontFaces } from '@/platform/fonts';
 import { createAppStores } from '@/providers/StoreRegistry';

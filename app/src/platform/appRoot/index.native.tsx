@@ -1,24 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
-import { StoreRegistryProvider } from '@/providers/StoreRegistry';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
+import type { AppStart } from './types';
 
 /**
- * Runs `startUp` and registers the app (the root `loadApp` gives) as the root view, drawn once
- * start-up has finished (nothing before), as a transition, in slices.
+ * Runs the start-up and registers the app as the root view, drawn once start-up has finished
+ * (nothing before), as a transition, in slices.
  */
-export function drawApp(loadApp: () => ComponentType, startUp: () => Promise<void>): void {
-  const App = loadApp();
-  const started = startUp();
+export function drawApp({ startUp, prepare }: AppStart): void {
+  const prepared = startUp().then(prepare);
   function TesslyRoot() {
-    const [ready, setReady] = useState(false);
+    const [app, setApp] = useState<ReactElement | null>(null);
     useEffect(() => {
-      void started.then(() => startTransition(() => setReady(true)));
+      void prepared.then((first) => startTransition(() => setApp(first.element(null))));
     }, []);
-    return ready ? (
-      <StoreRegistryProvider>
-        <App />
-      </StoreRegistryProvider>
-    ) : null;
+    return app;
   }
   registerRootComponent(TesslyRoot);
 }

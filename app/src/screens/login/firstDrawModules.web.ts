@@ -1,8 +1,10 @@
-// The library modules that the start-up and the app's first render run: the fonts', the root's
+// The library modules that the web start-up and the app's first render run: Expo's set-up (among
+// it the loading of files split off the bundle, so it comes first), the fonts', the root's
 // (navigation, the UI kit's provider, safe areas, the themes) and the login screen's controls.
 // Each entry reads one export, which runs its module (and what that needs) where it is first
-// read: touched one a task before start-up, none of them runs inside a long stretch of start-up
-// or of the first render. A module left off only costs time; the order runs the shared ones first.
+// read: touched one a task before start-up (src/platform/appRoot), none of them runs inside a long
+// stretch of start-up or of the first render. A module left off only costs time; the order runs
+// the shared ones first.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { requireOptionalNativeModule } from 'expo';
@@ -31,10 +33,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppTheme } from '@/config/AppTheme';
 import { AppIcon } from '@/widgets/AppIcon';
 
-/** Expo's own set-up on the web (among it the loading of files split off the bundle), run first. */
-export const EXPO_SETUP = () => requireOptionalNativeModule;
-
-export const ROOT_MODULES: readonly (() => unknown)[] = [
+const ROOT_MODULES: readonly (() => unknown)[] = [
+  () => requireOptionalNativeModule,
   () => Asset,
   () => loadAsync,
   () => ReactNative.StyleSheet,
@@ -63,7 +63,7 @@ export const ROOT_MODULES: readonly (() => unknown)[] = [
   () => createNativeStackNavigator,
 ];
 
-export const LOGIN_MODULES: readonly (() => unknown)[] = [
+const LOGIN_MODULES: readonly (() => unknown)[] = [
   () => ReactNative.KeyboardAvoidingView,
   () => ReactNative.TextInput,
   () => Text,
@@ -74,3 +74,5 @@ export const LOGIN_MODULES: readonly (() => unknown)[] = [
   () => HelperText,
   () => TextInput,
 ];
+
+export const firstDrawModules = { root: ROOT_MODULES, login: LOGIN_MODULES };

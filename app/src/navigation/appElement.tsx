@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
-import { type SignedOutStart, SignedOutStartContext } from '@/navigation/signedOutStart';
 import { type StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
+import { type SignedOutStart, SignedOutStartContext } from './signedOutStart';
 
 /**
  * The whole app as it is first drawn: its stores above the root, and, where the start-up
