@@ -29,10 +29,9 @@ async function runModules(touches: readonly (() => unknown)[]): Promise<void> {
  * the start-up's steps and none of the render's stretches runs a long chain of them. The login
  * screen drawn ahead of time (by the build) is hydrated, as a transition in slices, when it is
  * the one the app draws first (the same theme and width class); any other page is drawn afresh,
- * while the page's shell stays until the app shows more than a spinner.
- * Whatever was typed into the drawn login screen meanwhile is handed to the app's own. The
- * modules that only the screens behind the sign-in gate share are fetched after the first frame
- * of the login screen, or at once.
+ * while the page's shell stays until the app shows more than a spinner. Whatever was typed into
+ * the drawn login screen meanwhile is handed to the app's own. The modules that only the screens
+ * behind the sign-in gate share are fetched after the first frame of the login screen, or at once.
  */
 export function drawApp({ startUp, prepare, firstModules }: AppStart): void {
   const start = pageStart();
@@ -47,8 +46,8 @@ export function drawApp({ startUp, prepare, firstModules }: AppStart): void {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no element with the id "root"');
     const drawn = start === 'login' ? shownLoginPage() : null;
-    const looks = { theme: first.dark ? 'dark' : 'light', width: ResponsiveLayout.widthClass() };
-    const hydrated = drawn !== null && drawn.theme === looks.theme && drawn.width === looks.width ? drawn.element : null;
+    const theme = first.dark ? 'dark' : 'light';
+    const hydrated = drawn !== null && drawn.theme === theme && drawn.width === ResponsiveLayout.widthClass() ? drawn.element : null;
     const fields = drawn ? drawnFields(drawn.element) : null;
     let handedOver = false;
     const loginDrawn = () => {
