@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { openSignedInApp, type SignedInUser, signInOverHttp, storedAppValue } from './support/httpSignIn.ts';
 import { closeJourneyContext, inJourneyContext, journeyHosts, newJourneyContext } from './support/journeyContext.ts';
 import { expectNoTooltip, expectTooltipInsideWindow } from './support/tooltips.ts';
@@ -69,16 +70,16 @@ for (const width of [390, 1280]) {
       await expectAccessible(app, `the drawer at ${width} px`);
       await panelOf(app).getByRole('button', { name: 'Home', exact: true }).click();
       await panelOf(app).waitFor({ state: 'detached' });
-      assert.equal(pathOf(app), '/');
+      await eventuallyEqual(async () => pathOf(app), '/');
 
       for (const { entry, path, title, leftOpen } of ENTRIES) {
         if (!(await panelOf(app).isVisible())) await openDrawer(app);
         await panelOf(app).getByRole('button', { name: entry, exact: true }).click();
         await app.getByRole('heading', { name: title, exact: true }).waitFor();
-        assert.equal(pathOf(app), path);
+        await eventuallyEqual(async () => pathOf(app), path);
         await app.goBack();
         await app.getByRole('heading', { name: 'Tessly' }).waitFor();
-        assert.equal(pathOf(app), '/');
+        await eventuallyEqual(async () => pathOf(app), '/');
         await panelOf(app).waitFor({ state: leftOpen ? 'visible' : 'detached' });
       }
 
@@ -149,7 +150,7 @@ test('every screen opens at its own address in a new tab, with the feed to go ba
       await tab.getByRole('heading', { name: title, exact: true }).waitFor();
       await tab.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await tab.getByRole('heading', { name: 'Tessly' }).waitFor();
-      assert.equal(pathOf(tab), '/');
+      await eventuallyEqual(async () => pathOf(tab), '/');
       await tab.close();
     }
   });
@@ -164,8 +165,8 @@ test('the dark theme from the drawer turns the app bar and the screen background
     const title = app.getByRole('heading', { name: 'Tessly' });
     // Around the empty feed's text, the screen's own background shows.
     const gutter = app.getByText('No posts yet');
-    assert.equal(await backgroundBehind(title), 'rgb(63, 81, 181)');
-    assert.equal(await backgroundBehind(gutter), 'rgb(245, 247, 250)');
+    await eventuallyEqual(() => backgroundBehind(title), 'rgb(63, 81, 181)');
+    await eventuallyEqual(() => backgroundBehind(gutter), 'rgb(245, 247, 250)');
 
     const panel = await openDrawer(app);
     await panel.getByRole('switch', { name: 'Dark Mode' }).click();
@@ -174,8 +175,8 @@ test('the dark theme from the drawer turns the app bar and the screen background
     await expectAccessible(app, 'the drawer in the dark theme');
     await app.keyboard.press('Escape');
     await panelOf(app).waitFor({ state: 'detached' });
-    assert.equal(await backgroundBehind(title), 'rgb(45, 55, 72)');
-    assert.equal(await backgroundBehind(gutter), 'rgb(26, 32, 44)');
+    await eventuallyEqual(() => backgroundBehind(title), 'rgb(45, 55, 72)');
+    await eventuallyEqual(() => backgroundBehind(gutter), 'rgb(26, 32, 44)');
   } finally {
     await closeJourneyContext(context);
   }
@@ -193,7 +194,7 @@ test('a user signs out from the drawer and signs in again with a key from the sa
       await app.getByRole('button', { name: 'Open Vault' }).click();
       await app.getByText(label).click();
       await app.getByRole('heading', { name: 'Sign In' }).waitFor();
-      assert.equal(await app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
+      await eventuallyEqual(() => app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
       await app.getByRole('button', { name: 'Login with Notification' }).click();
       const pending = wallet.getByRole('region', { name: 'Pending sign-ins' });
       await pending.getByRole('article', { name: 'Sign-in of Ines' }).getByRole('button', { name: 'Approve Ines' }).click();
@@ -210,8 +211,8 @@ test('a user signs out from the drawer and signs in again with a key from the sa
 
     await chooseDrawerEntry(app, 'Logout');
     await app.getByRole('heading', { name: 'Sign In' }).waitFor();
-    assert.equal(pathOf(app), '/login');
-    assert.equal(await storedAppValue(app, 'token'), null);
+    await eventuallyEqual(async () => pathOf(app), '/login');
+    await eventuallyEqual(() => storedAppValue(app, 'token'), null);
     await wallet.reload();
     await wallet.getByRole('region', { name: 'Keys' }).getByRole('article', { name: 'Ines' }).waitFor();
     await signInWithSavedKey('Ines on this phone');

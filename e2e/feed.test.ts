@@ -8,6 +8,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { dialogTitled } from './support/dialogs.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { call, openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
 import { closeJourneyContext, inJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { carryOutInWallet, createWalletKey, followWindowFocus } from './support/walletPage.ts';
@@ -185,7 +186,7 @@ test('support and verify approved in the wallet show on return: the points and s
     await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await card.getByRole('button', { name: '1 reputation points' }).waitFor();
     await card.getByRole('button', { name: '1 supporters' }).waitFor();
-    assert.equal(await card.getByRole('img', { name: 'Verified Post' }).count(), 0);
+    await eventuallyEqual(() => card.getByRole('img', { name: 'Verified Post' }).count(), 0);
     await carryOutInWallet(app, () => card.getByRole('button', { name: 'Verify', exact: true }).click(), 'Verify', 'Verify', /^Verified the post\.$/);
     await app.bringToFront();
     await card.getByRole('img', { name: 'Verified Post' }).waitFor();

@@ -1,10 +1,10 @@
 // Screen files in the browser: a screen whose file cannot be downloaded says so inside the
 // app, with its app bar and Back, and opens once the file comes; a file gone after a new
 // deployment offers to reload the page.
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { expectAccessible } from './support/accessibility.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 
@@ -40,7 +40,7 @@ test('a screen file gone after a new deployment offers a reload of the page, whi
     await context.route(searchFile, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
     await chooseDrawerEntry(app, 'Search');
     await app.getByText('Tessly has been updated. Reload the page to open this screen.').waitFor();
-    assert.equal(new URL(app.url()).pathname, '/search');
+    await eventuallyEqual(async () => new URL(app.url()).pathname, '/search');
     await context.unroute(searchFile);
     await app.getByRole('button', { name: 'Reload' }).click();
     await app.getByRole('heading', { name: 'Search' }).waitFor();

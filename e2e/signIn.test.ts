@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, expectOneTabStopPerControl } from './support/accessibility.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { APP_STORAGE_PREFIX, signInOverHttp, storedAppValue, storeSignIn } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { createWalletKey } from './support/walletPage.ts';
@@ -29,7 +30,7 @@ async function assertSignedIn(app: Page, publicKeyHash: string): Promise<void> {
   await app.waitForFunction((key) => window.localStorage.getItem(key) !== null, `${APP_STORAGE_PREFIX}token`);
   await app.getByRole('heading', { name: 'Sign In' }).waitFor({ state: 'detached' });
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor({ state: 'detached' });
-  assert.equal(await storedAppValue(app, 'publicKeyHash'), publicKeyHash);
+  await eventuallyEqual(() => storedAppValue(app, 'publicKeyHash'), publicKeyHash);
 }
 
 /** Fails when the text of the key field can run under the key button at the field's end. */
@@ -78,7 +79,7 @@ test('a user picks the key in the vault and signs in by approving the notificati
     await app.getByRole('button', { name: 'Save' }).click();
     await app.getByText('Noor on this phone').click();
     await app.getByRole('heading', { name: 'Sign In' }).waitFor();
-    assert.equal(await app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
+    await eventuallyEqual(() => app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
 
     await app.getByRole('button', { name: 'Login with Notification' }).click();
     await app.getByText('Notification sent! Please check your device.').waitFor();
@@ -128,8 +129,8 @@ test('a user signed in before the app kept its values under its own keys stays s
     await storeSignIn(app, user, '');
     await app.reload();
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
-    assert.equal(await storedAppValue(app, 'token'), user.token);
-    assert.equal(await app.evaluate(() => window.localStorage.getItem('token')), null);
+    await eventuallyEqual(() => storedAppValue(app, 'token'), user.token);
+    await eventuallyEqual(() => app.evaluate(() => window.localStorage.getItem('token')), null);
   });
 });
 

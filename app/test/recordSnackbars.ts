@@ -1,4 +1,4 @@
-import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { setOverlayPresenter } from '@/utils/overlayPresenter';
 
 /**
  * Takes the place of the overlay host and records every snackbar shown, as

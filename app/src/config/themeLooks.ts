@@ -19,6 +19,13 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
   const appBarForeground = dark ? '#E2E8F0' : white;
   const appBarTitle: TextStyle = { ...poppins('600'), fontSize: 20, color: appBarForeground };
   const chipLabel: TextStyle = { fontSize: 14, color: colors.onSurface };
+  const raisedButton = {
+    mode: 'elevated' as const,
+    buttonColor: colors.primary,
+    textColor: white,
+    style: { borderRadius: 8 } satisfies ViewStyle,
+    labelStyle: mediumLabel,
+  };
 
   return {
     appBar: {
@@ -40,13 +47,9 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
       ripple: { color: withOpacity(colors.onSurface, 0.12), foreground: true },
       pressed: Platform.select<ViewStyle>({ android: {}, default: { backgroundColor: withOpacity(colors.onSurface, 0.12) } }),
     },
-    raisedButton: {
-      mode: 'elevated' as const,
-      buttonColor: colors.primary,
-      textColor: white,
-      style: { borderRadius: 8 } satisfies ViewStyle,
-      labelStyle: mediumLabel,
-    },
+    raisedButton,
+    /** The raised button's colours, flat: without its shadow. */
+    filledButton: { ...raisedButton, mode: 'contained' as const },
     outlinedButton: {
       mode: 'outlined' as const,
       textColor: colors.primaryText,

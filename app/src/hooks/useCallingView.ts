@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { onAppActive } from '@/platform/appActivity';
-import { presentProgress } from '@/widgets/overlays/overlayHost';
+import { presentProgress } from '@/utils/overlayPresenter';
 import { useInFlight } from './useInFlight';
 import { useIsMounted } from './useIsMounted';
 

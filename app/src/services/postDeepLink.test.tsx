@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { Post } from '@/models/Post';
 import { appRoutes } from '@/navigation/appRoutes';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { setOverlayPresenter } from '@/utils/overlayPresenter';
 import { recordSnackbars } from '@test/recordSnackbars';
 import { renderApp, routeNames } from '@test/test-utils';
-import { DeepLinkService, type PostSource } from './DeepLinkService';
+import { postLinkService } from '../../App';
+import type { PostSource } from './DeepLinkService';
 
 jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(async () => null), subscribeToLinks: jest.fn(() => ({ remove() {} })) }));
 
@@ -29,7 +30,7 @@ function post(id: string): Post {
 }
 
 const fetchPostById = jest.fn<ReturnType<PostSource['fetchPostById']>, [string]>();
-const service = new DeepLinkService(() => ({ fetchPostById }));
+const service = postLinkService(() => ({ fetchPostById }));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { withOpacity } from '@/config/colors';
 import { CachedImage } from '@/platform/cachedImage';
-import type { ImageSource } from '@/utils/authorImage';
+import type { ImageSource } from '@/models/authorImage';
 
 interface AvatarProps {
   /** The picture, or null when there is none to draw. */

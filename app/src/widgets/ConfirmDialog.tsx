@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { AppButton } from '@/widgets/AppButton';
 import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
 
 export interface ConfirmRequest {
@@ -26,11 +27,10 @@ function Lines({ lines }: { lines: readonly string[] }) {
 }
 
 function CancelButton({ onPress }: { onPress: () => void }) {
-  const { looks } = useAppTheme();
   return (
-    <Button {...looks.textButton} onPress={onPress}>
+    <AppButton variant="text" onPress={onPress}>
       Cancel
-    </Button>
+    </AppButton>
   );
 }
 

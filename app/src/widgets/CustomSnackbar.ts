@@ -1,9 +1,13 @@
-import { presentSnackbar } from './overlays/overlayHost';
-import { SnackbarType } from './overlays/snackbarTypes';
+import { presentSnackbar, SnackbarType } from '@/utils/overlayPresenter';
 
-export { SnackbarType } from './overlays/snackbarTypes';
+export { SnackbarType } from '@/utils/overlayPresenter';
 
-/** Snackbars, shown through the app's one overlay host. */
+/**
+ * Snackbars, shown through the app's one overlay host.
+ *
+ *   CustomSnackbar.show('Post published successfully', SnackbarType.success);
+ *   CustomSnackbar.showError(`Failed to export post: ${failureText(error)}`);
+ */
 export const CustomSnackbar = {
   show(message: string, type: SnackbarType = SnackbarType.info, duration = 3000): void {
     presentSnackbar(message, type, duration);

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useInFlight } from '@/hooks/useInFlight';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { _showFileTooLargeDialog, _showNetworkErrorDialog } from './createPostDialogs';
@@ -34,7 +34,7 @@ export interface CreatePostState {
 
 /** Publishing the form's content through the post store, with the failure texts and dialogs of each kind. */
 export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia, closeSaved }: CreatePostView): CreatePostState {
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
   const [errorMessage, setErrorMessage] = useState<ShownError | null>(null);
   const [contentError, setContentError] = useState<string | null>(null);
   const inFlight = useInFlight<'post'>();

@@ -1,20 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useAppTheme } from '@/config/AppTheme';
 import type { Post } from '@/models/Post';
+import { AppButton } from '@/widgets/AppButton';
 import { PostListBody } from '@/widgets/postList/PostListBody';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { FeedList } from './FeedList';
-import { PlainFeedList } from './PlainFeedList';
 import { SavedFeedBanner } from './SavedFeedBanner';
 import type { FeedState } from './useHomeFeed';
 import type { SavedFeed } from './useSavedFeed';
-
-/**
- * A build with `EXPO_PUBLIC_FEED_LIST=plain` draws the feed as a plain column of every card:
- * the feed benchmark scrolls it beside the windowed list to show what the window buys.
- */
-const List = process.env.EXPO_PUBLIC_FEED_LIST === 'plain' ? PlainFeedList : FeedList;
 
 /** The saved copy is complete: scrolling it asks for nothing. */
 const ignoreScroll = () => undefined;
@@ -35,7 +27,6 @@ interface FeedBodyProps {
  * copy is saved), "No posts yet", the feed's list, or the saved copy under its banner.
  */
 export function FeedBody({ state, saved, maxWidth, onOpenPost, onScroll, onReload }: FeedBodyProps) {
-  const { looks } = useAppTheme();
   const { copy } = saved;
 
   if (saved.isReading && copy !== null) {
@@ -44,20 +35,20 @@ export function FeedBody({ state, saved, maxWidth, onOpenPost, onScroll, onReloa
         <ResponsiveContainer maxWidth={maxWidth}>
           <SavedFeedBanner savedAt={copy.savedAt} onRefresh={() => void onReload()} />
         </ResponsiveContainer>
-        <List posts={copy.value} hasMore={false} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={ignoreScroll} onRefresh={onReload} />
+        <FeedList posts={copy.value} hasMore={false} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={ignoreScroll} onRefresh={onReload} />
       </View>
     );
   }
 
   const readSaved =
     copy === null ? null : (
-      <Button {...looks.outlinedButton} icon="history" onPress={saved.read} style={[looks.outlinedButton.style, styles.readSaved]}>
+      <AppButton variant="outlined" icon="history" onPress={saved.read} style={styles.readSaved}>
         Read saved posts
-      </Button>
+      </AppButton>
     );
   return (
     <PostListBody state={state} emptyText="No posts yet" onRetry={() => void onReload()} failureAction={readSaved}>
-      <List posts={state.posts} hasMore={state.hasMore} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={onScroll} onRefresh={onReload} />
+      <FeedList posts={state.posts} hasMore={state.hasMore} maxWidth={maxWidth} onOpenPost={onOpenPost} onScroll={onScroll} onRefresh={onReload} />
     </PostListBody>
   );
 }

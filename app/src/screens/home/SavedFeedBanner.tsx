@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { savedTime } from '@/utils/savedTime';
+import { AppButton } from '@/widgets/AppButton';
 import { AppIcon } from '@/widgets/AppIcon';
 import { useConnectionBack } from './useConnectionBack';
 
@@ -19,7 +20,7 @@ interface SavedFeedBannerProps {
  *   <SavedFeedBanner savedAt={copy.savedAt} onRefresh={reload} />
  */
 export function SavedFeedBanner({ savedAt, onRefresh }: SavedFeedBannerProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const isBack = useConnectionBack();
 
   return (
@@ -29,9 +30,9 @@ export function SavedFeedBanner({ savedAt, onRefresh }: SavedFeedBannerProps) {
         {`Offline: posts saved at ${savedTime(savedAt)}`}
       </Text>
       {isBack ? (
-        <Button {...looks.textButton} textColor={colors.onSecondaryContainer} icon="refresh" onPress={onRefresh} compact>
+        <AppButton variant="text" textColor={colors.onSecondaryContainer} icon="refresh" onPress={onRefresh} compact>
           Refresh
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
@@ -97,7 +98,7 @@ function CommentList({ comments, publicKeyHash, isLoading, error, savedComments,
 
 /** "Comments" with its refresh button, the form for a new comment, and the comments or what stands in for them. */
 export function CommentsSection(props: CommentsSectionProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const { isLoading } = props;
   const sendBusy = isLoading || props.isSending;
 
@@ -113,8 +114,7 @@ export function CommentsSection(props: CommentsSectionProps) {
       </View>
       <View style={styles.form}>
         <View style={styles.field}>
-          <TextInput
-            {...looks.textInput}
+          <AppTextInput
             placeholder="Write a comment..."
             value={props.commentText}
             onChangeText={props.onCommentTextChange}
@@ -122,7 +122,7 @@ export function CommentsSection(props: CommentsSectionProps) {
             numberOfLines={1}
             error={props.commentError !== null}
             accessibilityLabel="Write a comment"
-            style={[looks.textInput.style, styles.input]}
+            style={styles.input}
           />
           <FieldError message={props.commentError} />
         </View>

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Post } from '@/models/Post';
+import { type PostScreenProps, Routes } from '@/navigation/routes';
 import { launchUrl } from '@/platform/hostChannel';
 import { ApiConfig } from '@/config/ApiConfig';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { ApiService } from '@/services/api/ApiService';
 import { NO_CONNECTION_TEXT } from '@/services/api/errors';
 import { withHeldRequests } from '@test/heldRequests';
@@ -10,6 +13,8 @@ import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { whileServiceDown } from '@test/serviceDown';
 import { returnListeners, returnToApp } from '@test/appActivity';
+import { renderScreen } from '@test/test-utils';
+import { PostDetailsScreen } from './PostDetailsScreen';
 
 // The wallet app is reached through the host's channel, which cannot run here; nor can the app leave the front.
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
@@ -288,4 +293,29 @@ describe('the post and its wallet actions', () => {
     expect(screen.getByText('Breakfast ideas')).toHaveStyle({ writingDirection: 'ltr', textAlign: 'left' });
     expect(screen.getByTestId('post-content')).toHaveStyle({ alignItems: 'flex-start' });
   });
+});
+
+it('draws nothing again when the sign-in store notifies without a change it shows, and redraws when the signed-in user changes', async () => {
+  const auth = new AuthProvider();
+  const signedInHash = jest.spyOn(auth, 'publicKeyHash', 'get').mockReturnValue(alice.publicKeyHash);
+  const commits = jest.fn();
+  function MeasuredDetails(props: PostScreenProps<typeof Routes.postDetails>) {
+    return (
+      <Profiler id="details" onRender={commits}>
+        <PostDetailsScreen {...props} />
+      </Profiler>
+    );
+  }
+  renderScreen(MeasuredDetails, { name: Routes.postDetails, params: { post: await postWithComments() }, stores: [auth] });
+  await screen.findByText('Pancakes');
+
+  commits.mockClear();
+  act(() => auth.notifyListeners());
+  expect(commits).not.toHaveBeenCalled();
+
+  signedInHash.mockReturnValue(bob.publicKeyHash);
+  act(() => auth.notifyListeners());
+  expect(commits).toHaveBeenCalled();
+  expect(within(commentItem('Porridge, of course')).getByLabelText('Delete comment')).toBeTruthy();
+  expect(within(commentItem('Pancakes')).queryByLabelText('Delete comment')).toBeNull();
 });

@@ -28,7 +28,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
   const { post } = route.params;
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
-  const auth = useStore(AuthProvider);
+  const signedInHash = useStore(AuthProvider, (auth) => auth.publicKeyHash);
   const registry = useStoreRegistry();
   const details = usePostDetails(post);
   // The points and supporters that the wallet changes show once the user is back.
@@ -92,7 +92,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
           />
           <CommentsSection
             comments={details.comments}
-            publicKeyHash={auth.publicKeyHash}
+            publicKeyHash={signedInHash}
             isLoading={details.isLoading}
             isSending={details.isSending}
             error={details.error}

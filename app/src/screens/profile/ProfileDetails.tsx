@@ -1,10 +1,12 @@
+import { AppButton } from '@/widgets/AppButton';
 import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ProfilePicture } from '@/widgets/ProfilePicture';
 import { FieldError } from '@/widgets/FieldError';
 
@@ -43,12 +45,10 @@ interface NameEditorProps {
 
 /** The name field with Cancel and Save. */
 export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave, keepAbove }: NameEditorProps) {
-  const { looks } = useAppTheme();
   return (
     <View style={styles.editor}>
       <View onLayout={keepAbove.onFieldLayout}>
-        <TextInput
-          {...looks.textInput}
+        <AppTextInput
           label="Name"
           value={nameText}
           onChangeText={onChangeName}
@@ -61,12 +61,12 @@ export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave
       </View>
       <FieldError message={nameError} />
       <View style={styles.editorButtons} onLayout={keepAbove.onActionLayout}>
-        <Button {...looks.outlinedButton} style={[looks.outlinedButton.style, styles.editorButton]} onPress={onCancel}>
+        <AppButton variant="outlined" style={styles.editorButton} onPress={onCancel}>
           Cancel
-        </Button>
-        <Button {...looks.raisedButton} style={[looks.raisedButton.style, styles.editorButton]} onPress={onSave}>
+        </AppButton>
+        <AppButton variant="raised" style={styles.editorButton} onPress={onSave}>
           Save
-        </Button>
+        </AppButton>
       </View>
     </View>
   );

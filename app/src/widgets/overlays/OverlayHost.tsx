@@ -2,8 +2,8 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useEscapeKey } from '@/platform/escapeKey';
 import type { Insets } from '@/utils/ResponsiveLayout';
 import { ResponsiveDialogModal } from '@/widgets/ResponsiveDialog';
+import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from '@/utils/overlayPresenter';
 import { hideTooltips } from '@/widgets/tooltip/hideTooltips';
-import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from './overlayHost';
 import { ProgressDialog } from './ProgressDialog';
 import { type ShownSnackbar, SnackbarView } from './SnackbarView';
 
@@ -44,6 +44,11 @@ function withoutSnackbar(current: Snackbars, id: number): Snackbars {
  * inside the PaperProvider; later overlays stack above earlier ones, Escape closes
  * the top dialog, and a progress dialog is closed only by its opener. Opening one hides
  * the tooltips of the controls it covers.
+ *
+ *   <PaperProvider theme={theme}>
+ *     <NavigationContainer>{navigator}</NavigationContainer>
+ *     <OverlayHost />
+ *   </PaperProvider>
  */
 export function OverlayHost() {
   const [overlays, setOverlays] = useState<OpenOverlay[]>([]);

@@ -2,7 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 
-/** A modal that the user cannot dismiss: a spinning indicator beside a short message, `gap` apart. */
+/**
+ * A modal that the user cannot dismiss: a spinning indicator beside a short message, `gap` apart.
+ *
+ *   <ProgressDialog message="Opening wallet app..." />
+ */
 export function ProgressDialog({ message, gap = 20 }: { message: string; gap?: number }) {
   const theme = useAppTheme();
   return (

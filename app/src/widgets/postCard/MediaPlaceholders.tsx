@@ -9,6 +9,8 @@ const HEIGHT = 200;
 /**
  * A grey box with a spinning indicator, shown while media load. The platform's own
  * spinner turns without script work per frame, however many cards wait for their media.
+ *
+ *   if (bytes === null) return <LoadingPlaceholder />;
  */
 export function LoadingPlaceholder() {
   const theme = useAppTheme();
@@ -20,7 +22,11 @@ export function LoadingPlaceholder() {
   );
 }
 
-/** A pale box with an error icon and `message`, shown in place of media that cannot be loaded. */
+/**
+ * A pale box with an error icon and `message`, shown in place of media that cannot be loaded.
+ *
+ *   <MediaErrorBox message="Could not load image" />
+ */
 export function MediaErrorBox({ message }: { message: string }) {
   const theme = useAppTheme();
   const background = theme.dark ? withOpacity('#FFFFFF', 0.05) : '#F5F5F5';

@@ -18,7 +18,11 @@ export interface PostActionRowProps {
   onDelete?: () => void;
 }
 
-/** The card's actions, evenly spaced: verify, support, supporters, points, share, and the owner's edit and delete. */
+/**
+ * The card's actions, evenly spaced: verify, support, supporters, points, share, and the owner's edit and delete.
+ *
+ *   <PostActionRow post={post} showOwnerActions={false} onVerify={verify} onSupport={support} onShowSupporters={showSupporters} onShare={share} />
+ */
 export function PostActionRow(props: PostActionRowProps) {
   const { post, showOwnerActions } = props;
   const theme = useAppTheme();

@@ -48,6 +48,9 @@ function openAuthorProfile(author: Author): void {
  * One post in a list: author and time, media, text, counts and the actions on
  * it. Everything drawn is read from `post`; after a wallet request from the card the
  * post is fetched anew on return, for its list to show.
+ *
+ *   <PostCard post={post} showAvatar onTap={(tapped) => openRoute(Routes.postDetails, { post: tapped })} />
+ *   <PostCard post={post} showAvatar={false} showOwnerActions onEdit={edit} onDelete={remove} />
  */
 export const PostCard = memo(function PostCard({
   post,

@@ -15,7 +15,11 @@ export interface PostCardHeaderProps {
   onShowQRCode: () => void;
 }
 
-/** Who wrote the post and when, its QR code button and its verified badge. */
+/**
+ * Who wrote the post and when, its QR code button and its verified badge.
+ *
+ *   <PostCardHeader post={post} showAvatar onAuthorPress={openAuthor} onShowQRCode={showQRCode} />
+ */
 export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }: PostCardHeaderProps) {
   const theme = useAppTheme();
   const { colors, looks } = theme;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { AppButton } from '@/widgets/AppButton';
 import type { PagedPostsState } from './usePagedPosts';
 
 interface PostListBodyProps {
@@ -40,9 +41,9 @@ export function PostListBody({ state, emptyText, onRetry, failureAction, childre
         <Text variant="bodyLarge" style={[styles.message, { color: theme.colors.onSurface }]}>
           {error}
         </Text>
-        <Button {...theme.looks.raisedButton} icon="reload" onPress={onRetry} style={[theme.looks.raisedButton.style, styles.retry]}>
+        <AppButton variant="raised" icon="reload" onPress={onRetry} style={styles.retry}>
           Retry
-        </Button>
+        </AppButton>
         {failureAction}
       </View>
     );

@@ -6,7 +6,11 @@ import { withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { formatReputation } from '@/utils/reputationFormat';
 
-/** The reputation points one supporter sent, in a tinted pill. */
+/**
+ * The reputation points one supporter sent, in a tinted pill.
+ *
+ *   <PointsPill points={supporter.sent_rp} />
+ */
 export function PointsPill({ points }: { points: number }) {
   const { colors } = useAppTheme();
   return (

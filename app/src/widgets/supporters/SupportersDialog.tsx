@@ -55,6 +55,8 @@ export function SupportersDialog({ supportersInfo, onSupporterPress }: Supporter
 /**
  * Fetches the supporters of the post with `postHash` (without its "UR:VERIFY-POST/"
  * tag) behind a loading dialog, then shows them, or the failure, if `view` is still shown.
+ *
+ *   onShowSupporters={() => void showSupportersDialog(postHash(post.contentHash), view)}
  */
 export async function showSupportersDialog(postHash: string, view: CallingView): Promise<void> {
   const closeLoading = view.showProgress('Loading supporters...');

@@ -22,7 +22,11 @@ function SummaryLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** The totals of a post's supporters, and when they last changed. */
+/**
+ * The totals of a post's supporters, and when they last changed.
+ *
+ *   <SupportersSummary info={supportersInfo} />
+ */
 export function SupportersSummary({ info }: { info: SupportersInfo }) {
   const { colors } = useAppTheme();
   return (

@@ -56,7 +56,12 @@ function playbackStore(player: VideoPlayer) {
   };
 }
 
-/** The player's play state and position, redrawn as they change, and seeking. */
+/**
+ * The player's play state and position, redrawn as they change, and seeking.
+ *
+ *   const { state, seek } = usePlayback(player);
+ *   <VideoProgressBar position={state.currentTime} duration={state.duration} buffered={state.bufferedPosition} onSeek={seek} />
+ */
 export function usePlayback(player: VideoPlayer): Playback {
   const store = useMemo(() => playbackStore(player), [player]);
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);

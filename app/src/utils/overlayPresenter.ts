@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '@/utils/debugLog';
-import type { Insets } from '@/utils/ResponsiveLayout';
-import type { SnackbarKind } from './snackbarTypes';
+import { debugLog } from './debugLog';
+import type { Insets } from './ResponsiveLayout';
+
+/** The kinds of message a snackbar carries; each has its own colour and icon. */
+export enum SnackbarType {
+  success,
+  error,
+  info,
+}
+
+/** A coloured snackbar of one type, or the plain one in the theme's surface colours. */
+export type SnackbarKind = SnackbarType | 'plain';
 
 /** Closes the dialog it was given to; the value becomes the dialog's result. */
 export type CloseDialog<T> = (result?: T) => void;
