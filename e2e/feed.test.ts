@@ -36,10 +36,14 @@ after(async () => {
 
 function feedPage(app: Page, pageNumber: number): Promise<FeedPost[]> {
   return app
-    .waitForResponse((response) => {
-      const url = new URL(response.url());
-      return url.pathname === '/api/posts/feed' && url.searchParams.get('page') === String(pageNumber);
-    })
+    .waitForResponse(
+      (response) => {
+        const url = new URL(response.url());
+        return url.pathname === '/api/posts/feed' && url.searchParams.get('page') === String(pageNumber);
+      },
+      // The scrolling that brings the page bounds the wait by its turns, not by a timer.
+      { timeout: 0 },
+    )
     .then(async (response) => ((await response.json()) as { posts: FeedPost[] }).posts);
 }
 
@@ -94,13 +98,17 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
   const context = await newJourneyContext(browser, { viewport: { width: 420, height: 900 } });
   context.setDefaultTimeout(15_000);
   try {
+    // Armed before the whole sign-in, so without a timer of its own: the cards below bound it.
     const firstPage = context.waitForEvent('response', {
       predicate: (response) => new URL(response.url()).pathname === '/api/posts/feed',
+      timeout: 0,
     });
+    // Rejected only when the context closes after a failure that is reported on its own.
+    void firstPage.catch(() => undefined);
     const { app } = await signInThroughWallet(context, service.url, 'Dana');
-    const page1 = (await (await firstPage).json()) as { posts: FeedPost[] };
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
     await app.getByTestId('post-card').first().waitFor();
+    const page1 = (await (await firstPage).json()) as { posts: FeedPost[] };
     await expectAccessible(app, 'the feed');
     // The theme follows the device's: the dark one is checked too.
     await app.emulateMedia({ colorScheme: 'dark' });

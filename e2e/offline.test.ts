@@ -32,11 +32,12 @@ const hosts = journeyHosts({}, async ({ service }) => {
   await call(service.url, 'POST', `/api/comments/post/${_id}`, { content: SAVED_COMMENT }, writer.token);
 });
 
-function feedPageAnswered(app: Page, page: number): Promise<unknown> {
+/** The answer to feed page `page`; `timeout: 0` where a loop of its own bounds the wait. */
+function feedPageAnswered(app: Page, page: number, options: { timeout?: number } = {}): Promise<unknown> {
   return app.waitForResponse((response) => {
     const url = new URL(response.url());
     return url.pathname === '/api/posts/feed' && url.searchParams.get('page') === String(page) && response.status() === 200;
-  });
+  }, options);
 }
 
 /** Turns the mouse wheel over the feed until `done` holds. */
@@ -84,8 +85,12 @@ test('Chrome reports the page installable: its manifest, icons and worker pass i
 
 test('read feed pages and a picture post, then reloaded offline: the saved posts with their pictures and comments, a comment kept, and a refresh once back online', async () => {
   await inJourneyContext(hosts.browser, PHONE, async (context) => {
-    const firstPage = context.waitForEvent('response', { predicate: (response) => new URL(response.url()).pathname === '/api/posts/feed' });
+    // Armed before the whole sign-in, so without a timer of its own: the cards below bound it.
+    const firstPage = context.waitForEvent('response', { predicate: (response) => new URL(response.url()).pathname === '/api/posts/feed', timeout: 0 });
+    // Rejected only when the context closes after a failure that is reported on its own.
+    void firstPage.catch(() => undefined);
     const app = await openSignedInApp(context, hosts.service.url, reader);
+    await app.getByTestId('post-card').first().waitFor();
     await firstPage;
     // The worker is in charge of the page once it has installed.
     await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -94,7 +99,7 @@ test('read feed pages and a picture post, then reloaded offline: the saved posts
     // Three pages read: the list asks for the next one as it nears its end.
     for (const page of [2, 3]) {
       let answered = false;
-      void feedPageAnswered(app, page).then(() => (answered = true));
+      void feedPageAnswered(app, page, { timeout: 0 }).then(() => (answered = true));
       await wheelUntil(app, 600, async () => answered, `page ${page}`);
     }
     await wheelUntil(app, -1200, async () => (await pictureCard(app).count()) > 0 && (await pictureCard(app).isVisible()), 'the first card');

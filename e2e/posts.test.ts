@@ -229,6 +229,12 @@ async function openPostWithPicture(app: Page, content: string): Promise<void> {
   await detailsPictureDrawn(app);
 }
 
+/** Waits until the picture of the card that shows `content` has loaded, from whichever address serves it. */
+async function cardPictureDrawn(app: Page, content: string): Promise<void> {
+  const picture = app.getByTestId('post-card').filter({ hasText: content }).first().locator('[data-testid="post-image"] img');
+  await eventuallyEqual(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), true);
+}
+
 async function backToFeed(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await app.getByRole('heading', { name: 'Post Details' }).waitFor({ state: 'detached' });
@@ -240,10 +246,7 @@ test('media seen in the feed or at an earlier opening are not requested again, a
   await withSignedInApp(async (app) => {
     const seenRequests = await countServiceRequests(app, seen.mediaPath!);
     await app.getByRole('button', { name: 'Refresh Feed' }).click();
-    const card = app.getByTestId('post-card').filter({ hasText: 'Seen in the feed first' });
-    await card.locator('[data-testid="post-image"] img').evaluate(
-      (picture: HTMLImageElement) => picture.complete || new Promise((loaded) => picture.addEventListener('load', loaded, { once: true })),
-    );
+    await cardPictureDrawn(app, 'Seen in the feed first');
     const byTheFeed = seenRequests.count;
     await openPostWithPicture(app, 'Seen in the feed first');
     await backToFeed(app);
@@ -264,9 +267,11 @@ test('media seen in the feed or at an earlier opening are not requested again, a
     await app.getByRole('button', { name: 'Refresh Feed' }).click();
     await openPostWithPicture(app, 'Kept under an older address');
     assert.ok(primary.count > 0 && alternative.count > 0, 'the first opening tried the primary address, then the alternative');
+    await backToFeed(app);
+    // The card's own picture, hidden under the details screen, may load only once the feed shows again.
+    await cardPictureDrawn(app, 'Kept under an older address');
     primary.reset();
     alternative.reset();
-    await backToFeed(app);
     await openPostWithPicture(app, 'Kept under an older address');
     assert.deepEqual([primary.count, alternative.count], [0, 0]);
   });

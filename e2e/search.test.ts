@@ -1,5 +1,5 @@
 // Searching in the browser: a user opens the search from the drawer, finds a post by its
-// content and by its author, and opens it. Typing a query sends one request, once typing stops.
+// content and by its author, and opens it. A query entered sends one request.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -48,12 +48,14 @@ test('a user finds a post by its content and by its author and opens it; a typed
     const cards = app.getByTestId('post-card').filter({ visible: true });
     await cards.first().waitFor();
 
+    // Entered in one step: keystrokes typed one by one could be split by a busy machine into
+    // pauses longer than the search's delay (the screen's own test times that delay).
     const sent = recordSearches(app);
     const field = app.getByLabel('Search posts').filter({ visible: true });
-    await field.pressSequentially(QUERY, { delay: 50 });
+    await field.fill(QUERY);
     const card = cards.filter({ hasText: CONTENT });
     await card.waitFor();
-    // Well past the delay after the last keystroke: nothing more is sent.
+    // Well past the delay after the change: nothing more is sent.
     await app.waitForTimeout(700);
     assert.deepEqual(sent, [{ query: QUERY, searchIn: 'both' }]);
     for (const text of await cards.allInnerTexts()) assert.match(text, /thunderstorm/i);

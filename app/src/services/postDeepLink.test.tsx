@@ -59,8 +59,7 @@ test('a found post is fetched and opens the details screen over the first route;
   expect(await screen.findByText('Post 7')).toBeTruthy();
   expect(screen.getByText('Post Details')).toBeTruthy();
   expect(screen.queryByText('Loading post...')).toBeNull();
-  // The whole app with the details screen: slow to draw on a loaded machine.
-}, 15_000);
+});
 
 test('an unknown post shows the not-found message and stays put', async () => {
   renderNavigator();
