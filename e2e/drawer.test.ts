@@ -7,7 +7,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { openReadyApp } from './support/appReady.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
 import { eventuallyEqual } from './support/eventually.ts';
 import { openSignedInApp, type SignedInUser, signInOverHttp, storedAppValue } from './support/httpSignIn.ts';
@@ -188,7 +187,7 @@ test('a user signs out from the drawer and signs in again with a key from the sa
     // The development wallet page shares the app's origin and its storage: signing out must leave its keys.
     const { wallet, key } = await createWalletKey(context, hosts.service.url, 'Ines');
     const app = await context.newPage();
-    await openReadyApp(app, hosts.service.url);
+    await app.goto(hosts.service.url);
 
     const signInWithSavedKey = async (label: string) => {
       await app.getByRole('heading', { name: 'Sign In' }).waitFor();

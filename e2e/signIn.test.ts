@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, expectOneTabStopPerControl } from './support/accessibility.ts';
-import { openReadyApp } from './support/appReady.ts';
 import { eventuallyEqual } from './support/eventually.ts';
 import { APP_STORAGE_PREFIX, signInOverHttp, storedAppValue, storeSignIn } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
@@ -20,7 +19,7 @@ async function withContext(journey: (context: BrowserContext) => Promise<void>):
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const app = await context.newPage();
-  await openReadyApp(app, hosts.service.url);
+  await app.goto(hosts.service.url);
   await app.getByRole('heading', { name: 'Sign In' }).waitFor();
   await expectAccessible(app, 'the login screen');
   return app;

@@ -1,6 +1,5 @@
 // Signing a new user in through the login screen, with the development wallet page answering.
 import type { BrowserContext, Page } from 'playwright-core';
-import { untilAppReady } from './appReady.ts';
 import { createWalletKey, type WalletKey } from './walletPage.ts';
 
 export interface SignedInApp {
@@ -20,7 +19,6 @@ export async function signInThroughWallet(context: BrowserContext, serviceUrl: s
 
 /** Signs in as `key` on the login screen `app` shows: a password requested, then approved in the wallet. */
 export async function signInOnLoginScreen(app: Page, key: WalletKey): Promise<void> {
-  await untilAppReady(app);
   await app.getByLabel('Public Key Hash').fill(key.publicKeyHash);
   await app.getByRole('button', { name: 'Request OTP' }).click();
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor();
