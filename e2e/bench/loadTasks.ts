@@ -48,15 +48,49 @@ async function measureTasks(url: string, runs: number, untilHeld: (page: Page) =
 
 const nextFrameTime = (page: Page) => page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
 
-/** The login page: type a key once the app is ready, and wait for the app to hold it. */
+// The waits below are plain evaluations: the browser driver's locators and waits first run its
+// own sizeable script in the page, a task of the page's main thread that the long-task log
+// would count as the page's own.
+
+/** Until the app has taken the page over. */
+const appReady = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (document.documentElement.hasAttribute('data-ready')) return resolve();
+        new MutationObserver((_, observer) => {
+          observer.disconnect();
+          resolve();
+        }).observe(document.documentElement, { attributeFilter: ['data-ready'] });
+      }),
+  );
+
+/** Until the page has loaded and shows `text`. */
+const loadedWithText = (page: Page, text: string) =>
+  page.evaluate(
+    (shown) =>
+      new Promise<void>((resolve) => {
+        const timer = setInterval(() => {
+          if (document.readyState !== 'complete' || !document.body.textContent?.includes(shown)) return;
+          clearInterval(timer);
+          resolve();
+        }, 50);
+      }),
+    text,
+  );
+
+const KEY_FIELD = 'input[aria-label="Public Key Hash"]';
+
+/** The login page: once the app is ready, focus the key field and type a key, and wait for the app to hold it. */
 export function measureLoginTasks(serviceUrl: string, runs: number): Promise<TaskRun[]> {
   return measureTasks(serviceUrl, runs, async (page) => {
-    await page.waitForFunction(() => document.documentElement.hasAttribute('data-ready'), undefined, { timeout: 60_000 });
-    const field = page.getByRole('textbox', { name: 'Public Key Hash' });
-    await field.press('a');
+    await appReady(page);
+    await page.evaluate((field) => document.querySelector<HTMLInputElement>(field)?.focus(), KEY_FIELD);
+    await page.keyboard.press('a');
     // The app holds the key once its own render of the field shows it: the login form's state.
     const accepted = await nextFrameTime(page);
-    if ((await field.inputValue()) !== 'a') throw new Error('The key typed did not reach the field');
+    const value = await page.evaluate((field) => document.querySelector<HTMLInputElement>(field)?.value, KEY_FIELD);
+    if (value !== 'a') throw new Error('The key typed did not reach the field');
     return accepted;
   });
 }
@@ -64,8 +98,7 @@ export function measureLoginTasks(serviceUrl: string, runs: number): Promise<Tas
 /** The floor page: until its one text is drawn and the page has loaded (it takes no input). */
 export function measureFloorTasks(floorUrl: string, runs: number, text: string): Promise<TaskRun[]> {
   return measureTasks(floorUrl, runs, async (page) => {
-    await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('load');
+    await loadedWithText(page, text);
     return nextFrameTime(page);
   });
 }

@@ -44,7 +44,7 @@ export function drawApp({ startUp, prepare, firstModules, onceLoaded }: AppStart
     await startUp();
     return { sharedChunk, first: await prepare() };
   })();
-  void prepared.then(({ sharedChunk, first }) => {
+  void prepared.then(async ({ sharedChunk, first }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no element with the id "root"');
     const drawn = start === 'login' ? shownLoginPage() : null;
@@ -62,6 +62,8 @@ export function drawApp({ startUp, prepare, firstModules, onceLoaded }: AppStart
     };
     const loginAtStart: LoginAtStart | null = start === 'login' ? { loginDrawn } : null;
     const app = first.element(loginAtStart);
+    // Making the element runs the root's module: the root is made in a task of its own.
+    await nextTask();
     if (hydrated) {
       startTransition(() => {
         hydrateRoot(hydrated, app, { onRecoverableError: (error) => debugLog(`The login page was drawn afresh: ${String(error)}`) });
