@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -44,7 +45,7 @@ function Divider() {
  * and signing out. It lives on the home route ("/"), so "Home" only closes it, and
  * signing out, which leaves that route for the login route, takes it away.
  */
-export function AppDrawer({ visible, onClose }: AppDrawerProps) {
+export const AppDrawer = memo(function AppDrawer({ visible, onClose }: AppDrawerProps) {
   const auth = useStore(AuthProvider);
   const themeProvider = useStore(ThemeProvider);
   const closeThenOpen = (route: typeof Routes.search | typeof Routes.following | typeof Routes.profile) => () => {
@@ -78,4 +79,4 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
       </ScrollView>
     </SidePanel>
   );
-}
+});
