@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-plain/**', 'app/.expo/**', 'server/wallet-dist/**', 'server/data/**', 'test-results/**'],
+    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-plain/**', 'app/dist-bench/**', 'app/.expo/**', 'server/wallet-dist/**', 'server/data/**', 'test-results/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
