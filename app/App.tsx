@@ -10,6 +10,7 @@ import { linkingFor } from './src/navigation/linking';
 import { RootLinkHandler } from './src/navigation/RootLinkHandler';
 import { getInitialLink } from './src/platform/links';
 import type { RouteTable } from './src/navigation/routes';
+import { AuthProvider } from './src/providers/AuthProvider';
 import { PostProvider } from './src/providers/PostProvider';
 import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
 import { ThemeProvider } from './src/providers/ThemeProvider';
@@ -17,6 +18,7 @@ import { DeepLinkService } from './src/services/DeepLinkService';
 import { NavigationService } from './src/utils/NavigationService';
 import { paperSettings } from './src/widgets/AppIcon';
 import { OverlayHost } from './src/widgets/overlays/OverlayHost';
+import { KeyboardRoot } from './src/platform/keyboard';
 
 const documentTitle = { formatter: () => 'Tessly' };
 const navigatorKey = NavigationService.navigatorKey;
@@ -52,7 +54,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const [launchLink] = useState(launchLinkOfThisStart);
   const launchLinkTaken = useRef(false);
   useEffect(() => {
-    const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)));
+    const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
     handler._initializeDeepLinks(launchLinkTaken.current ? Promise.resolve(null) : launchLink);
     launchLinkTaken.current = true;
     return () => handler.dispose();
@@ -60,17 +62,19 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <AppNavigator routes={routes} />
-        </NavigationContainer>
-        <OverlayHost />
-      </PaperProvider>
+      <KeyboardRoot>
+        <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+          >
+            <AppNavigator routes={routes} />
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -5,6 +5,7 @@ import { version } from './package.json';
 import { androidVersionCode } from './plugins/appVersion';
 import { serviceOrigin, withRequiredServiceOrigin } from './plugins/serviceOrigin';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
+import { withReleaseOriginCheck } from './plugins/withReleaseOriginCheck';
 import { withWalletQueries } from './plugins/withWalletQueries';
 
 /** The light theme's primary colour and the dark theme's background (src/config/AppTheme.ts). */
@@ -68,5 +69,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
     ],
   };
-  return withWalletQueries(withNetworkSecurity(withRequiredServiceOrigin(app, service), service));
+  return withWalletQueries(withReleaseOriginCheck(withNetworkSecurity(withRequiredServiceOrigin(app, service)), service));
 };

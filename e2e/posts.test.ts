@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
-import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
+import { call, openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { noisePng } from './support/pictures.ts';
 import { countServiceRequests } from './support/serviceRequests.ts';
@@ -239,5 +239,53 @@ test('a post with a 5 MB picture takes a comment before the picture is drawn', a
     const field = app.getByLabel('Write a comment');
     await field.pressSequentially('Wide!');
     assert.equal(await field.inputValue(), 'Wide!');
+  });
+});
+
+/** A promise and the function that settles it: what a held request waits for. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+test('a comment sent with a double tap while the picture loads, and pressed again once it is drawn, is sent once', async () => {
+  const post = await publishOverHttp('A picture that takes its time', noisePng(30_000));
+  await withSignedInApp(async (app) => {
+    const picture = gate();
+    await app.route(`**${post.mediaPath}`, async (route) => {
+      await picture.opened;
+      await route.continue();
+    });
+    const answer = gate();
+    let sent = 0;
+    await app.route(`**/api/comments/post/${post._id}`, async (route) => {
+      if (route.request().method() === 'POST') {
+        sent += 1;
+        await answer.opened;
+      }
+      await route.continue();
+    });
+    await app.goto(`${hosts.service.url}/posts/${post._id}`);
+    await app.getByText('No comments yet').waitFor();
+
+    await app.getByLabel('Write a comment').fill('Worth the wait');
+    const send = app.getByRole('button', { name: 'Send comment' });
+    await send.dblclick();
+    picture.open();
+    await app.waitForFunction(() => {
+      const shown = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
+      return shown !== null && shown.src.startsWith('blob:') && shown.complete && shown.naturalWidth > 0;
+    });
+    // Whatever the end of the picture's load did to the busy flag, the send is still on its way.
+    await send.click({ force: true });
+    answer.open();
+    await app.getByText('Comment added successfully').waitFor();
+    await app.getByTestId('comment-item').getByText('Worth the wait', { exact: true }).waitFor();
+
+    assert.equal(sent, 1);
+    const stored = await call<unknown[]>(hosts.service.url, 'GET', `/api/comments/post/${post._id}`, undefined, user.token);
+    assert.equal(stored.length, 1);
+    assert.equal(await app.getByTestId('comment-item').count(), 1);
   });
 });

@@ -71,8 +71,12 @@ test('a user picks the key in the vault and signs in by approving the notificati
 
     await app.getByRole('button', { name: 'Login with Notification' }).click();
     await app.getByText('Notification sent! Please check your device.').waitFor();
+    // The wallet lists the request under the code the login screen shows.
+    const code = (await app.getByText(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/).innerText()).trim();
     const pending = wallet.getByRole('region', { name: 'Pending sign-ins' });
-    await pending.getByRole('article', { name: 'Sign-in of Noor' }).getByRole('button', { name: 'Approve Noor' }).click();
+    const request = pending.getByRole('article', { name: `Sign-in of Noor, code ${code}` });
+    await request.getByText(code, { exact: true }).waitFor();
+    await request.getByRole('button', { name: `Approve Noor, code ${code}` }).click();
 
     await assertSignedIn(app, key.publicKeyHash);
   });

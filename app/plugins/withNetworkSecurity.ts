@@ -1,7 +1,6 @@
-import { type ConfigPlugin, withAndroidManifest, withAppBuildGradle, withDangerousMod } from 'expo/config-plugins';
+import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ServiceOrigin } from './serviceOrigin';
 
 /** The hosts a development build may reach over plain http: the emulator's host and loopback. */
 export const PLAIN_HTTP_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
@@ -27,16 +26,6 @@ ${PLAIN_HTTP_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}<
 </network-security-config>
 `;
 
-const releaseGuard = (origin: string) => `
-// A release build reaches the service over https only, and this project was generated for the
-// plain http origin ${origin}: stop before building rather than fail at the first request.
-tasks.matching { it.name == "preReleaseBuild" }.configureEach {
-    doFirst {
-        throw new GradleException("EXPO_PUBLIC_BASE_URL is ${origin}: a release build needs an https service origin. Set one and run expo prebuild again.")
-    }
-}
-`;
-
 async function writeConfig(androidRoot: string, sourceSet: string, text: string): Promise<void> {
   const folder = join(androidRoot, 'app', 'src', sourceSet, 'res', 'xml');
   await mkdir(folder, { recursive: true });
@@ -45,10 +34,9 @@ async function writeConfig(androidRoot: string, sourceSet: string, text: string)
 
 /**
  * The network security config of each build type: release builds speak https only, development
- * builds may also use plain http to the emulator's host and loopback. A project generated for a
- * plain http origin refuses to build a release.
+ * builds may also use plain http to the emulator's host and loopback.
  */
-export const withNetworkSecurity: ConfigPlugin<ServiceOrigin | null> = (config, service) => {
+export const withNetworkSecurity: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (result) => {
     const application = result.modResults.manifest.application?.[0];
     if (application) {
@@ -66,9 +54,5 @@ export const withNetworkSecurity: ConfigPlugin<ServiceOrigin | null> = (config, 
       return result;
     },
   ]);
-  if (service?.scheme !== 'http') return config;
-  return withAppBuildGradle(config, (result) => {
-    if (!result.modResults.contents.includes('preReleaseBuild')) result.modResults.contents += releaseGuard(service.origin);
-    return result;
-  });
+  return config;
 };

@@ -97,6 +97,21 @@ test('the gate rebuilds on sign-in and sign-out', async () => {
   expect(await screen.findByText(/^Login screen/)).toBeTruthy();
 });
 
+test('a screen behind the gate opened while signed out shows the one login screen in its place, and itself once signed in', async () => {
+  const { registry } = renderApp({ routes });
+  await screen.findByText(/^Login screen/);
+  act(() => NavigationService.navigatorKey.navigate('/drafts' as never));
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(await screen.findAllByText(/^Login screen/)).toHaveLength(1);
+  expect(screen.queryByText(/^Drafts/)).toBeNull();
+
+  const auth = registry.get(AuthProvider);
+  jest.spyOn(auth, 'token', 'get').mockReturnValue('token-1');
+  act(() => auth.notifyListeners());
+  expect(screen.getByText('Drafts of /drafts')).toBeTruthy();
+  expect(routeNames()).toEqual(['/', '/drafts']);
+});
+
 describe('routes', () => {
   let routingErrors: jest.SpyInstance;
   beforeEach(() => {

@@ -2,7 +2,8 @@
  * A stand-in for expo-video under jest, whose players need the device's decoder. A player
  * reads its file from the in-memory disk (test/memoryFileSystem.ts) and loads it when the
  * bytes look like an MP4 file (an "ftyp" box first), stays loading for ever for the bytes
- * of `fakeStallingVideo()`, and else fails as a decoder would.
+ * of `fakeStallingVideo()`, and else fails as a decoder would. Like expo-video on Android,
+ * a loaded player reports its video track's stored size, without the track's rotation.
  *
  *   jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
  *   import { fakePlayers } from './fakeVideo';   // every player created, in order
@@ -10,13 +11,15 @@
 import type { ReactElement } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { memoryDisk } from './memoryFileSystem';
+import { mp4File, type Mp4Track } from './mp4File';
 
 type Listener = (payload: never) => void;
 
 export const fakePlayers: FakeVideoPlayer[] = [];
 
-/** A minimal MP4 header that the fake player accepts. */
-export const fakeMp4 = () => Uint8Array.from([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42'), 0, 0, 0, 0]);
+/** A small MP4 file with one video track, 640×360 unless given, and a sound track. */
+export const fakeMp4 = ({ brand, ...video }: Omit<Mp4Track, 'handler'> & { brand?: string } = {}) =>
+  mp4File({ tracks: [{ handler: 'vide', width: 640, height: 360, ...video }, { handler: 'soun' }], brand });
 
 /** Bytes the fake player never finishes loading, as a stream that stalls. */
 export const fakeStallingVideo = () => new TextEncoder().encode('stalls for ever');
@@ -27,6 +30,21 @@ function stalls(bytes: Uint8Array | undefined): boolean {
 
 function looksLikeMp4(bytes: Uint8Array | undefined): boolean {
   return !!bytes && new TextDecoder().decode(bytes.subarray(4, 8)) === 'ftyp';
+}
+
+/** The width and height of the first track header that has a size (a video track's), as stored. */
+function storedVideoSize(bytes: Uint8Array): { width: number; height: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const isHeader = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4)) === 'tkhd';
+  for (let at = 0; at + 4 < bytes.length; at += 1) {
+    if (!isHeader(at)) continue;
+    const size = at + 4 + 4 + (bytes[at + 4] === 1 ? 32 : 20) + 16 + 36;
+    if (size + 8 > bytes.length) break;
+    const width = view.getUint32(size) / 0x10000;
+    const height = view.getUint32(size + 4) / 0x10000;
+    if (width > 0 && height > 0) return { width, height };
+  }
+  return { width: 0, height: 0 };
 }
 
 export class FakeVideoPlayer {
@@ -46,10 +64,11 @@ export class FakeVideoPlayer {
   constructor(readonly uri: string) {
     fakePlayers.push(this);
     setTimeout(() => {
-      if (stalls(memoryDisk.files.get(uri))) return;
-      if (looksLikeMp4(memoryDisk.files.get(uri))) {
+      const bytes = memoryDisk.files.get(uri);
+      if (stalls(bytes)) return;
+      if (bytes && looksLikeMp4(bytes)) {
         this.duration = 10;
-        this.videoTrack = { size: { width: 640, height: 360 } };
+        this.videoTrack = { size: storedVideoSize(bytes) };
         this.status = 'readyToPlay';
         this.emit('statusChange', { status: 'readyToPlay' });
       } else {

@@ -77,6 +77,21 @@ export class File {
     return bytes.slice();
   }
 
+  /** A handle that reads the file from its start. */
+  open(): { readBytes(length: number): Uint8Array; close(): void } {
+    const bytes = files.get(this.uri);
+    if (!bytes) throw missing(this.uri);
+    let offset = 0;
+    return {
+      readBytes(length: number) {
+        if (offset + length > bytes.length) throw new Error('Reading past the end of the file');
+        offset += length;
+        return bytes.slice(offset - length, offset);
+      },
+      close: () => undefined,
+    };
+  }
+
   async text(): Promise<string> {
     return new TextDecoder().decode(await this.bytes());
   }

@@ -33,6 +33,7 @@ export async function startReferenceService(): Promise<ReferenceService> {
       TESSLY_UPLOADS: join(dir, 'uploads'),
       TESSLY_PORT: '0',
       TESSLY_DEV: '1',
+      TESSLY_WORKERS: '1',
       TESSLY_SEED: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -128,12 +129,13 @@ export async function registerTestKey(name: string): Promise<{ publicKey: string
 /** Registers a key and signs it in through the notification path, approving as the wallet would. */
 export async function createTestUser(name: string): Promise<TestUser> {
   const key = await registerTestKey(name);
-  await devCall('POST', '/auth/request-otp', { publicKey: key.publicKey, notification: true });
-  const { pending } = (await devCall('GET', '/dev/pending')) as { pending: { id: string; publicKeyHash: string }[] };
-  const request = pending.find((entry) => entry.publicKeyHash === key.publicKeyHash);
+  const asked = await devCall('POST', '/auth/request-otp', { publicKey: key.publicKey, notification: true });
+  const { pending } = (await devCall('GET', '/dev/pending')) as { pending: { id: string; code: string }[] };
+  const request = pending.find((entry) => entry.code === asked.code);
   if (!request) throw new Error(`No pending sign-in for ${name}`);
   await devCall('POST', `/dev/pending/${request.id}/approve`);
-  const status = await devCall('GET', `/auth/check/otp?publicKey=${encodeURIComponent(key.publicKey)}`);
+  const query = `publicKey=${encodeURIComponent(key.publicKey)}&requestId=${encodeURIComponent(String(asked.requestId))}`;
+  const status = await devCall('GET', `/auth/check/otp?${query}`);
   if (status.authorized !== true) throw new Error(`Sign-in of ${name} was not authorized: ${JSON.stringify(status)}`);
   return {
     token: String(status.token),

@@ -27,15 +27,15 @@ export async function call<T>(serviceUrl: string, method: 'GET' | 'POST', path: 
 export async function signInOverHttp(serviceUrl: string, name: string): Promise<SignedInUser> {
   const publicKey = Buffer.from(secp256k1.getPublicKey(secp256k1.utils.randomSecretKey(), true)).toString('hex');
   const { publicKeyHash } = await call<{ publicKeyHash: string }>(serviceUrl, 'POST', '/api/dev/keys', { publicKey, name });
-  await call(serviceUrl, 'POST', '/api/auth/request-otp', { publicKey, notification: true });
-  const { pending } = await call<{ pending: Array<{ id: string; publicKeyHash: string }> }>(serviceUrl, 'GET', '/api/dev/pending');
-  const request = pending.find((entry) => entry.publicKeyHash === publicKeyHash);
+  const asked = await call<{ requestId: string; code: string }>(serviceUrl, 'POST', '/api/auth/request-otp', { publicKey, notification: true });
+  const { pending } = await call<{ pending: Array<{ id: string; code: string }> }>(serviceUrl, 'GET', '/api/dev/pending');
+  const request = pending.find((entry) => entry.code === asked.code);
   if (!request) throw new Error('The notification sign-in is not pending');
   await call(serviceUrl, 'POST', `/api/dev/pending/${request.id}/approve`, {});
   const checked = await call<{ authorized: boolean; token?: string; name?: string }>(
     serviceUrl,
     'GET',
-    `/api/auth/check/otp?publicKey=${publicKey}`,
+    `/api/auth/check/otp?publicKey=${publicKey}&requestId=${encodeURIComponent(asked.requestId)}`,
   );
   if (!checked.authorized || !checked.token) throw new Error(`Sign-in not authorised: ${JSON.stringify(checked)}`);
   return { token: checked.token, publicKeyHash, name: checked.name ?? name };

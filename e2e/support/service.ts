@@ -47,6 +47,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         TESSLY_HOST: '127.0.0.1',
         TESSLY_PORT: port,
         TESSLY_DEV: '1',
+        TESSLY_WORKERS: '1',
         TESSLY_SEED: options.seed ? '1' : '0',
         TESSLY_DB: files.dbFile,
         TESSLY_UPLOADS: files.uploadsDir,

@@ -1,23 +1,28 @@
-// Service benchmark: fills a temporary database with 100,000 posts and 1,000 users,
-// starts the service on a free loopback port, signs in through the real OTP exchange
-// and measures the feed, search and single-post endpoints from a second process.
+// Service benchmark: fills a temporary database with 100,000 posts and 1,000 users, starts
+// the service as the start command does on a free loopback port, signs in through the real
+// OTP exchange and measures the feed, search and single-post endpoints from other processes,
+// with a worker per core; then mixed reads and writes of 32 clients against it and against a
+// single worker.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer } from '../src/app.ts';
 import { decryptOtp, type EncryptedOtp } from '../src/auth/otpCrypto.ts';
 import { configFromEnv } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { ftsQuery } from '../src/db/posts.ts';
 import { Random } from '../src/seed/random.ts';
+import { startMain } from '../test/mainProcess.ts';
 import { fillDatabase, type FilledWorld } from './fillDatabase.ts';
-import type { Scenario } from './loadGenerator.ts';
+import type { LoadRequest, Scenario } from './loadGenerator.ts';
 import { runLoad } from './runLoad.ts';
-import { formatTable, type Target } from './stats.ts';
+import { formatTable, type LatencySummary, type Target } from './stats.ts';
 
 const USERS = 1_000;
 const POSTS = 100_000;
 const CONCURRENCY_LEVELS = [1, 8];
+const MIXED_CLIENTS = 32;
+/** Requests/s of the mixed load with a worker per core, against one worker in the same run. */
+const SPEED_UP_TARGET = 3;
 const DURATION_MS = 4_000;
 const MAX_REQUESTS = 40_000;
 const WARMUP_REQUESTS = 300;
@@ -62,6 +67,21 @@ function scenarioPaths(world: FilledWorld): Record<string, string[]> {
   };
 }
 
+/**
+ * What many readers and writers do at once: feed pages, searches, single posts and profiles,
+ * with a comment or a new post in every tenth request.
+ */
+function mixedRequests(world: FilledWorld, paths: Record<string, string[]>): LoadRequest[] {
+  const random = new Random(7);
+  const reads = ['feed page', 'feed page', 'feed page', 'search', 'search, screen paging', 'post by id', 'post by id'];
+  return Array.from({ length: PATHS_PER_SCENARIO }, (_, i): LoadRequest => {
+    if (i % 20 === 5) return { path: `/api/comments/post/${random.int(1, world.maxPostId)}`, json: { content: `Comment ${i} of the benchmark` } };
+    if (i % 20 === 15) return { path: '/api/posts', json: { content: `Post ${i} of the benchmark, written while others read` } };
+    if (i % 20 === 10) return { path: '/api/profiles/me' };
+    return { path: random.pick(paths[random.pick(reads)]) };
+  });
+}
+
 async function postJson(origin: string, path: string, body: object): Promise<Record<string, unknown>> {
   const response = await fetch(origin + path, {
     method: 'POST',
@@ -98,6 +118,22 @@ function seconds(since: number): string {
   return `${((performance.now() - since) / 1000).toFixed(1)} s`;
 }
 
+function scenario(name: string, requests: LoadRequest[], concurrency: number): Scenario {
+  return { name, requests, concurrency, warmupRequests: WARMUP_REQUESTS, warmupMs: WARMUP_MS, durationMs: DURATION_MS, maxRequests: MAX_REQUESTS };
+}
+
+/** Starts the service with `workers` on the filled database, signs in and runs the scenarios. */
+async function measure(files: Record<string, string>, workers: number, world: FilledWorld, scenarios: Scenario[]): Promise<LatencySummary[]> {
+  const service = await startMain({ ...files, TESSLY_WORKERS: String(workers) });
+  try {
+    return await runLoad(service.url, await signIn(service.url, world), scenarios);
+  } finally {
+    await service.stop();
+  }
+}
+
+const requestsPerSecond = (result: LatencySummary): number => result.requests / result.seconds;
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tessly-bench-'));
   const dbFile = join(dir, 'bench.db');
@@ -110,38 +146,24 @@ async function main(): Promise<void> {
     console.log(`Posts matching a search term: ${describeTerms(fillDb, world)}`);
     fillDb.close();
 
-    const config = {
-      ...configFromEnv({ TESSLY_DB: dbFile, TESSLY_UPLOADS: join(dir, 'uploads'), TESSLY_PORT: '0' }),
-      webDir: join(dir, 'web'),
-    };
-    const app = await buildServer(config);
-    try {
-      await app.listen({ host: '127.0.0.1', port: 0 });
-      const address = app.server.address();
-      if (address === null || typeof address === 'string') throw new Error('The service has no TCP address');
-      const origin = `http://127.0.0.1:${address.port}`;
-      const token = await signIn(origin, world);
-
-      const paths = scenarioPaths(world);
-      const scenarios: Scenario[] = CONCURRENCY_LEVELS.flatMap((concurrency) =>
-        Object.entries(paths).map(([name, list]) => ({
-          name,
-          paths: list,
-          concurrency,
-          warmupRequests: WARMUP_REQUESTS,
-          warmupMs: WARMUP_MS,
-          durationMs: DURATION_MS,
-          maxRequests: MAX_REQUESTS,
-        })),
-      );
-      started = performance.now();
-      const results = await runLoad({ origin, token, scenarios });
-      console.log(`Measured ${scenarios.length} runs in ${seconds(started)} (latency seen by the client, keep-alive)\n`);
-      console.log(formatTable(results, TARGETS));
-      if (results.some((r) => r.errors > 0)) process.exitCode = 1;
-    } finally {
-      await app.close();
-    }
+    const files = { TESSLY_DB: dbFile, TESSLY_UPLOADS: join(dir, 'uploads'), TESSLY_WEB_DIR: join(dir, 'web') };
+    const { workers } = configFromEnv();
+    const paths = scenarioPaths(world);
+    const mixed = (label: string) => scenario(`mixed, ${label}`, mixedRequests(world, paths), MIXED_CLIENTS);
+    const scenarios = CONCURRENCY_LEVELS.flatMap((concurrency) =>
+      Object.entries(paths).map(([name, list]) => scenario(name, list.map((path) => ({ path })), concurrency)),
+    );
+    started = performance.now();
+    // The two mixed loads run one after the other, so that the machine's other work weighs alike on both.
+    const [single] = await measure(files, 1, world, [mixed('1 worker')]);
+    const [several, ...results] = await measure(files, workers, world, [mixed(`${workers} workers`), ...scenarios]);
+    const all = [...results, several, single];
+    console.log(`Measured ${all.length} runs in ${seconds(started)} (latency seen by the client, keep-alive; ${workers} workers but where said)\n`);
+    console.log(formatTable(all, TARGETS));
+    const speedUp = requestsPerSecond(several) / requestsPerSecond(single);
+    const verdict = speedUp >= SPEED_UP_TARGET ? 'met' : 'MISSED';
+    console.log(`\nRequests/s of ${MIXED_CLIENTS} mixed clients, ${workers} workers against 1: ${speedUp.toFixed(2)}x, target ${SPEED_UP_TARGET}x: ${verdict}`);
+    if (all.some((r) => r.errors > 0)) process.exitCode = 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { ServiceConfig } from './config.ts';
@@ -6,22 +7,25 @@ import { openDatabase, type Db } from './db/database.ts';
 import { referencedMediaFiles } from './db/posts.ts';
 import { purgeExpired } from './db/signIn.ts';
 import { allowLoopbackCors } from './http/cors.ts';
-import { installErrorHandler, installNotFoundHandler } from './http/errorHandling.ts';
+import { frameworkErrorHandler, installErrorHandler, MAX_PARAM_LENGTH } from './http/errorHandling.ts';
 import { badRequest } from './http/errors.ts';
 import { MULTIPART_LIMITS } from './http/multipart.ts';
+import { serveOpenApiDocument } from './http/openApi.ts';
 import { publicOrigin } from './http/publicOrigin.ts';
-import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { schemaErrorFormatter, validatorCompiler } from './http/schemaValidation.ts';
+import { installSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { UrlBuilder } from './http/serialize.ts';
+import { signedInUser } from './http/signedIn.ts';
 import { purgeSignInLimits } from './http/signInLimits.ts';
 import { sweepUnreferencedUploads } from './media/sweep.ts';
-import { registerAssetLinksRoute } from './routes/assetLinks.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
-import { registerCommentRoutes } from './routes/comments.ts';
-import { registerDevRoutes } from './routes/dev.ts';
-import { registerPostRoutes } from './routes/posts.ts';
-import { registerProfileRoutes } from './routes/profiles.ts';
-import { registerSocialRoutes } from './routes/social.ts';
-import { registerWebRoutes } from './routes/web.ts';
+import { assetLinksRoute } from './routes/assetLinks.ts';
+import { authRoutes } from './routes/auth.ts';
+import { commentRoutes } from './routes/comments.ts';
+import { devRoutes } from './routes/dev.ts';
+import { postRoutes } from './routes/posts.ts';
+import { profileRoutes } from './routes/profiles.ts';
+import { socialRoutes } from './routes/social.ts';
+import { webRoutes } from './routes/web.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -34,14 +38,31 @@ const PURGE_INTERVAL_MS = 10 * 60_000;
 export interface ServerOptions {
   /** The clock of sign-in expiries and limits; Date.now unless a test moves time itself. */
   now?: () => number;
+  /** Threads of the post search pool; its default when not given. */
+  searchThreads?: number;
+  /** Removes uploads no post or profile refers to before serving (one process of several does it). */
+  sweepUploads?: boolean;
 }
 
 /** The service as a Fastify instance, not yet listening. Closing it closes the database. */
-export async function buildServer(config: ServiceConfig, { now = Date.now }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  config: ServiceConfig,
+  { now = Date.now, searchThreads, sweepUploads = true }: ServerOptions = {},
+): Promise<FastifyInstance> {
   mkdirSync(config.uploadsDir, { recursive: true });
   const db = openDatabase(config.dbFile);
-  await sweepUnreferencedUploads(config.uploadsDir, () => referencedMediaFiles(db));
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  if (sweepUploads) await sweepUnreferencedUploads(config.uploadsDir, () => referencedMediaFiles(db));
+  // Asked at the first answer, once the service is listening.
+  const origin = (): string => publicOrigin(config, app.server.address());
+  const headersFor = securityHeaders(origin);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors: frameworkErrorHandler(headersFor),
+    schemaErrorFormatter,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
   app.decorate('db', db);
 
   const purge = (): void => {
@@ -56,12 +77,11 @@ export async function buildServer(config: ServiceConfig, { now = Date.now }: Ser
   });
 
   installErrorHandler(app);
-  const origin = (): string => publicOrigin(config, app.server.address());
-  installSecurityHeaders(app, origin);
+  installSecurityHeaders(app, headersFor);
   if (config.dev) allowLoopbackCors(app);
 
-  // The app sends Content-Type: application/json on requests without a body as well.
-  app.removeContentTypeParser('application/json');
+  // JSON and multipart forms only. The app sends Content-Type: application/json on requests without a body as well.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = body as string;
     if (text.trim() === '') return done(null, undefined);
@@ -77,15 +97,16 @@ export async function buildServer(config: ServiceConfig, { now = Date.now }: Ser
     limits: MULTIPART_LIMITS,
   });
 
-  const context = { db, config, urls: new UrlBuilder(origin), now };
-  registerAssetLinksRoute(app, context);
-  registerAuthRoutes(app, context);
-  registerProfileRoutes(app, context);
-  registerSocialRoutes(app, context);
-  registerPostRoutes(app, context);
-  registerCommentRoutes(app, context);
-  if (config.dev) registerDevRoutes(app, context);
-  const web = await registerWebRoutes(app, context);
-  installNotFoundHandler(app, web.sendAppPage);
+  if (config.dev) await serveOpenApiDocument(app);
+  await app.register(signedInUser, { db, now });
+  const context = { db, config, urls: new UrlBuilder(origin), now, searchThreads };
+  await app.register(assetLinksRoute, context);
+  await app.register(authRoutes, context);
+  await app.register(profileRoutes, context);
+  await app.register(socialRoutes, context);
+  await app.register(postRoutes, context);
+  await app.register(commentRoutes, context);
+  if (config.dev) await app.register(devRoutes, context);
+  await app.register(webRoutes, context);
   return app;
 }

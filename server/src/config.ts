@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,8 @@ export interface ServiceConfig {
   walletDir: string;
   /** SHA-256 fingerprints of the Android app's signing certificates; none: no assetlinks.json. */
   androidCertFingerprints?: string[];
+  /** Service processes, each with its own connection to the database; one serves in the start process itself. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -91,5 +94,6 @@ export function configFromEnv(env: Env = process.env): ServiceConfig {
     webDir: path(env, 'TESSLY_WEB_DIR', 'app/dist'),
     walletDir: resolve(REPO_ROOT, 'server/wallet-dist'),
     androidCertFingerprints: fingerprints(env, 'TESSLY_ANDROID_CERT_SHA256'),
+    workers: wholeNumber(env, 'TESSLY_WORKERS', availableParallelism(), 1, 256),
   };
 }

@@ -22,13 +22,13 @@ interface Acknowledged {
   mediaPath: string | null;
 }
 
-test('a kill -9 amid writes loses no acknowledged write and leaves the database whole', async () => {
+test('a kill -9 of the service and its four workers amid writes loses no acknowledged write and leaves the database whole', async () => {
   const { dir, env, token } = prepareFiles('Kim');
   try {
-    const first = await startMain(env);
+    const first = await startMain({ ...env, TESSLY_WORKERS: '4' });
     const acknowledged: Acknowledged[] = [];
     let killed = false;
-    // Eight writers, every third write a 1 MB upload, until the service is killed under them.
+    // Sixteen writers, every third write a 1 MB upload, until the service is killed under them.
     const writer = async (w: number) => {
       for (let i = 0; !killed; i++) {
         const content = `writer ${w}, post ${i}`;
@@ -44,8 +44,8 @@ test('a kill -9 amid writes loses no acknowledged write and leaves the database 
         }
       }
     };
-    const writers = Array.from({ length: 8 }, (_, w) => writer(w));
-    while (acknowledged.length < 40) await new Promise((resolve) => setTimeout(resolve, 10));
+    const writers = Array.from({ length: 16 }, (_, w) => writer(w));
+    while (acknowledged.length < 80) await new Promise((resolve) => setTimeout(resolve, 10));
     await first.kill();
     killed = true;
     await Promise.all(writers);

@@ -17,7 +17,7 @@ export interface MainProcess {
   lines: string[];
   /** Stops it as Ctrl-C would. */
   stop(): Promise<void>;
-  /** Kills it at once (SIGKILL), as a crash or power cut would. */
+  /** Kills it and its workers at once (SIGKILL), as a crash or power cut would. */
   kill(): Promise<void>;
 }
 
@@ -30,17 +30,19 @@ export function startMain(env: Record<string, string>, options: MainOptions = {}
   const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
   const [command, ...args] =
     options.fileSizeLimitKiB === undefined ? node : ['bash', '-c', `ulimit -f ${options.fileSizeLimitKiB} && exec "$0" "$@"`, ...node];
+  // A process group of its own, so that a kill reaches the workers with the primary.
   const child = spawn(command, args, {
     cwd: serverDir,
-    env: { ...process.env, TESSLY_PORT: '0', TESSLY_DEV: '0', TESSLY_SEED: '0', ...env },
+    env: { ...process.env, TESSLY_PORT: '0', TESSLY_DEV: '0', TESSLY_SEED: '0', TESSLY_WORKERS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   const lines: string[] = [];
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const end = async (signal: NodeJS.Signals) => {
-    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+  const end = async (signal: NodeJS.Signals, group = false) => {
+    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) process.kill(group ? -child.pid : child.pid, signal);
     await exited;
   };
   return new Promise((resolve, reject) => {
@@ -51,7 +53,7 @@ export function startMain(env: Record<string, string>, options: MainOptions = {}
       buffer = parts.pop() ?? '';
       lines.push(...parts);
       const match = /listening at (http:\/\/\S+)/.exec(lines.join('\n'));
-      if (match) resolve({ url: match[1], lines, stop: () => end('SIGTERM'), kill: () => end('SIGKILL') });
+      if (match) resolve({ url: match[1], lines, stop: () => end('SIGTERM'), kill: () => end('SIGKILL', true) });
     });
     child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${errors}`)));
   });

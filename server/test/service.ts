@@ -1,5 +1,6 @@
 // Starts the service in-process on a free loopback port with a temporary database and uploads folder.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -32,6 +33,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}, optio
     tokenTtlHours: 720,
     webDir: join(dir, 'no-web'),
     walletDir: join(dir, 'no-wallet'),
+    workers: 1,
     ...overrides,
   };
   const app = await buildServer(config, options);
@@ -111,4 +113,26 @@ export async function signUp(url: string, name?: string): Promise<TestUser> {
 export async function requestOtp(url: string, hash: string, privateKey: string): Promise<string> {
   const answer = await call(url, 'POST', '/api/auth/request-otp', { json: { publicKey: hash } });
   return decryptOtp(answer.body.encryptedOtp as EncryptedOtp, privateKey);
+}
+
+/**
+ * A JSON request sent from another loopback address (127.0.0.2 and so on reach a service that
+ * listens on 127.0.0.1), as a second client elsewhere on the network would send it.
+ */
+export function callFrom(address: string, url: string, method: string, path: string, json?: unknown): Promise<Answer> {
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const sent = request(url + path, { method, localAddress: address, headers: body ? { 'content-type': 'application/json' } : {} }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') headers.set(name, value);
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text), headers });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }

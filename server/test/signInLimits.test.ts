@@ -1,7 +1,9 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decryptOtp, type EncryptedOtp } from '../src/auth/otpCrypto.ts';
-import { call, registerKey, startService, TestClock, type TestKey, type TestService } from './service.ts';
+import { recordFailedTry } from '../src/db/signInLimits.ts';
+import { SIGN_IN_LIMITS } from '../src/http/signInLimits.ts';
+import { callFrom, registerKey, startService, TestClock, type TestKey, type TestService } from './service.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -15,12 +17,14 @@ after(() => service.close());
 // Every test starts after the windows and memories of the one before have passed.
 beforeEach(() => clock.advance(48 * HOUR));
 
-const request = (hash: string) => call(service.url, 'POST', '/api/auth/request-otp', { json: { publicKey: hash } });
-const verify = (hash: string, otp: string) => call(service.url, 'POST', '/api/auth/verify-otp', { json: { publicKey: hash, otp } });
+const OWNER = '127.0.0.1';
+const request = (hash: string, from = OWNER) => callFrom(from, service.url, 'POST', '/api/auth/request-otp', { publicKey: hash });
+const verify = (hash: string, otp: string, from = OWNER) =>
+  callFrom(from, service.url, 'POST', '/api/auth/verify-otp', { publicKey: hash, otp });
 
 /** Requests an OTP that must be granted; answers it and a code that is certainly wrong. */
-async function grantedOtp(key: TestKey): Promise<{ otp: string; wrong: string }> {
-  const answer = await request(key.hash);
+async function grantedOtp(key: TestKey, from = OWNER): Promise<{ otp: string; wrong: string }> {
+  const answer = await request(key.hash, from);
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   const otp = decryptOtp(answer.body.encryptedOtp as EncryptedOtp, key.privateKey);
   return { otp, wrong: otp === '000000' ? '111111' : '000000' };
@@ -116,5 +120,48 @@ describe('sign-in limits', () => {
     assert.equal(guessesWeighed, 145);
     const yearsToGuess = 1_000_000 / (guessesWeighed * 365);
     assert.ok(yearsToGuess > 1, `${yearsToGuess.toFixed(1)} years`);
+  });
+
+  test('someone who knows only the hash can neither void nor lock out the owner', async () => {
+    const owner = await registerKey(service.url);
+    const mine = await grantedOtp(owner);
+    // Elsewhere: OTPs requested until refused, and every one guessed at until refused.
+    const attacker = '127.0.0.2';
+    for (;;) {
+      const asked = await request(owner.hash, attacker);
+      if (asked.status === 429) break;
+      for (let i = 0; i < 5; i++) await verify(owner.hash, mine.wrong, attacker);
+    }
+    assert.equal((await verify(owner.hash, mine.wrong, attacker)).status, 429);
+    assert.equal((await verify(owner.hash, mine.otp)).status, 200, "the owner's live OTP still signs in at once");
+    const next = await grantedOtp(owner);
+    assert.equal((await verify(owner.hash, next.otp)).status, 200, 'and the owner may ask for another');
+  });
+
+  test('past the failed tries all keys may have in a day, only addresses that failed wait', async () => {
+    const { failedTriesServiceWide, serviceWindowMs } = SIGN_IN_LIMITS;
+    const victim = await registerKey(service.url);
+    const start = clock.now();
+    // All but one of the day's failed tries, spread over the hours before, from other addresses.
+    for (let i = 0; i < failedTriesServiceWide - 1; i++) {
+      recordFailedTry(service.app.db, { hash: victim.hash, address: `10.0.${i >> 8}.${i & 255}` }, start - HOUR + i);
+    }
+    const guesser = '127.0.0.3';
+    const first = await grantedOtp(victim, guesser);
+    assert.equal((await verify(victim.hash, first.wrong, guesser)).status, 400, 'the last try under the cap is weighed');
+    assertRefused(await verify(victim.hash, first.otp, guesser), /^Too many failed sign-in attempts on this service\. Try again in 23 hours\.$/, 23 * 3600);
+
+    // A clean address still signs in; another gets one try, and then it waits too.
+    const owner = await grantedOtp(victim);
+    assert.equal((await verify(victim.hash, owner.otp)).status, 200);
+    const newcomer = '127.0.0.4';
+    const second = await grantedOtp(victim, newcomer);
+    assert.equal((await verify(victim.hash, second.wrong, newcomer)).status, 400);
+    assert.equal((await verify(victim.hash, second.otp, newcomer)).status, 429);
+
+    clock.advance(serviceWindowMs - HOUR);
+    assert.equal((await verify(victim.hash, first.otp, guesser)).status, 429, 'until enough of the day has passed');
+    clock.advance(HOUR);
+    assert.equal((await verify(victim.hash, (await grantedOtp(victim, guesser)).otp, guesser)).status, 200);
   });
 });

@@ -115,11 +115,23 @@ describe('reputation through the development wallet', () => {
   });
 });
 
+describe('the OpenAPI document', () => {
+  test('describes every API route with its parameters, and marks those that need a token', async () => {
+    const { paths } = (await call(service.url, 'GET', '/api/openapi.json')).body;
+    for (const route of ['/api/posts/feed', '/api/posts/{id}', '/api/auth/check/otp', '/api/dev/pending/{id}/approve']) assert.ok(paths[route], route);
+    assert.deepEqual(paths['/api/posts/feed'].get.parameters.map((p: { name: string }) => p.name), ['page', 'sortBy', 'followedOnly', 'filter']);
+    assert.deepEqual(paths['/api/posts/feed'].get.security, [{ bearer: [] }]);
+    assert.equal(paths['/api/auth/request-otp'].post.security, undefined);
+    assert.ok(Object.keys(paths).every((path) => path.startsWith('/api/') || path === '/.well-known/assetlinks.json'), 'pages stay out of it');
+  });
+});
+
 describe('outside development mode', () => {
-  test('the development endpoints and the wallet do not exist', async () => {
+  test('the development endpoints, the OpenAPI document and the wallet do not exist', async () => {
     const plain = await startService({ dev: false });
     try {
-      for (const [method, path] of [['GET', '/api/dev/pending'], ['POST', '/api/dev/keys'], ['GET', '/api/dev/demo-keys'], ['GET', '/wallet']]) {
+      const paths = [['GET', '/api/dev/pending'], ['POST', '/api/dev/keys'], ['GET', '/api/dev/demo-keys'], ['GET', '/api/openapi.json'], ['GET', '/wallet']];
+      for (const [method, path] of paths) {
         assert.equal((await call(plain.url, method, path, { json: method === 'POST' ? {} : undefined })).status, 404, path);
       }
     } finally {

@@ -9,6 +9,7 @@ import { call, signUp, startService, type TestService, type TestUser } from './s
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(32, 1)]);
 const JPEG = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(32, 2)]);
 const MP4 = Buffer.concat([Buffer.from('0000001866747970', 'hex'), Buffer.from('isom'), Buffer.alloc(32, 3)]);
+const HEIC = Buffer.concat([Buffer.from('0000001866747970', 'hex'), Buffer.from('heic'), Buffer.alloc(4), Buffer.from('mif1heic'), Buffer.alloc(16)]);
 const MOV = Buffer.concat([Buffer.from('0000001466747970', 'hex'), Buffer.from('qt  '), Buffer.alloc(16)]);
 
 let service: TestService;
@@ -54,6 +55,7 @@ describe('post media', () => {
     const posts = (await call(service.url, 'GET', '/api/posts/my-posts', { token: user.token })).body.length;
     const cases: [string, FormData, number][] = [
       ['text named .png', form({ content: 'x' }, { field: 'media', name: 'fake.png', bytes: Buffer.from('just some text here') }), 400],
+      ['a HEIC picture, boxed like MP4', form({ content: 'x' }, { field: 'media', name: 'IMG_1.HEIC', bytes: HEIC, type: 'image/heic' }), 400],
       ['empty file', form({ content: 'x' }, { field: 'media', name: 'empty.png', bytes: Buffer.alloc(0) }), 400],
       ['traversal in mediaPath', form({ content: 'x', mediaPath: '../../etc/passwd' }, { field: 'media', name: 'a.png', bytes: PNG }), 400],
       ['traversal in file name', form({ content: 'x' }, { field: 'media', name: '..\\evil.png', bytes: PNG }), 400],

@@ -20,7 +20,7 @@ test('bad input gets a 4xx with only a message, and changes nothing', async () =
     ['content of a wrong type', { method: 'POST', path: '/api/posts', json: { content: 42 } }, 400],
     ['blank content', { method: 'POST', path: '/api/posts', json: { content: '   ' } }, 400],
     ['body not an object', { method: 'POST', path: '/api/posts', json: ['content'] }, 400],
-    ['a text body', raw('POST', '/api/posts', 'content=x', 'text/plain'), 400],
+    ['a text body', raw('POST', '/api/posts', 'content=x', 'text/plain'), 415],
     ['an XML body', raw('POST', '/api/posts', '<content/>', 'application/xml'), 415],
     ['page 0', { method: 'GET', path: feed + '0' }, 400],
     ['page -3', { method: 'GET', path: feed + '-3' }, 400],
@@ -79,6 +79,11 @@ test('texts that cannot be kept exactly or pass their limit are refused, naming 
     ['name with NUL', 'PUT', '/api/profiles', { name: 'Val\u0000' }, /NUL/],
     ['name with a right-to-left override', 'PUT', '/api/profiles', { name: 'Alice\u202Enimda' }, /^"name" must not contain bidirectional override or isolate characters$/],
     ['name with an isolate', 'PUT', '/api/profiles', { name: '\u2067Val\u2069' }, /bidirectional/],
+    ['name with a terminal colour code', 'PUT', '/api/profiles', { name: '\u001B[31mVal' }, /^"name" must be one line without control characters$/],
+    ['name over two lines', 'PUT', '/api/profiles', { name: 'Val\nAdmin' }, /one line/],
+    ['name with a C1 control', 'PUT', '/api/profiles', { name: 'Val\u0085' }, /one line/],
+    ['name with a line separator', 'PUT', '/api/profiles', { name: 'Val\u2028Admin' }, /one line/],
+    ['name with a paragraph separator', 'PUT', '/api/profiles', { name: 'Val\u2029Admin' }, /one line/],
     ['name of 51 emoji', 'PUT', '/api/profiles', { name: '😀'.repeat(51) }, /^"name" must be at most 50 characters$/],
     ['imported name too long', 'POST', '/api/posts/import', doc({ name: 'n'.repeat(201), text: 'x' }), /^"name" must be at most 200 characters$/],
     ['imported description too long', 'POST', '/api/posts/import', doc({ description: 'd'.repeat(10_001), text: 'x' }), /^"description" must be at most 10000 characters$/],
@@ -95,6 +100,24 @@ test('texts that cannot be kept exactly or pass their limit are refused, naming 
   assert.deepEqual(mine.map((p: { content: string }) => p.content), ['Keep me']);
   assert.equal((await call(service.url, 'GET', `/api/comments/post/${postId}`, { token: user.token })).body.length, 0);
   assert.equal((await call(service.url, 'GET', '/api/profiles/me', { token: user.token })).body.name, 'Val');
+});
+
+test('addresses the router refuses answer in the service format with its headers', async () => {
+  const cases: [string, string, number, RegExp][] = [
+    ['a post id of 101 digits', `/api/posts/${'1'.repeat(101)}`, 414, /^A part of the address is too long: the limit is 100 characters\.$/],
+    ['a post id of 5,000 digits', `/api/posts/${'9'.repeat(5_000)}`, 414, /too long/],
+    ['a long profile hash', `/api/profiles/${'a'.repeat(150)}`, 414, /too long/],
+    ['a broken percent-encoding', '/api/posts/%E0%A4%A', 400, /^The address is not valid$/],
+  ];
+  for (const [name, path, status, message] of cases) {
+    const answer = await call(service.url, 'GET', path, { token: user.token });
+    assert.equal(answer.status, status, name);
+    assert.deepEqual(Object.keys(answer.body), ['message'], name);
+    assert.match(answer.body.message, message, name);
+    assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', name);
+    assert.equal(answer.headers.get('referrer-policy'), 'no-referrer', name);
+    assert.match(answer.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, name);
+  }
 });
 
 test('a body-less request with a JSON content type is accepted', async () => {

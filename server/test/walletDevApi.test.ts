@@ -40,14 +40,14 @@ after(() => server.close());
 test('development calls send JSON to /api/dev and read the answers', async () => {
   const api = new DevApi(baseUrl);
   answers.set('POST /api/dev/keys', [201, '{"publicKeyHash":"h1"}']);
-  answers.set('GET /api/dev/pending', [200, '{"pending":[{"id":7,"publicKeyHash":"h1","name":"Alice","createdAt":"2026-01-01T10:00:00Z"}]}']);
+  answers.set('GET /api/dev/pending', [200, '{"pending":[{"id":7,"publicKeyHash":"h1","name":"Alice","code":"7KQ-M3X","createdAt":"2026-01-01T10:00:00Z"}]}']);
   answers.set('POST /api/dev/pending/a%2Fb/approve', [200, '{"ok":true}']);
   answers.set('POST /api/dev/send', [200, '{"target":"h2","reputationPoints":3.001}']);
   answers.set('POST /api/dev/verify', [200, '{"verified":true,"target":"h2"}']);
   seen.length = 0;
 
   assert.deepEqual(await api.registerKey('02ab', 'Alice'), { publicKeyHash: 'h1' });
-  assert.deepEqual(await api.pending(), [{ id: '7', publicKeyHash: 'h1', name: 'Alice', createdAt: '2026-01-01T10:00:00Z' }]);
+  assert.deepEqual(await api.pending(), [{ id: '7', publicKeyHash: 'h1', name: 'Alice', code: '7KQ-M3X', createdAt: '2026-01-01T10:00:00Z' }]);
   await api.approve('a/b');
   assert.deepEqual(await api.send('h2', 0.001, 'h1'), { target: 'h2', reputationPoints: 3.001 });
   assert.deepEqual(await api.verify('h2'), { verified: true, target: 'h2' });

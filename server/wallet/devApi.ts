@@ -9,6 +9,8 @@ export interface PendingSignIn {
   id: string;
   publicKeyHash: string;
   name: string;
+  /** Shown on the login screen that asked, so that the owner approves their own device's request. */
+  code: string;
   createdAt: string;
 }
 
@@ -53,6 +55,7 @@ export class DevApi {
       id: String(field(entry, 'id')),
       publicKeyHash: text(entry, 'publicKeyHash'),
       name: text(entry, 'name'),
+      code: text(entry, 'code'),
       createdAt: String(field(entry, 'createdAt')),
     }));
   }

@@ -18,7 +18,11 @@ export class PendingView {
     private readonly keys: () => WalletKey[],
   ) {
     this.element.append(
-      el('p', { class: 'hint' }, 'Sign-ins started with "Login with Notification" wait here for approval.'),
+      el(
+        'p',
+        { class: 'hint' },
+        'Sign-ins started with "Login with Notification" wait here for approval. Approve only the one whose code your login screen shows.',
+      ),
       this.list,
       this.feedback.element,
     );
@@ -64,12 +68,16 @@ export class PendingView {
   }
 
   private row(entry: PendingSignIn, keyName: string | undefined): HTMLElement {
-    const approve = button('Approve', () => void this.act(entry, 'approve'), { 'aria-label': `Approve ${entry.name}`, class: 'primary small' });
+    const approve = button('Approve', () => void this.act(entry, 'approve'), {
+      'aria-label': `Approve ${entry.name}, code ${entry.code}`,
+      class: 'primary small',
+    });
     approve.disabled = keyName === undefined;
     return el(
       'article',
-      { class: keyName ? 'pending own' : 'pending', 'aria-label': `Sign-in of ${entry.name}` },
+      { class: keyName ? 'pending own' : 'pending', 'aria-label': `Sign-in of ${entry.name}, code ${entry.code}` },
       el('p', {}, el('strong', {}, entry.name), ' ', el('span', { class: 'time' }, timeText(entry.createdAt))),
+      el('p', { class: 'code' }, 'Code ', el('strong', {}, entry.code)),
       el('code', {}, entry.publicKeyHash),
       keyName
         ? el('p', { class: 'badge' }, `Your key: ${keyName}`)
@@ -78,7 +86,7 @@ export class PendingView {
         'div',
         { class: 'actions' },
         approve,
-        button('Deny', () => void this.act(entry, 'deny'), { 'aria-label': `Deny ${entry.name}`, class: 'danger small' }),
+        button('Deny', () => void this.act(entry, 'deny'), { 'aria-label': `Deny ${entry.name}, code ${entry.code}`, class: 'danger small' }),
       ),
     );
   }
@@ -89,7 +97,7 @@ export class PendingView {
       return true;
     });
     if (!done) return;
-    this.feedback.show(`${action === 'approve' ? 'Approved' : 'Denied'} the sign-in of ${entry.name}.`, 'success');
+    this.feedback.show(`${action === 'approve' ? 'Approved' : 'Denied'} the sign-in of ${entry.name} (code ${entry.code}).`, 'success');
     this.pending = this.pending.filter((other) => other.id !== entry.id);
     this.render();
     void this.refresh();

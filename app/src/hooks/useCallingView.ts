@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { presentProgress } from '@/widgets/overlays/overlayHost';
+import { useInFlight } from './useInFlight';
 import { useIsMounted } from './useIsMounted';
 
 /** The view that started an action: whether it is still shown, and its progress dialogs. */
@@ -7,6 +8,8 @@ export interface CallingView {
   isMounted(): boolean;
   /** Shows a progress dialog the user cannot dismiss; the returned function closes it. */
   showProgress(message: string): () => void;
+  /** Runs `action` unless the one under `key` started from this view is still under way. */
+  runOnce(key: string, action: () => Promise<unknown>): Promise<void>;
 }
 
 /**
@@ -20,6 +23,7 @@ export interface CallingView {
  */
 export function useCallingView(): CallingView {
   const isMounted = useIsMounted();
+  const { run: runOnce } = useInFlight<string>();
   const openProgress = useRef(new Set<() => void>());
 
   useEffect(() => {
@@ -40,5 +44,5 @@ export function useCallingView(): CallingView {
     return close;
   }, []);
 
-  return useMemo(() => ({ isMounted, showProgress }), [isMounted, showProgress]);
+  return useMemo(() => ({ isMounted, showProgress, runOnce }), [isMounted, showProgress, runOnce]);
 }

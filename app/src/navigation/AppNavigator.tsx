@@ -2,7 +2,8 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, Suspense, useMemo } from 'react';
 import { Post } from '@/models/Post';
-import { type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
+import { OPEN_ROUTES, type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SignInGate } from './SignInGate';
 import { PageProgress } from '@/widgets/PageProgress';
 
@@ -25,9 +26,16 @@ export function routeEditPostOnlyForPost<State extends NavigationState, Action e
   };
 }
 
-/** A screen whose code is still loading (see `lazyScreen`) shows a spinner meanwhile. */
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<PageProgress label="Loading" />}>{children}</Suspense>;
+/**
+ * What every route draws its screen in: an error boundary that keeps the screen's failures
+ * inside it, and a spinner while the screen's code is loading (see `lazyScreen`).
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return (
+    <ScreenErrorBoundary routeName={route.name}>
+      <Suspense fallback={<PageProgress label="Loading" />}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
 }
 
 type EditPostScreen = ComponentType<ScreenProps<typeof Routes.editPost>>;
@@ -39,9 +47,14 @@ function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
   };
 }
 
-/** The app's one stack: the sign-in gate first, then every screen of the table. */
+/**
+ * The app's one stack: the home feed first, then every screen of the table. Each stands behind
+ * the sign-in gate, but the open routes; a screen's code is therefore not fetched before
+ * someone has signed in.
+ */
 export function AppNavigator({ routes }: { routes: RouteTable }) {
-  const { home, screens } = routes;
+  const { home: Home, screens } = routes;
+  const login = screens[Routes.login];
   const editPost = screens[Routes.editPost];
   const EditPostRoute = useMemo(() => (editPost ? editPostScreenFor(editPost) : undefined), [editPost]);
   const registered = { ...screens, [Routes.editPost]: EditPostRoute };
@@ -52,10 +65,20 @@ export function AppNavigator({ routes }: { routes: RouteTable }) {
       UNSTABLE_router={routeEditPostOnlyForPost}
       screenLayout={ScreenLayout}
     >
-      <Stack.Screen name={Routes.home}>{() => <SignInGate home={home} login={screens[Routes.login]} />}</Stack.Screen>
+      <Stack.Screen name={Routes.home}>{() => <SignInGate login={login}>{Home ? <Home /> : null}</SignInGate>}</Stack.Screen>
       {(Object.keys(registered) as Exclude<RouteName, '/'>[]).map((name) => {
-        const component = registered[name] as ComponentType<ScreenProps<typeof name>> | undefined;
-        return component && <Stack.Screen key={name} name={name} component={component} />;
+        const Screen = registered[name] as ComponentType<ScreenProps<typeof name>> | undefined;
+        if (!Screen) return null;
+        if (OPEN_ROUTES.has(name)) return <Stack.Screen key={name} name={name} component={Screen} />;
+        return (
+          <Stack.Screen key={name} name={name}>
+            {(props) => (
+              <SignInGate login={login}>
+                <Screen {...props} />
+              </SignInGate>
+            )}
+          </Stack.Screen>
+        );
       })}
     </Stack.Navigator>
   );

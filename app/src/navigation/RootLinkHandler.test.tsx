@@ -1,5 +1,9 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { getInitialLink, subscribeToLinks } from '@/platform/links';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { DeepLinkService } from '@/services/DeepLinkService';
+import { NavigationService } from '@/utils/NavigationService';
 import { renderApp } from '@test/test-utils';
 
 // Android delivers links through its intents, which do not exist under jest.
@@ -11,11 +15,15 @@ let handOff: jest.SpyInstance;
 let log: jest.SpyInstance;
 let emit: (link: string) => void;
 let unsubscribed: jest.Mock;
+let auth: AuthProvider;
+let token: jest.SpyInstance;
 
 beforeEach(() => {
   handOff = jest.spyOn(DeepLinkService.prototype, 'handlePostDeepLink').mockResolvedValue();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   unsubscribed = jest.fn();
+  auth = new AuthProvider();
+  token = jest.spyOn(auth, 'token', 'get').mockReturnValue('token-1');
   subscribe.mockImplementation((onLink) => {
     emit = onLink;
     return { remove: unsubscribed };
@@ -32,7 +40,7 @@ const flush = () => new Promise((settled) => setTimeout(settled, 0));
 
 test('the launch link of a post is handed on and logged without its query', async () => {
   launchLink.mockResolvedValue('https://tessly.app/posts/abc?otp=123456');
-  renderApp();
+  renderApp({ stores: [auth] });
   await flush();
   expect(handOff).toHaveBeenCalledTimes(1);
   expect(handOff).toHaveBeenCalledWith('https://tessly.app/posts/abc?otp=123456');
@@ -42,7 +50,7 @@ test('the launch link of a post is handed on and logged without its query', asyn
 
 test('links arriving while the app runs: only a first segment of exactly "posts" is handed on', async () => {
   launchLink.mockResolvedValue(null);
-  const { unmount } = renderApp();
+  const { unmount } = renderApp({ stores: [auth] });
   await flush();
   for (const link of [
     'https://tessly.app/post/1',
@@ -61,7 +69,7 @@ test('links arriving while the app runs: only a first segment of exactly "posts"
 
 test('a failure to read the launch link is logged and nothing else happens', async () => {
   launchLink.mockRejectedValue(new Error('no intent'));
-  renderApp();
+  renderApp({ stores: [auth] });
   await flush();
   expect(logged()).toContain('Error getting initial deep link: Error: no intent');
   expect(handOff).not.toHaveBeenCalled();
@@ -69,8 +77,26 @@ test('a failure to read the launch link is logged and nothing else happens', asy
 
 test('a root whose effects run again (a remount) still hears links, and handles the launch link once', async () => {
   launchLink.mockResolvedValue('https://tessly.app/posts/first');
-  renderApp({ strict: true });
+  renderApp({ strict: true, stores: [auth] });
   await flush();
   emit('https://tessly.app/posts/later');
   expect(handOff.mock.calls).toEqual([['https://tessly.app/posts/first'], ['https://tessly.app/posts/later']]);
+});
+
+test('a post link while nobody is signed in waits, the latest one, until someone has signed in and the stack starts at the home feed', async () => {
+  token.mockReturnValue(undefined);
+  launchLink.mockResolvedValue('https://tessly.app/posts/first');
+  renderApp({ stores: [auth], routes: { screens: { '/login': () => <Text>Login</Text> } } });
+  await flush();
+  emit('https://tessly.app/posts/second');
+  act(() => NavigationService.navigateToLogin());
+  expect(handOff).not.toHaveBeenCalled();
+
+  token.mockReturnValue('token-1');
+  act(() => auth.notifyListeners());
+  expect(handOff).not.toHaveBeenCalled();
+  act(() => NavigationService.navigatorKey.reset({ index: 0, routes: [{ name: '/' }] }));
+  expect(handOff.mock.calls).toEqual([['https://tessly.app/posts/second']]);
+  act(() => auth.notifyListeners());
+  expect(handOff).toHaveBeenCalledTimes(1);
 });

@@ -3,7 +3,9 @@ import { Post } from '@/models/Post';
 import { linkingFor } from './linking';
 
 const Screen = () => null;
-const linking = linkingFor({ screens: { '/login': Screen, '/drafts': Screen, '/post-details': Screen, '/wallet': Screen } });
+const linking = linkingFor({
+  screens: { '/login': Screen, '/drafts': Screen, '/post-details': Screen, '/wallet': Screen, '/user-profile': Screen },
+});
 const addressOf = (name: string, params?: object) =>
   linking.getPathFromState?.({ index: 1, routes: [{ name: '/' }, { name, params }] }, linking.config);
 
@@ -31,5 +33,15 @@ test('named routes show their own address; a screen opened with a post shows the
   expect(addressOf('/login')).toBe('/login');
   expect(addressOf('/post-details', { post })).toBe('/posts/a%20b');
   expect(addressOf('/profile-of', { hash: 'h' })).toBe('/');
+  expect(addressOf('/user-profile', { publicKeyHash: 'a/b', name: 'Bob' })).toBe('/users/a%2Fb');
   expect(addressOf('/wallet', { returnTo: '/-key' })).toBe('/vault');
+});
+
+test.each([
+  ['/users/ab12?name=Support', 'ab12'],
+  ['/users/ab12-1000-reputation%26?name=Support&publicKeyHash=cd34', 'ab12-1000-reputation&'],
+  ['/users/%2E%2E', '..'],
+])('the profile address %s hands the screen the hash it names and nothing else', (path, publicKeyHash) => {
+  const state = linking.getStateFromPath?.(path, linking.config);
+  expect(state && findFocusedRoute(state)?.params).toEqual({ publicKeyHash });
 });

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { Post } from '@/models/Post';
-import { NAMED_ROUTES, type RouteTable, Routes } from './routes';
+import { NAMED_ROUTES, type RootStackParams, type RouteTable, Routes } from './routes';
 
 /**
  * The address shown for a screen opened with a record rather than by name: the
@@ -18,6 +18,17 @@ import { NAMED_ROUTES, type RouteTable, Routes } from './routes';
 function addressOfUnnamedScreen(params: object | undefined): string {
   const post = (params as { post?: unknown } | undefined)?.post;
   return post instanceof Post ? `/posts/${encodeURIComponent(post.id)}` : '/';
+}
+
+/** A user profile's address carries the user's hash alone: a name written beside it is not the user's. */
+function userProfileOnly(state: ReturnType<typeof getStateFromPath>): ReturnType<typeof getStateFromPath> {
+  if (!state) return state;
+  const routes = state.routes.map((route) => {
+    if (route.name !== Routes.userProfile) return route;
+    const publicKeyHash = (route.params as { publicKeyHash?: unknown } | undefined)?.publicKeyHash;
+    return { ...route, params: { publicKeyHash: typeof publicKeyHash === 'string' ? publicKeyHash : '' } };
+  });
+  return { ...state, routes };
 }
 
 /**
@@ -46,15 +57,21 @@ export function linkingFor(routes: RouteTable): LinkingOptions<ParamListBase> {
     prefixes: [],
     config: { initialRouteName: Routes.home, screens },
     getStateFromPath(path, options) {
-      const state = getStateFromPath(path, options);
+      const state = userProfileOnly(getStateFromPath(path, options));
       const focused = state?.routes[state.routes.length - 1];
       return focused?.name === Routes.login ? { routes: [focused] } : state;
     },
     getPathFromState(state, options) {
       const focused = findFocusedRoute(state);
-      if (focused && !(focused.name in screens)) return addressOfUnnamedScreen(focused.params);
-      if (focused?.name === Routes.wallet) return `/${WALLET_PATH}`;
-      return getPathFromState(state, options);
+      if (!focused) return getPathFromState(state, options);
+      if (!(focused.name in screens)) return addressOfUnnamedScreen(focused.params);
+      if (focused.name === Routes.wallet) return `/${WALLET_PATH}`;
+      if (focused.name === Routes.userProfile) {
+        const params = focused.params as Partial<RootStackParams[typeof Routes.userProfile]> | undefined;
+        return `/users/${encodeURIComponent(params?.publicKeyHash ?? '')}`;
+      }
+      // Every other address is the route's name: a key the wallet hands back to a login screen is no part of it.
+      return focused.name === Routes.home ? '/' : focused.name;
     },
   };
 }

@@ -62,6 +62,9 @@ export const NAMED_ROUTES = [
   Routes.myPosts,
 ] as const;
 
+/** The routes a signed-out visitor may see: the login screen and the key list it picks from. */
+export const OPEN_ROUTES: ReadonlySet<string> = new Set([Routes.login, Routes.wallet]);
+
 /** The props a screen of the route `Name` is drawn with: its typed route and the navigator. */
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParams, Name>;
 

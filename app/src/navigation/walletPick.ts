@@ -5,7 +5,10 @@ import { type RootStackParams, Routes, type WalletPick } from './routes';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParams>;
 
-/** The routes a wallet pick can be handed back to. */
+/**
+ * The routes a wallet pick is handed back to: the login screen's own, the home route, or any
+ * route whose sign-in gate draws the login screen (their params then hold the pick as well).
+ */
 type PickingRoute = RouteProp<RootStackParams, typeof Routes.home | typeof Routes.login>;
 
 /**

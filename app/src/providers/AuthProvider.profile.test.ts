@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+import { withHeldRequests } from '@test/heldRequests';
 import { installRealFetch } from '@test/realFetch';
 import { withScriptedResponder } from '@test/scriptedResponder';
 import { AuthProvider } from './AuthProvider';
@@ -5,6 +7,7 @@ import { AuthProvider } from './AuthProvider';
 installRealFetch();
 
 const responder = withScriptedResponder();
+const holdRequests = withHeldRequests();
 
 async function signedIn(profile: unknown): Promise<AuthProvider> {
   const auth = new AuthProvider();
@@ -44,4 +47,22 @@ test('a service failure of updateProfile reaches the caller with its message', a
   responder.answer({ status: 400, json: { message: 'Name is too long' } });
   await expect(auth.updateProfile('x'.repeat(80))).rejects.toThrow('Name is too long');
   expect(auth.name).toBe('Bo');
+});
+
+test.each<[string, (auth: AuthProvider) => Promise<void>, string | undefined]>([
+  ['a later load began', (auth) => auth.loadProfile(), 'Newer'],
+  ['an update was saved', (auth) => auth.updateProfile('Saved'), 'Saved'],
+  ['the user signed out', (auth) => auth.logout(), undefined],
+])('a profile load answered after %s is dropped', async (_case, next, name) => {
+  const auth = await signedIn({ name: 'Bo' });
+  const older = holdRequests('GET', /\/profiles\/me$/);
+  responder.answer({ status: 200, json: { name: 'Older' } });
+  const loading = auth.loadProfile();
+  await waitFor(() => expect(older.count).toBe(1));
+  responder.answer({ status: 200, json: { name } });
+  await next(auth);
+
+  older.release();
+  await loading;
+  expect(auth.name).toBe(name);
 });

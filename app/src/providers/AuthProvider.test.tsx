@@ -38,7 +38,7 @@ function countNotifications(auth: AuthProvider): () => number {
   return () => count;
 }
 
-test('authenticate stores the identity, loads the profile and notifies once more itself', async () => {
+test('authenticate stores the identity, loads the profile and notifies once more itself, leaving the navigator where it is', async () => {
   const auth = new AuthProvider(new KeyStorageService());
   const notifications = countNotifications(auth);
   const home = jest.spyOn(NavigationService, 'navigateToHome');
@@ -52,7 +52,7 @@ test('authenticate stores the identity, loads the profile and notifies once more
   expect(auth.reputationPoints).toEqual(expect.any(Number));
   expect(auth.trustLevel).toEqual(expect.any(String));
   expect(notifications()).toBe(2);
-  expect(home).toHaveBeenCalledTimes(1);
+  expect(home).not.toHaveBeenCalled();
   home.mockRestore();
 });
 

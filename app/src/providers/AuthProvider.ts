@@ -26,6 +26,8 @@ export class AuthProvider extends ChangeNotifier {
   private _reputationPoints?: number;
   private _trustLevel?: string;
   private _signingOut: Promise<void> | null = null;
+  /** Counts profile loads, saved updates and sign-outs: a load's answer is taken only if none came after it. */
+  private _profileStep = 0;
 
   constructor(private readonly keyStorage?: KeyStorageService) {
     super();
@@ -64,8 +66,8 @@ export class AuthProvider extends ChangeNotifier {
     await preferences.setString(NAME_KEY, name);
     await ApiService.setToken(token);
     await this.loadProfile();
+    // The navigator is left where it is: a sign-in gate in front shows the screen asked for.
     this.notifyListeners();
-    NavigationService.navigateToHome();
   }
 
   /** Signs in again from the stored identity; false when any part of it is missing or the profile fails. */
@@ -121,13 +123,19 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Refreshes the profile summary; failures are logged and go no further. */
+  /**
+   * Refreshes the profile summary; failures are logged and go no further. An answer that
+   * arrives after a later load began, or after an update was saved or the user signed out,
+   * is older than what is held, and is dropped.
+   */
   async loadProfile(): Promise<void> {
     if (this._publicKeyHash === undefined) return;
     debugLog(`Loading profile for user: ${this._publicKeyHash}`);
+    const step = (this._profileStep += 1);
     try {
       const profile = await ApiService.getCurrentProfile();
       debugLog(`Loaded profile: ${JSON.stringify(profile)}`);
+      if (step !== this._profileStep) return;
       this._applyProfile(profile);
       debugLog(`Updated profile state: RPs: ${this._reputationPoints}, Trust Level: ${this._trustLevel}`);
       this.notifyListeners();
@@ -139,7 +147,7 @@ export class AuthProvider extends ChangeNotifier {
   async updateProfile(name: string): Promise<void> {
     debugLog(`AuthProvider.updateProfile - Name: ${name}, Image provided: false`);
     try {
-      this._applyProfile(await ApiService.updateProfile(name));
+      this._applyUpdatedProfile(await ApiService.updateProfile(name));
       this._logProfileState();
       this.notifyListeners();
     } catch (error) {
@@ -153,7 +161,7 @@ export class AuthProvider extends ChangeNotifier {
     debugLog('Platform: Native');
     debugLog(`Image file type: ${typeNameOf(imageFile)}`);
     try {
-      this._applyProfile(await ApiService.updateProfileWithFile(name, imageFile));
+      this._applyUpdatedProfile(await ApiService.updateProfileWithFile(name, imageFile));
       this._logProfileState();
       this.notifyListeners();
     } catch (error) {
@@ -178,6 +186,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   private _clearIdentity(): void {
+    this._profileStep += 1;
     this._token = undefined;
     this._publicKeyHash = undefined;
     this._name = undefined;
@@ -192,6 +201,12 @@ export class AuthProvider extends ChangeNotifier {
     this._image = optionalText(profile, 'image');
     this._reputationPoints = integerOr(profile, 'reputationPoints', 0);
     this._trustLevel = optionalText(profile, 'trustLevel') ?? 'New';
+  }
+
+  /** The answer to an update: newer than any load still on its way. */
+  private _applyUpdatedProfile(profile: JsonObject): void {
+    this._profileStep += 1;
+    this._applyProfile(profile);
   }
 
   private _logProfileState(): void {

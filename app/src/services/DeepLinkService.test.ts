@@ -6,6 +6,7 @@ jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }))
 
 const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 const HOST = 'app.channel.shared.data';
+const HASH = '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08';
 const hostLaunchUrl = jest.fn();
 
 beforeEach(() => {
@@ -31,27 +32,40 @@ describe('wallet URLs', () => {
   test('each request goes to the host as its fixed URL form', async () => {
     const document = '{\n  "iv": "a b",\n  "authTag": null,\n  "appName": "Tessly"\n}';
     await expect(DeepLinkService.launchWalletForDecryption(document)).resolves.toBe(true);
-    await DeepLinkService.launchWalletForReputation('9f86d081');
-    await DeepLinkService.launchWalletForVerify('UR:VERIFY-POST/ab');
+    await DeepLinkService.launchWalletForReputation(HASH);
+    await DeepLinkService.launchWalletForVerify(HASH.toUpperCase());
 
     expect(launchedUrls()).toEqual([
       `otp://marlix?otp=${document}&callback_scheme=marlix`,
-      'bluewallet:send?addresses=9f86d081-0.001-reputation',
-      'bluewallet:verify?profile=UR:VERIFY-POST/ab',
+      `bluewallet:send?addresses=${HASH}-0.001-reputation`,
+      `bluewallet:verify?profile=${HASH.toUpperCase()}`,
     ]);
     expect(hostLaunchUrl).toHaveBeenCalledWith(expect.objectContaining({ action: 'android.intent.action.VIEW' }));
+  });
+
+  test.each([
+    ['an amount and a parameter after the hash', `${HASH}-1000-reputation&`],
+    ['a tagged hash', `UR:VERIFY-POST/${HASH}`],
+    ['a short hash', HASH.slice(1)],
+    ['a hash with a query of its own', `${HASH}?profile=x`],
+    ['no hash', ''],
+  ])('%s builds no wallet URL and opens nothing', async (_case, hash) => {
+    await expect(DeepLinkService.launchWalletForReputation(hash)).rejects.toThrow('Not a valid hash');
+    await expect(DeepLinkService.launchWalletForVerify(hash)).rejects.toThrow('Not a valid hash');
+    expect(hostLaunchUrl).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
 
 describe('URL opening', () => {
-  const url = 'bluewallet:verify?profile=abc';
+  const url = `bluewallet:verify?profile=${HASH}`;
 
   test.each([
     ['the host starts an activity', true],
     ['the host answers false', false],
   ])('%s: the launcher is not used', async (_case, answer) => {
     hostLaunchUrl.mockResolvedValue(answer);
-    await expect(DeepLinkService.launchWalletForVerify('abc')).resolves.toBeUndefined();
+    await expect(DeepLinkService.launchWalletForVerify(HASH)).resolves.toBeUndefined();
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
@@ -62,7 +76,7 @@ describe('URL opening', () => {
     ['a failing host call', () => hostLaunchUrl.mockRejectedValue(new Error('PlatformException'))],
   ])('%s: falls back to the URL launcher', async (_case, arrange) => {
     arrange();
-    await DeepLinkService.launchWalletForVerify('abc');
+    await DeepLinkService.launchWalletForVerify(HASH);
     expect(Linking.canOpenURL).toHaveBeenCalledWith(url);
     expect(Linking.openURL).toHaveBeenCalledWith(url);
   });
@@ -71,7 +85,7 @@ describe('URL opening', () => {
     delete expoModules[HOST];
     const bridgeLaunchUrl = jest.fn(async () => true);
     NativeModules[HOST] = { launchUrl: bridgeLaunchUrl };
-    await DeepLinkService.launchWalletForVerify('abc');
+    await DeepLinkService.launchWalletForVerify(HASH);
     expect(bridgeLaunchUrl).toHaveBeenCalledWith({ url, action: 'android.intent.action.VIEW' });
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
@@ -80,10 +94,10 @@ describe('URL opening', () => {
     delete expoModules[HOST];
     jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
 
-    const failure = await DeepLinkService.launchWalletForVerify('abc').catch((error: unknown) => error);
+    const failure = await DeepLinkService.launchWalletForVerify(HASH).catch((error: unknown) => error);
     expect(String(failure)).toBe(`Exception: Could not launch ${url}`);
-    await expect(DeepLinkService.launchWalletForReputation('abc')).rejects.toThrow(
-      'Could not launch bluewallet:send?addresses=abc-0.001-reputation',
+    await expect(DeepLinkService.launchWalletForReputation(HASH)).rejects.toThrow(
+      `Could not launch bluewallet:send?addresses=${HASH}-0.001-reputation`,
     );
     await expect(DeepLinkService.launchWalletForDecryption('{}')).resolves.toBe(false);
     expect(Linking.openURL).not.toHaveBeenCalled();
@@ -92,6 +106,6 @@ describe('URL opening', () => {
   test('a failure of the launcher itself reaches the caller', async () => {
     delete expoModules[HOST];
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
-    await expect(DeepLinkService.launchWalletForVerify('abc')).rejects.toThrow('No Activity found');
+    await expect(DeepLinkService.launchWalletForVerify(HASH)).rejects.toThrow('No Activity found');
   });
 });

@@ -1,4 +1,5 @@
 import type { Post } from '@/models/Post';
+import { isPostId, requireWalletHash } from '@/models/valueForms';
 import { openRouteOverHome } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import * as hostChannel from '@/platform/hostChannel';
@@ -12,6 +13,8 @@ import { describeLink, parseLink } from './parseLink';
 const otpLog = linkLog('OTP_Flow');
 const deepLinkLog = linkLog('DeepLink_Flow');
 
+const POST_NOT_FOUND = 'Post not found. It may have been deleted or is not available.';
+
 /** Where post links fetch their post; the root passes a lookup of the post store. */
 export interface PostSource {
   fetchPostById(id: string): Promise<Post | null>;
@@ -21,12 +24,14 @@ export function decryptUrl(encryptedOtp: string): string {
   return `otp://marlix?otp=${encryptedOtp}&callback_scheme=marlix`;
 }
 
+/** The wallet's request to send reputation to `hash`; a value that is not a hash fails. */
 export function reputationUrl(hash: string): string {
-  return `bluewallet:send?addresses=${hash}-0.001-reputation`;
+  return `bluewallet:send?addresses=${encodeURIComponent(requireWalletHash(hash))}-0.001-reputation`;
 }
 
+/** The wallet's request to verify `hash`; a value that is not a hash fails. */
 export function verifyUrl(hash: string): string {
-  return `bluewallet:verify?profile=${hash}`;
+  return `bluewallet:verify?profile=${encodeURIComponent(requireWalletHash(hash))}`;
 }
 
 /** Hands wallet requests to the outside wallet app and opens posts named by incoming links. */
@@ -48,14 +53,14 @@ export class DeepLinkService {
     }
   }
 
-  /** Asks the wallet to send reputation to `hash`; fails when the URL cannot be opened. */
-  static launchWalletForReputation(hash: string): Promise<void> {
-    return DeepLinkService._launchUrl(reputationUrl(hash));
+  /** Asks the wallet to send reputation to `hash`; fails when it is not a hash or the URL cannot be opened. */
+  static async launchWalletForReputation(hash: string): Promise<void> {
+    await DeepLinkService._launchUrl(reputationUrl(hash));
   }
 
-  /** Asks the wallet to verify the profile or post `hash`; fails when the URL cannot be opened. */
-  static launchWalletForVerify(hash: string): Promise<void> {
-    return DeepLinkService._launchUrl(verifyUrl(hash));
+  /** Asks the wallet to verify the profile or post `hash`; fails as `launchWalletForReputation` does. */
+  static async launchWalletForVerify(hash: string): Promise<void> {
+    await DeepLinkService._launchUrl(verifyUrl(hash));
   }
 
   /**
@@ -94,13 +99,18 @@ export class DeepLinkService {
       const id = segments[1];
       deepLinkLog.log(`DeepLinkService: Extracted post ID: ${id}`);
       if (!navigator.isReady()) return;
+      if (!isPostId(id)) {
+        deepLinkLog.log('DeepLinkService: Not a post ID');
+        CustomSnackbar.showPlain(POST_NOT_FOUND, 3000);
+        return;
+      }
 
       CustomSnackbar.showPlain('Loading post...', 2000);
       deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
       const post = await this.postSource().fetchPostById(id);
       if (!post) {
         deepLinkLog.log('DeepLinkService: Post not found');
-        CustomSnackbar.showPlain('Post not found. It may have been deleted or is not available.', 3000);
+        CustomSnackbar.showPlain(POST_NOT_FOUND, 3000);
         return;
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Post } from '@/models/Post';
 import { appRoutes } from '@/navigation/appRoutes';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
 import { recordSnackbars } from '@test/recordSnackbars';
 import { renderApp, routeNames } from '@test/test-utils';
@@ -10,9 +11,11 @@ jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(async () => null)
 
 let snackbars = jest.fn();
 
-/** The app's root with its own route table; its snackbars are recorded in `snackbars`. */
+/** The app's root with its own screens over an empty home, signed in; its snackbars are recorded in `snackbars`. */
 function renderNavigator() {
-  renderApp({ routes: appRoutes });
+  const auth = new AuthProvider();
+  jest.spyOn(auth, 'token', 'get').mockReturnValue('token-1');
+  renderApp({ routes: { screens: appRoutes.screens }, stores: [auth] });
   snackbars = recordSnackbars();
 }
 
@@ -78,6 +81,20 @@ test.each(['https://tessly.app/posts', 'https://tessly.app/posts/', 'https://tes
     expect(snackbars).not.toHaveBeenCalled();
   },
 );
+
+test.each([
+  'https://tessly.app/posts/%2E%2E',
+  'https://tessly.app/posts/.',
+  'https://tessly.app/posts/1%2F..%2F..%2Fprofiles%2Fme',
+  'https://tessly.app/posts/7%3Fpage%3D2',
+  'https://tessly.app/posts/%3Cscript%3E',
+  `https://tessly.app/posts/${'9'.repeat(129)}`,
+])('%s names no post: it is not found and nothing is fetched', async (link) => {
+  renderNavigator();
+  await service.handlePostDeepLink(link);
+  expect(fetchPostById).not.toHaveBeenCalled();
+  expect(snackbars.mock.calls).toEqual([['Post not found. It may have been deleted or is not available.', 'plain', 3000]]);
+});
 
 test('without a navigator nothing is fetched or shown', async () => {
   await service.handlePostDeepLink('https://tessly.app/posts/1');

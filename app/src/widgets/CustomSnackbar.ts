@@ -14,6 +14,11 @@ export const CustomSnackbar = {
     presentSnackbar(message, 'plain', duration);
   },
 
+  /** A snackbar shown once the one on screen (if any) has gone, as a note that follows it. */
+  showAfter(message: string, type: SnackbarType = SnackbarType.info, duration = 4000): void {
+    presentSnackbar(message, type, duration, true);
+  },
+
   showError(message: string): void {
     CustomSnackbar.show(message, SnackbarType.error, 4000);
   },

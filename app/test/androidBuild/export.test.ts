@@ -30,13 +30,16 @@ test('the Android bundle builds, every module resolved', () => {
   expect({ code: run.code, output: run.code === 0 ? '' : run.output }).toEqual({ code: 0, output: '' });
 });
 
-test('the Android bundle holds the native adapters and no web file', () => {
+test("the Android bundle holds the native adapters and none of the app's web files", () => {
   const bundles = join(outputDir, '_expo', 'static', 'js', 'android');
   const maps = readdirSync(bundles).filter((file) => file.endsWith('.map'));
   expect(maps).toHaveLength(1);
   const { sources } = JSON.parse(readFileSync(join(bundles, maps[0]), 'utf8')) as { sources: string[] };
-  expect(sources.filter((source) => /\.web\.[cm]?[jt]sx?$/.test(source))).toEqual([]);
+  // The app's own files: a library may import a file of its own named ".web" by its full name.
+  const appSources = sources.filter((source) => !source.includes('/node_modules/'));
+  expect(appSources.filter((source) => /\.web\.[cm]?[jt]sx?$/.test(source))).toEqual([]);
   expect(sources).toContainEqual(expect.stringMatching(/app\/src\/platform\/links\/index\.native\.ts$/));
+  expect(sources).toContainEqual(expect.stringMatching(/app\/src\/platform\/keyboard\/index\.native\.tsx$/));
 });
 
 test("its fonts are the app's one icon font and the four Poppins weights the themes use", () => {

@@ -1,9 +1,11 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import { AppTheme } from '@/config/AppTheme';
 import { androidVersionCode } from '../../plugins/appVersion';
 import { MISSING_ORIGIN } from '../../plugins/serviceOrigin';
+import { CHECK_TASK } from '../../plugins/withReleaseOriginCheck';
 import { APP_DIR, NODE_MODULES, prebuildCopy, type PrebuildProject } from './expoCli';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -43,6 +45,29 @@ const readManifest = (project: PrebuildProject): Promise<Manifest> =>
 const readXml = async (path: string) => (await XML.readXMLAsync({ path })) as Record<string, XmlNode>;
 const children = (node: unknown, name: string): XmlNode[] => ((node as XmlNode | undefined)?.[name] as XmlNode[] | undefined) ?? [];
 const names = (nodes: XmlNode[], attribute: string) => nodes.map((node) => node.$?.[attribute]);
+
+/**
+ * Runs the command of the release check that the project's build.gradle holds, hooked to
+ * preReleaseBuild, as Gradle would: in the app's folder, with the build's `settings` as its
+ * environment and, when given, `dotEnv` as app/.env.
+ */
+async function releaseCheck(project: PrebuildProject, settings: Record<string, string>, dotEnv?: string) {
+  const gradle = readFileSync(native(project, 'build.gradle'), 'utf8');
+  expect(gradle).toMatch(new RegExp(`tasks\\.matching \\{ it\\.name == "preReleaseBuild" \\}\\.configureEach \\{ dependsOn ${CHECK_TASK} \\}`));
+  const [command, ...args] = JSON.parse(/commandLine (\[.*\])/.exec(gradle)![1]) as string[];
+  const envFile = join(project.dir, '.env');
+  rmSync(envFile, { force: true });
+  if (dotEnv !== undefined) writeFileSync(envFile, dotEnv);
+  // A build's environment: no NODE_ENV (the bundler then takes "production"), .env files read.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of ['NODE_ENV', 'EXPO_NO_DOTENV', 'EXPO_PUBLIC_BASE_URL', '__EXPO_ENV_LOADED']) delete env[name];
+  Object.assign(env, settings);
+  return new Promise<{ code: number; output: string }>((resolve) => {
+    execFile(command === 'node' ? process.execPath : command, args, { cwd: project.dir, env }, (error, stdout, stderr) => {
+      resolve({ code: error === null ? 0 : typeof error.code === 'number' ? error.code : 1, output: `${stdout}${stderr}`.trim() });
+    });
+  });
+}
 
 function mainActivityFilters(manifest: Manifest) {
   return AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
@@ -169,8 +194,24 @@ describe('prebuild with an https service origin', () => {
       expect(await config(buildType)).toEqual({ base: ['false'], plainHttp: ['10.0.2.2', 'localhost', '127.0.0.1'] });
     }
     expect(existsSync(native(https, 'src', 'release'))).toBe(false);
-    expect(readFileSync(native(https, 'build.gradle'), 'utf8')).not.toContain('preReleaseBuild');
   });
+
+  test('a release checks the origin Gradle bundles it with, from the environment or app/.env, before it builds', async () => {
+    expect(await releaseCheck(https, HTTPS)).toEqual({ code: 0, output: '' });
+    // The emulator's .env of the device steps, left in place for a release.
+    expect(await releaseCheck(https, {}, 'EXPO_PUBLIC_BASE_URL=http://10.0.2.2:4000\n')).toEqual({
+      code: 1,
+      output: expect.stringContaining('EXPO_PUBLIC_BASE_URL is http://10.0.2.2:4000: a release build needs an https service origin'),
+    });
+    expect(await releaseCheck(https, {}, 'EXPO_PUBLIC_BASE_URL=https://other.example\n')).toEqual({
+      code: 1,
+      output: expect.stringContaining('the Android project was generated for https://tessly.example: run expo prebuild again'),
+    });
+    // The build's environment wins over app/.env, as it does for the bundler.
+    expect(await releaseCheck(https, HTTPS, 'EXPO_PUBLIC_BASE_URL=http://10.0.2.2:4000\n')).toEqual({ code: 0, output: '' });
+    expect(await releaseCheck(https, {})).toEqual({ code: 1, output: expect.stringContaining(MISSING_ORIGIN) });
+    // Five Node processes, each compiling the check on start.
+  }, 120_000);
 
   test('version name and code come from the app package version', () => {
     const gradle = readFileSync(native(https, 'build.gradle'), 'utf8');
@@ -207,8 +248,7 @@ test('an emulator origin links http posts of its host and port without verificat
     autoVerify: undefined,
     data: [{ 'android:scheme': 'http', 'android:host': '10.0.2.2', 'android:port': '4000', 'android:pathPrefix': '/posts/' }],
   });
-  const gradle = readFileSync(native(emulator, 'build.gradle'), 'utf8');
-  expect(gradle).toMatch(/tasks\.matching \{ it\.name == "preReleaseBuild" \}[\s\S]*throw new GradleException\("EXPO_PUBLIC_BASE_URL is http:\/\/10\.0\.2\.2:4000/);
+  expect(await releaseCheck(emulator, EMULATOR)).toEqual({ code: 1, output: expect.stringContaining('a release build needs an https service origin') });
 });
 
 test.each([

@@ -89,42 +89,63 @@ CREATE TABLE IF NOT EXISTS supporters (
   PRIMARY KEY (post_id, supporter_hash)
 ) WITHOUT ROWID;
 
-CREATE TABLE IF NOT EXISTS otps (
-  public_key_hash TEXT PRIMARY KEY REFERENCES keys(public_key_hash) ON DELETE CASCADE,
+-- Sign-in: a live OTP per key and requesting address, so that a request from elsewhere never
+-- replaces the owner's; notification sign-ins waiting for the wallet's approval, each with the
+-- hash of the request id that only its requester holds and a short code shown on both sides.
+CREATE TABLE IF NOT EXISTS live_otps (
+  public_key_hash TEXT NOT NULL REFERENCES keys(public_key_hash) ON DELETE CASCADE,
+  address TEXT NOT NULL,
   otp_hash TEXT NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  expires_at INTEGER NOT NULL
-);
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (public_key_hash, address)
+) WITHOUT ROWID;
 
-CREATE TABLE IF NOT EXISTS pending_logins (
+CREATE TABLE IF NOT EXISTS approvals (
   id TEXT PRIMARY KEY,
+  request_id_hash TEXT NOT NULL UNIQUE,
   public_key_hash TEXT NOT NULL REFERENCES keys(public_key_hash) ON DELETE CASCADE,
-  requester_ip TEXT NOT NULL,
+  code TEXT NOT NULL,
+  address TEXT NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'denied')),
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS pending_by_key ON pending_logins (public_key_hash, status);
+CREATE INDEX IF NOT EXISTS approvals_by_key ON approvals (public_key_hash, status);
 
--- Sign-in limits: OTP requests per key, failed tries per key and per client address.
-CREATE TABLE IF NOT EXISTS otp_requests (
+-- Sign-in limits: requests per key and address, failed tries (each with its key and address),
+-- and the wait that the failed tries of an address on a key have started.
+CREATE TABLE IF NOT EXISTS sign_in_asks (
   public_key_hash TEXT NOT NULL REFERENCES keys(public_key_hash) ON DELETE CASCADE,
-  requested_at INTEGER NOT NULL
+  address TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('otp', 'notification')),
+  asked_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS otp_requests_by_key ON otp_requests (public_key_hash, requested_at);
+CREATE INDEX IF NOT EXISTS sign_in_asks_by_key ON sign_in_asks (public_key_hash, address, kind, asked_at);
 
-CREATE TABLE IF NOT EXISTS key_failures (
-  public_key_hash TEXT PRIMARY KEY REFERENCES keys(public_key_hash) ON DELETE CASCADE,
-  failures INTEGER NOT NULL,
-  last_failure_at INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS address_failures (
+CREATE TABLE IF NOT EXISTS failed_tries (
+  public_key_hash TEXT NOT NULL REFERENCES keys(public_key_hash) ON DELETE CASCADE,
   address TEXT NOT NULL,
   failed_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS address_failures_by_address ON address_failures (address, failed_at);
+CREATE INDEX IF NOT EXISTS failed_tries_by_address ON failed_tries (address, failed_at);
+CREATE INDEX IF NOT EXISTS failed_tries_by_time ON failed_tries (failed_at);
+
+CREATE TABLE IF NOT EXISTS key_address_failures (
+  public_key_hash TEXT NOT NULL REFERENCES keys(public_key_hash) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  PRIMARY KEY (public_key_hash, address)
+) WITHOUT ROWID;
+
+-- Sign-in tables of earlier versions, whose short-lived rows the tables above replace.
+DROP TABLE IF EXISTS otps;
+DROP TABLE IF EXISTS pending_logins;
+DROP TABLE IF EXISTS otp_requests;
+DROP TABLE IF EXISTS key_failures;
+DROP TABLE IF EXISTS address_failures;
 
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,

@@ -43,9 +43,13 @@ interface SearchThread {
 const WORKER_BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then(({ register }) => { register(); return import(${JSON.stringify(new URL('./searchWorker.ts', import.meta.url).href)}); });`;
 
-/** One thread fewer than the machine has, so that the service thread keeps one, and at most four. */
-export function defaultSearchThreads(): number {
-  return Math.min(4, Math.max(1, availableParallelism() - 1));
+/**
+ * One thread fewer than the cores a service process has to itself, so that its service thread
+ * keeps one, and at most four; none when there is a worker process for every core.
+ */
+export function defaultSearchThreads(workers = 1): number {
+  const cores = Math.floor(availableParallelism() / workers);
+  return Math.min(4, Math.max(workers > 1 ? 0 : 1, cores - 1));
 }
 
 function inThread(db: Db): SearchPool {

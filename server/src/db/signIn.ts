@@ -1,81 +1,109 @@
 import { statement, type Db } from './database.ts';
 
 export interface OtpRow {
-  public_key_hash: string;
   otp_hash: string;
   attempts: number;
   expires_at: number;
 }
 
-/** Stores the one active OTP of a key, replacing an earlier one. */
-export function saveOtp(db: Db, hash: string, otpHash: string, expiresAt: number): void {
+/**
+ * Stores the live OTP of a key for one requesting address, replacing only that address's
+ * earlier one: a request from elsewhere never voids it.
+ */
+export function saveOtp(db: Db, otp: { hash: string; address: string; otpHash: string; expiresAt: number }): void {
   statement(db,
-    `INSERT INTO otps (public_key_hash, otp_hash, attempts, expires_at) VALUES (?, ?, 0, ?)
-     ON CONFLICT (public_key_hash) DO UPDATE SET otp_hash = excluded.otp_hash, attempts = 0, expires_at = excluded.expires_at`,
-  ).run(hash, otpHash, expiresAt);
+    `INSERT INTO live_otps (public_key_hash, address, otp_hash, attempts, expires_at) VALUES (?, ?, ?, 0, ?)
+     ON CONFLICT (public_key_hash, address) DO UPDATE SET otp_hash = excluded.otp_hash, attempts = 0, expires_at = excluded.expires_at`,
+  ).run(otp.hash, otp.address, otp.otpHash, otp.expiresAt);
 }
 
-export function findOtp(db: Db, hash: string): OtpRow | undefined {
-  return statement(db, 'SELECT * FROM otps WHERE public_key_hash = ?').get(hash) as OtpRow | undefined;
+export function findOtp(db: Db, hash: string, address: string): OtpRow | undefined {
+  return statement(db, 'SELECT otp_hash, attempts, expires_at FROM live_otps WHERE public_key_hash = ? AND address = ?')
+    .get(hash, address) as OtpRow | undefined;
 }
 
-/** Counts a failed try; answers the tries made so far. */
-export function countOtpAttempt(db: Db, hash: string): number {
-  const row = statement(db, 'UPDATE otps SET attempts = attempts + 1 WHERE public_key_hash = ? RETURNING attempts')
-    .get(hash) as { attempts: number } | undefined;
+/** Counts a failed try at the OTP; answers the tries made so far. */
+export function countOtpAttempt(db: Db, hash: string, address: string): number {
+  const row = statement(db, 'UPDATE live_otps SET attempts = attempts + 1 WHERE public_key_hash = ? AND address = ? RETURNING attempts')
+    .get(hash, address) as { attempts: number } | undefined;
   return row?.attempts ?? 0;
 }
 
-export function deleteOtp(db: Db, hash: string): void {
-  statement(db, 'DELETE FROM otps WHERE public_key_hash = ?').run(hash);
+export function deleteOtp(db: Db, hash: string, address: string): void {
+  statement(db, 'DELETE FROM live_otps WHERE public_key_hash = ? AND address = ?').run(hash, address);
 }
 
-export type PendingStatus = 'pending' | 'approved' | 'denied';
+export type ApprovalStatus = 'pending' | 'approved' | 'denied';
 
-export interface PendingRow {
+export interface ApprovalRow {
   id: string;
   public_key_hash: string;
-  requester_ip: string;
-  status: PendingStatus;
+  code: string;
+  address: string;
+  status: ApprovalStatus;
   created_at: number;
   expires_at: number;
   name: string | null;
 }
 
-/** Opens a notification sign-in; an earlier unfinished one of the same key is dropped. */
-export function insertPending(db: Db, pending: { id: string; hash: string; requesterIp: string; now: number; expiresAt: number }): void {
-  db.transaction(() => {
-    statement(db, 'DELETE FROM pending_logins WHERE public_key_hash = ?').run(pending.hash);
-    statement(db,
-      `INSERT INTO pending_logins (id, public_key_hash, requester_ip, status, created_at, expires_at)
-       VALUES (?, ?, ?, 'pending', ?, ?)`,
-    ).run(pending.id, pending.hash, pending.requesterIp, pending.now, pending.expiresAt);
-  })();
+export interface NewApproval {
+  id: string;
+  requestIdHash: string;
+  hash: string;
+  address: string;
+  now: number;
+  expiresAt: number;
 }
 
-const SELECT_PENDING = `SELECT pl.*, pr.name FROM pending_logins pl
-  LEFT JOIN profiles pr ON pr.public_key_hash = pl.public_key_hash`;
-
-export function listPending(db: Db, now: number): PendingRow[] {
-  return statement(db, `${SELECT_PENDING} WHERE pl.status = 'pending' AND pl.expires_at > ? ORDER BY pl.created_at`)
-    .all(now) as PendingRow[];
+/**
+ * Opens a notification sign-in beside any others of the key. Its code is the first of `codes`
+ * that no other waiting sign-in of the key shows, so that the wallet never lists two alike;
+ * answers that code.
+ */
+export function insertApproval(db: Db, approval: NewApproval, codes: () => string): string {
+  return db
+    .transaction(() => {
+      const taken = new Set(
+        (statement(db, 'SELECT code FROM approvals WHERE public_key_hash = ? AND expires_at > ?').all(approval.hash, approval.now) as { code: string }[])
+          .map((row) => row.code),
+      );
+      let code = codes();
+      while (taken.has(code)) code = codes();
+      statement(db,
+        `INSERT INTO approvals (id, request_id_hash, public_key_hash, code, address, status, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
+      ).run(approval.id, approval.requestIdHash, approval.hash, code, approval.address, approval.now, approval.expiresAt);
+      return code;
+    })
+    .immediate();
 }
 
-/** Approves or denies an unexpired pending sign-in; answers false when there is none. */
-export function decidePending(db: Db, id: string, status: 'approved' | 'denied', now: number): boolean {
+const SELECT_APPROVAL = `SELECT a.id, a.public_key_hash, a.code, a.address, a.status, a.created_at, a.expires_at, pr.name
+  FROM approvals a LEFT JOIN profiles pr ON pr.public_key_hash = a.public_key_hash`;
+
+/** Every sign-in waiting for the wallet, oldest first. */
+export function listWaitingApprovals(db: Db, now: number): ApprovalRow[] {
+  return statement(db, `${SELECT_APPROVAL} WHERE a.status = 'pending' AND a.expires_at > ? ORDER BY a.created_at, a.id`)
+    .all(now) as ApprovalRow[];
+}
+
+/** Approves or denies an unexpired waiting sign-in; answers false when there is none. */
+export function decideApproval(db: Db, id: string, status: 'approved' | 'denied', now: number): boolean {
   return (
-    statement(db, `UPDATE pending_logins SET status = ? WHERE id = ? AND status = 'pending' AND expires_at > ?`)
+    statement(db, `UPDATE approvals SET status = ? WHERE id = ? AND status = 'pending' AND expires_at > ?`)
       .run(status, id, now).changes > 0
   );
 }
 
-export function findLatestPending(db: Db, hash: string, now: number): PendingRow | undefined {
-  return statement(db, `${SELECT_PENDING} WHERE pl.public_key_hash = ? AND pl.expires_at > ? ORDER BY pl.created_at DESC LIMIT 1`)
-    .get(hash, now) as PendingRow | undefined;
+/** The unexpired sign-in of the key that the holder of the request id asked for. */
+export function findApproval(db: Db, hash: string, requestIdHash: string, now: number): ApprovalRow | undefined {
+  return statement(db, `${SELECT_APPROVAL} WHERE a.request_id_hash = ? AND a.public_key_hash = ? AND a.expires_at > ?`)
+    .get(requestIdHash, hash, now) as ApprovalRow | undefined;
 }
 
-export function deletePending(db: Db, id: string): void {
-  statement(db, 'DELETE FROM pending_logins WHERE id = ?').run(id);
+/** Ends an approved sign-in; answers false when another check ended it first. */
+export function redeemApproval(db: Db, id: string): boolean {
+  return statement(db, `DELETE FROM approvals WHERE id = ? AND status = 'approved'`).run(id).changes > 0;
 }
 
 export function insertSession(db: Db, session: { tokenHash: string; hash: string; now: number; expiresAt: number }): void {
@@ -96,6 +124,6 @@ export function findSessionUser(db: Db, tokenHash: string, now: number): string 
 
 export function purgeExpired(db: Db, now: number): void {
   statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  statement(db, 'DELETE FROM otps WHERE expires_at <= ?').run(now);
-  statement(db, 'DELETE FROM pending_logins WHERE expires_at <= ?').run(now);
+  statement(db, 'DELETE FROM live_otps WHERE expires_at <= ?').run(now);
+  statement(db, 'DELETE FROM approvals WHERE expires_at <= ?').run(now);
 }

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { wantsAppPage } from './appPage.ts';
 import { HttpError } from './errors.ts';
 import { MULTIPART_LIMITS } from './multipart.ts';
+import type { SecurityHeaders } from './securityHeaders.ts';
 
 const TOO_LARGE_MESSAGE = 'The file is too large. The limit is 10 MB.';
 
@@ -47,4 +48,22 @@ export function installNotFoundHandler(app: FastifyInstance, sendAppPage: (reply
     if (wantsAppPage(request)) return sendAppPage(reply);
     return reply.code(404).send({ message: 'Not found' });
   });
+}
+
+/** Longest path parameter the router takes; a longer one is refused before any route runs. */
+export const MAX_PARAM_LENGTH = 100;
+
+/**
+ * Addresses the router refuses before any route (a parameter over MAX_PARAM_LENGTH characters,
+ * a broken percent-encoding) answer like every other failure. No hook runs for them, so they
+ * get the security headers here.
+ */
+export function frameworkErrorHandler(headersFor: SecurityHeaders) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    reply.headers(headersFor(request.url));
+    if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+      return reply.code(414).send({ message: `A part of the address is too long: the limit is ${MAX_PARAM_LENGTH} characters.` });
+    }
+    return reply.code(400).send({ message: 'The address is not valid' });
+  };
 }

@@ -1,9 +1,17 @@
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { HttpError, badRequest } from './errors.ts';
 import { MAX_UPLOAD_BYTES, checkClientFileName } from '../media/uploads.ts';
 
 /** Limits of every multipart form; a form beyond them answers 413 naming the limit. */
 export const MULTIPART_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 100_000, parts: 12 };
+
+/**
+ * How a route's multipart form is documented. It is read part by part by readMultipart, which
+ * weighs its fields, so the schema describes it without refusing anything.
+ */
+export const multipartForm = (fields: string, file: string) =>
+  Type.Unknown({ description: `A multipart form: text fields ${fields}, at most one file in the part "${file}"` });
 
 export interface MultipartForm {
   fields: Record<string, string>;

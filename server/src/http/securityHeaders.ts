@@ -41,16 +41,24 @@ const WALLET_POLICY = policy({
 
 const WALLET_PATH = /^\/wallet(\/|$|\?)/;
 
+export type SecurityHeaders = (url: string) => Record<string, string>;
+
 /**
- * Sends the content policies with every answer (the wallet page's under /wallet, the app's
- * everywhere else), and keeps page addresses out of Referer headers. `publicOrigin` is asked
+ * The headers of every answer: the content policies (the wallet page's under /wallet, the app's
+ * everywhere else), and page addresses kept out of Referer headers. `publicOrigin` is asked
  * once, at the first answer, when the service is listening.
  */
-export function installSecurityHeaders(app: FastifyInstance, publicOrigin: () => string): void {
+export function securityHeaders(publicOrigin: () => string): SecurityHeaders {
   let appPolicyText: string | undefined;
+  return (url) => ({
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': WALLET_PATH.test(url) ? WALLET_POLICY : (appPolicyText ??= appPolicy(publicOrigin())),
+  });
+}
+
+export function installSecurityHeaders(app: FastifyInstance, headersFor: SecurityHeaders): void {
   app.addHook('onSend', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', WALLET_PATH.test(request.url) ? WALLET_POLICY : (appPolicyText ??= appPolicy(publicOrigin())));
+    reply.headers(headersFor(request.url));
   });
 }

@@ -11,6 +11,9 @@ function startsWith(bytes: Buffer, signature: number[], offset = 0): boolean {
 
 const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
 
+/** Major brands of ISO media files that hold still pictures, which the service does not store. */
+const STILL_PICTURE_BRANDS = ['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1', 'avif', 'avis'];
+
 export function detectMedia(bytes: Buffer): DetectedMedia | undefined {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
     return { mediaType: 'image/png', extension: '.png', isImage: true };
@@ -23,6 +26,8 @@ export function detectMedia(bytes: Buffer): DetectedMedia | undefined {
     return { mediaType: 'image/webp', extension: '.webp', isImage: true };
   }
   if (startsWith(bytes, ascii('ftyp'), 4)) {
+    // HEIF, HEIC and AVIF pictures share the box structure of MP4 video; their major brand tells them apart.
+    if (STILL_PICTURE_BRANDS.some((brand) => startsWith(bytes, ascii(brand), 8))) return undefined;
     return startsWith(bytes, ascii('qt  '), 8)
       ? { mediaType: 'video/quicktime', extension: '.mov', isImage: false }
       : { mediaType: 'video/mp4', extension: '.mp4', isImage: false };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { notFound } from '../http/errors.ts';
 import type { ServiceContext } from './context.ts';
 
@@ -9,8 +9,8 @@ export const ANDROID_PACKAGE = 'app.tessly';
  * The Digital Asset Links statement that lets Android open this origin's post links in the app
  * (App Links verification). Without certificate fingerprints there is nothing to state: 404.
  */
-export function registerAssetLinksRoute(app: FastifyInstance, { config }: ServiceContext): void {
-  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+export const assetLinksRoute: FastifyPluginAsync<ServiceContext> = async (app, { config }) => {
+  app.get('/.well-known/assetlinks.json', { schema: { summary: "The Digital Asset Links statement of the Android app", tags: ['android'] } }, async (_request, reply) => {
     const fingerprints = config.androidCertFingerprints ?? [];
     if (fingerprints.length === 0) throw notFound('Not found');
     return reply.type('application/json').send([
@@ -20,4 +20,4 @@ export function registerAssetLinksRoute(app: FastifyInstance, { config }: Servic
       },
     ]);
   });
-}
+};

@@ -8,4 +8,6 @@ export interface ServiceContext {
   urls: UrlBuilder;
   /** The time in milliseconds; sign-in expiries and limits read it, so tests can move it. */
   now: () => number;
+  /** Threads of the post search pool; its default when not given. */
+  searchThreads?: number;
 }

@@ -1,7 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { installNotFoundHandler } from '../http/errorHandling.ts';
 import type { ServiceContext } from './context.ts';
 
 /** Pages and unhashed files: kept, but asked after again on every use. */
@@ -20,8 +22,13 @@ const NO_WEB_BUILD_PAGE = `<!doctype html>
 <body><h1>Tessly service</h1><p>The service is running, but there is no web build of the app yet.
 Run <code>npm run build:web</code> and restart the service.</p></body></html>`;
 
-/** Uploaded media, the exported web app with its route fallback, and (in development) the wallet page. */
-export async function registerWebRoutes(app: FastifyInstance, { config }: ServiceContext): Promise<{ sendAppPage(reply: FastifyReply): FastifyReply }> {
+const PAGE = { schema: { hide: true } };
+
+/**
+ * Uploaded media, the exported web app with its route fallback, and (in development) the wallet
+ * page. It answers the unknown paths of the whole service, so it is not encapsulated.
+ */
+export const webRoutes = fastifyPlugin<ServiceContext>(async (app, { config }) => {
   await app.register(fastifyStatic, {
     root: config.uploadsDir,
     prefix: '/uploads/',
@@ -45,7 +52,7 @@ export async function registerWebRoutes(app: FastifyInstance, { config }: Servic
       setHeaders: (reply, path) => reply.header('cache-control', webBuildCacheControl(relative(config.webDir, path))),
     });
   } else {
-    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE));
+    app.get('/', PAGE, (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE));
   }
 
   if (config.dev && existsSync(join(config.walletDir, 'index.html'))) {
@@ -55,15 +62,14 @@ export async function registerWebRoutes(app: FastifyInstance, { config }: Servic
       '<head><base href="/wallet/">',
     );
     const sendWallet = (_request: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(page);
-    app.get('/wallet', sendWallet);
-    app.get('/wallet/', sendWallet);
+    app.get('/wallet', PAGE, sendWallet);
+    app.get('/wallet/', PAGE, sendWallet);
     await app.register(fastifyStatic, { root: config.walletDir, prefix: '/wallet/', decorateReply: false, index: false });
   }
 
-  return {
-    sendAppPage: (reply) =>
-      hasWebBuild
-        ? reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(readFileSync(webIndex))
-        : reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE),
-  };
-}
+  installNotFoundHandler(app, (reply: FastifyReply) =>
+    hasWebBuild
+      ? reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(readFileSync(webIndex))
+      : reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD_PAGE),
+  );
+});

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { writeNewFile } from '@/platform/files/writeNewFile';
 import type { MediaStoreBackend } from './types';
 
 export type { MediaStoreBackend } from './types';
@@ -18,8 +19,7 @@ export function openMediaFiles(name: string): MediaStoreBackend {
     },
     async saveIndex(text) {
       const draft = new File(Paths.cache, `${name}.json.tmp`);
-      draft.create({ overwrite: true });
-      draft.write(text);
+      writeNewFile(draft, text);
       draft.moveSync(indexFile(), { overwrite: true });
     },
     async readFile(fileName) {
@@ -28,9 +28,7 @@ export function openMediaFiles(name: string): MediaStoreBackend {
     },
     async writeFile(fileName, bytes) {
       folder.create({ intermediates: true, idempotent: true });
-      const file = new File(folder, fileName);
-      file.create({ overwrite: true });
-      file.write(bytes);
+      writeNewFile(new File(folder, fileName), bytes);
     },
     async deleteFile(fileName) {
       const file = new File(folder, fileName);

@@ -1,7 +1,7 @@
-import jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraMessage } from './CameraMessage';
+import { decodeQrPixels } from './decodeQrPixels';
 import type { QrCameraViewProps, ScannedCode } from './types';
 
 export type { QrCameraViewProps, ScannedCode } from './types';
@@ -12,12 +12,6 @@ const MAX_FRAME_SIDE = 720;
 const FRAME_INTERVAL_MS = 200;
 
 type CameraState = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; message: string; canRetry: boolean };
-
-/** Decodes the QR code in an RGBA pixel buffer, if there is one. */
-export function decodeQrPixels(pixels: Uint8ClampedArray, width: number, height: number, tryInverted = true): ScannedCode[] {
-  const code = jsQR(pixels, width, height, { inversionAttempts: tryInverted ? 'attemptBoth' : 'dontInvert' });
-  return code ? [{ value: code.data ? code.data : null }] : [];
-}
 
 function drawScaled(
   source: CanvasImageSource,

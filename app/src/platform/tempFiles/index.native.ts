@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { writeNewFile } from '@/platform/files/writeNewFile';
 import type { NamedTemporaryFile, TemporaryFile, WorkingDirectory } from './types';
 
 export type { NamedTemporaryFile, TemporaryFile, WorkingDirectory } from './types';
@@ -9,13 +10,7 @@ let counter = 0;
 export async function writeTemporaryFile(bytes: Uint8Array, prefix: string, extension: string): Promise<TemporaryFile> {
   counter = (counter + 1) % 1e6;
   const file = new File(Paths.cache, `${prefix}-${Date.now()}-${counter}${extension}`);
-  file.create({ overwrite: true });
-  try {
-    file.write(bytes);
-  } catch (error) {
-    file.delete();
-    throw error;
-  }
+  writeNewFile(file, bytes);
   return {
     uri: file.uri,
     remove() {
@@ -32,13 +27,11 @@ export async function createWorkingDirectory(name: string): Promise<WorkingDirec
     async writeFile(path, bytes) {
       const folder = path.includes('/') ? new Directory(root, path.slice(0, path.lastIndexOf('/'))) : root;
       folder.create({ intermediates: true, idempotent: true });
-      const file = new File(root, path);
-      file.create({ overwrite: true });
-      file.write(bytes);
+      writeNewFile(new File(root, path), bytes);
     },
     readFile: (path) => new File(root, path).bytes(),
     async remove() {
-      root.delete();
+      if (root.exists) root.delete();
     },
   };
 }
@@ -46,7 +39,6 @@ export async function createWorkingDirectory(name: string): Promise<WorkingDirec
 /** Writes `bytes` to the file `name` in the app's cache directory, replacing one of that name. */
 export async function writeNamedTemporaryFile(name: string, bytes: Uint8Array): Promise<NamedTemporaryFile> {
   const file = new File(Paths.cache, name);
-  file.create({ overwrite: true });
-  file.write(bytes);
+  writeNewFile(file, bytes);
   return { uri: file.uri, name };
 }

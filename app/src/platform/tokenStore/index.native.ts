@@ -1,18 +1,24 @@
 import * as SecureStore from 'expo-secure-store';
 
-const TOKEN_KEY = 'token';
+/** One secret text, kept in the Keystore-backed secure store on the device under `key`. */
+function secureValue(key: string) {
+  return {
+    read(): Promise<string | null> {
+      return SecureStore.getItemAsync(key);
+    },
 
-/** The bearer token, kept in the Keystore-backed secure store on the device. */
-export const tokenStore = {
-  read(): Promise<string | null> {
-    return SecureStore.getItemAsync(TOKEN_KEY);
-  },
+    write(value: string): Promise<void> {
+      return SecureStore.setItemAsync(key, value);
+    },
 
-  write(token: string): Promise<void> {
-    return SecureStore.setItemAsync(TOKEN_KEY, token);
-  },
+    remove(): Promise<void> {
+      return SecureStore.deleteItemAsync(key);
+    },
+  };
+}
 
-  remove(): Promise<void> {
-    return SecureStore.deleteItemAsync(TOKEN_KEY);
-  },
-};
+/** The bearer token. */
+export const tokenStore = secureValue('token');
+
+/** The id of a notification sign-in under way, with which its token is collected once approved. */
+export const signInRequestIdStore = secureValue('sign_in_request_id');

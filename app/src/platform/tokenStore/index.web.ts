@@ -1,18 +1,24 @@
 import { preferences } from '@/platform/preferences';
 
-const TOKEN_KEY = 'token';
+/** One secret text; the browser has no secure store, so it lives in the preference store under `key`. */
+function secureValue(key: string) {
+  return {
+    read(): Promise<string | null> {
+      return preferences.getString(key);
+    },
 
-/** The bearer token; the browser has no secure store, so it lives in the preference store. */
-export const tokenStore = {
-  read(): Promise<string | null> {
-    return preferences.getString(TOKEN_KEY);
-  },
+    write(value: string): Promise<void> {
+      return preferences.setString(key, value);
+    },
 
-  write(token: string): Promise<void> {
-    return preferences.setString(TOKEN_KEY, token);
-  },
+    remove(): Promise<void> {
+      return preferences.remove(key);
+    },
+  };
+}
 
-  remove(): Promise<void> {
-    return preferences.remove(TOKEN_KEY);
-  },
-};
+/** The bearer token. */
+export const tokenStore = secureValue('token');
+
+/** The id of a notification sign-in under way, with which its token is collected once approved. */
+export const signInRequestIdStore = secureValue('sign_in_request_id');

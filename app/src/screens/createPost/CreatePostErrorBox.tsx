@@ -10,7 +10,8 @@ interface CreatePostErrorBoxProps {
   offersMediaChoices: boolean;
   onClose: () => void;
   onRemoveMedia: () => void;
-  onRetry: () => void;
+  /** Left out while the screen is busy: "Retry" is then disabled. */
+  onRetry?: () => void;
 }
 
 /** Why the post was not published, with a close button and, after a failed upload of a picked file, what to try. */
@@ -34,7 +35,7 @@ export function CreatePostErrorBox({ message, offersMediaChoices, onClose, onRem
             <Button mode="text" textColor={colors.error} onPress={onRemoveMedia}>
               Remove Media
             </Button>
-            <Button mode="text" textColor={colors.primary} onPress={onRetry}>
+            <Button mode="text" textColor={colors.primary} onPress={onRetry} disabled={onRetry === undefined}>
               Retry
             </Button>
           </View>

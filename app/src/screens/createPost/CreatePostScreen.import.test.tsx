@@ -18,7 +18,7 @@ import { CreatePostScreen } from './CreatePostScreen';
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 // The pickers are device screens; the test hands over what the user picked.
 jest.mock('@/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
-jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn(), pendingMedia: jest.fn(async () => null) }));
 
 installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -70,7 +70,7 @@ describe('a .pcontent archive', () => {
   it('fills the text and the media, keeps a picked file, and posts the imported content', async () => {
     const posts = await openCreatePost();
     const older = Uint8Array.from([...TINY_PNG.subarray(0, -1), 0x83]);
-    jest.mocked(pickMedia).mockResolvedValueOnce({ name: 'old.png', file: deviceFileFromBlob(new Blob([older]), 'old.png'), bytes: older });
+    jest.mocked(pickMedia).mockResolvedValueOnce({ name: 'old.png', mediaType: 'image/png', file: deviceFileFromBlob(new Blob([older]), 'old.png'), bytes: older });
     fireEvent.press(screen.getByText('Media'));
     await screen.findByText('Media selected: old.png');
     fireEvent.changeText(field(), 'typed before');

@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Routes } from '@/navigation/routes';
 import { deviceFileFromBlob } from '@/platform/files/index.web';
-import { pickMedia, type PickedMedia } from '@/platform/mediaPicker';
+import { pendingMedia, pickMedia, type PickedMedia } from '@/platform/mediaPicker';
 import { PostProvider } from '@/providers/PostProvider';
 import { ApiService } from '@/services/api/ApiService';
+import { fakeKeyboard, keyboardScroll } from '@test/fakeKeyboard';
 import { setWindow } from '@test/postWidgetHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, withReferenceService } from '@test/referenceService';
@@ -18,7 +20,7 @@ import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 // The gallery is a device screen; the test hands over what the user picked.
-jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/platform/mediaPicker', () => ({ pickMedia: jest.fn(), pendingMedia: jest.fn(async () => null) }));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -44,9 +46,9 @@ async function openCreatePost(): Promise<PostProvider> {
   return registry.get(PostProvider);
 }
 
-/** A pick as the picker gives it: the file and, unless withheld, its bytes. */
+/** A pick as the picker gives it: the file and, unless withheld, its bytes; a type it could not tell. */
 function pick(name: string, bytes: Uint8Array, withBytes = true): PickedMedia {
-  return { name, file: deviceFileFromBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), name), bytes: withBytes ? bytes : null };
+  return { name, mediaType: null, file: deviceFileFromBlob(new Blob([bytes as Uint8Array<ArrayBuffer>]), name), bytes: withBytes ? bytes : null };
 }
 
 const field = () => screen.getByLabelText('Post content');
@@ -91,7 +93,53 @@ describe('writing', () => {
   });
 });
 
+describe('with the keyboard open', () => {
+  afterEach(() => act(() => fakeKeyboard.close()));
+
+  /** The nearest element at or above `element` that reports its layout. */
+  function laidOut(element: ReturnType<typeof screen.getByTestId>) {
+    let node: typeof element | null = element;
+    while (node && node.props.onLayout === undefined) node = node.parent;
+    return node!;
+  }
+  const layout = (element: ReturnType<typeof screen.getByTestId>, y: number, height: number) =>
+    fireEvent(laidOut(element), 'layout', { nativeEvent: { layout: { x: 0, y, width: 368, height } } });
+
+  // In window coordinates: the status bar and the app bar above the scroll view, the field first in it.
+  const BARS = 112;
+  const FIELD_BOTTOM = 156;
+
+  it.each([
+    ['a phone', 320, 420, true],
+    // A keyboard that leaves too little room for both: the text being typed wins.
+    ['a phone with a tall keyboard', 560, 420, false],
+  ])('keeps the text being typed above the keyboard of %s, and the Post button where room allows', async (_name, keyboard, buttonBottom, buttonShown) => {
+    await openCreatePost();
+    await pickMediaNamed(pick('dot.png', TINY_PNG));
+    fireEvent(field(), 'focus');
+    layout(screen.getByTestId('post-content-field'), 16, FIELD_BOTTOM - 16);
+    layout(screen.getByLabelText('Post'), buttonBottom - 48, 48);
+    act(() => fakeKeyboard.open(keyboard));
+
+    const scrollView = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.bottomOffset !== undefined)!;
+    const scrolled = keyboardScroll(BARS + FIELD_BOTTOM, scrollView.props.bottomOffset, 800);
+    const keyboardTop = 800 - keyboard;
+    const caret = BARS + FIELD_BOTTOM - scrolled;
+    expect(caret).toBeLessThanOrEqual(keyboardTop - 24);
+    // A line of text stays below the bars.
+    expect(caret).toBeGreaterThanOrEqual(BARS + 24);
+    expect(BARS + buttonBottom - scrolled <= keyboardTop).toBe(buttonShown);
+  });
+});
+
 describe('media', () => {
+  it('takes up media chosen while Android recreated the activity when the screen opens again', async () => {
+    jest.mocked(pendingMedia).mockResolvedValueOnce(pick('IMG_0001.jpg', TINY_PNG));
+    await openCreatePost();
+    expect(await screen.findByText('Media selected: IMG_0001.jpg')).toBeTruthy();
+    expect(screen.getByLabelText('Remove media')).toBeTruthy();
+  });
+
   it('previews a picture with its name, a video by its icon, and removes either', async () => {
     await openCreatePost();
     await pickMediaNamed(pick('dot.png', TINY_PNG));

@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { useIsMounted } from '@/hooks/useIsMounted';
+import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppIcon } from '@/widgets/AppIcon';
 import { FieldError } from '@/widgets/FieldError';
@@ -24,25 +24,25 @@ export function CreatePostScreen() {
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();
   const form = useCreatePostForm();
-  // One busy flag for publishing and importing: neither starts while the other runs.
-  const [isLoading, setIsLoading] = useState(false);
   const _selectMedia = useSelectMedia(form, isMounted);
-  const { errorMessage, clearError, contentError, _createPost } = useCreatePost(form, {
-    setIsLoading,
+  const { errorMessage, clearError, contentError, isPosting, _createPost } = useCreatePost(form, {
     isMounted,
     selectMedia: () => void _selectMedia(),
   });
-  const _handleImport = useImportPost(form, { setIsLoading, isMounted });
+  const { isImporting, _handleImport } = useImportPost(form, isMounted);
+  // Each has its own in-flight state; while either runs, neither can be started.
+  const isLoading = isPosting || isImporting;
   const { media, isRtl } = form;
+  const keepAbove = useActionAboveKeyboard();
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <CreatePostAppBar isLoading={isLoading} onImport={() => void _handleImport()} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView actionGap={keepAbove.actionGap}>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <View style={styles.column}>
-            <View>
+            <View onLayout={keepAbove.onFieldLayout} testID="post-content-field">
               <TextInput
                 {...looks.textInput}
                 placeholder="What's on your mind?"
@@ -94,12 +94,13 @@ export function CreatePostScreen() {
                 offersMediaChoices={errorMessage.isNetwork && media.file !== null}
                 onClose={clearError}
                 onRemoveMedia={form._removeMedia}
-                onRetry={() => void _createPost()}
+                onRetry={isLoading ? undefined : () => void _createPost()}
               />
             ) : null}
 
             <Button
               mode="contained"
+              onLayout={keepAbove.onActionLayout}
               onPress={() => void _createPost()}
               disabled={isLoading}
               // The primary colours stay while posting, under the spinner.
@@ -119,7 +120,7 @@ export function CreatePostScreen() {
             </Button>
           </View>
         </ResponsiveContainer>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from 'fflate';
+import { strFromU8, strToU8, zipSync } from 'fflate';
 import type { JsonValue } from '@/models/json';
 import { openPContent, pcontentMedia } from './readPContent';
 
@@ -63,6 +63,86 @@ describe('the media', () => {
     const opened = openPContent(archive(['metadata.json', { text: 'Kept', mediaType: 5 }], ['media', png]));
     expect(opened.text).toBe('Kept');
     expect(() => pcontentMedia(opened)).toThrow('Invalid .pcontent file: "mediaType" must be a text or null');
+  });
+});
+
+/** The central directory record and the local header of each entry of an archive without a comment. */
+function headersOf(zip: Uint8Array): { name: string; central: number; local: number }[] {
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const end = zip.length - 22;
+  let central = view.getUint32(end + 16, true);
+  return Array.from({ length: view.getUint16(end + 10, true) }, () => {
+    const nameLength = view.getUint16(central + 28, true);
+    const entry = { name: strFromU8(zip.subarray(central + 46, central + 46 + nameLength)), central, local: view.getUint32(central + 42, true) };
+    central += 46 + nameLength + view.getUint16(central + 30, true) + view.getUint16(central + 32, true);
+    return entry;
+  });
+}
+
+/** The archive with `change` made to the headers of the entry `name`: (view, local header, central record). */
+function patched(zip: Uint8Array, name: string, change: (view: DataView, local: number, central: number) => void): Uint8Array {
+  const copy = zip.slice();
+  const entry = headersOf(copy).find((found) => found.name === name)!;
+  change(new DataView(copy.buffer), entry.local, entry.central);
+  return copy;
+}
+
+/** The archive with each of the placeholder's bytes replaced, in names and content alike, by those of the same length. */
+function replaced(zip: Uint8Array, placeholder: string, bytesInstead: Uint8Array): Uint8Array {
+  const from = strToU8(placeholder);
+  expect(bytesInstead.length).toBe(from.length);
+  const copy = zip.slice();
+  for (let at = 0; at <= copy.length - from.length; at += 1) {
+    if (from.every((byte, i) => copy[at + i] === byte)) copy.set(bytesInstead, at);
+  }
+  return copy;
+}
+
+describe('entry names', () => {
+  const png = bytes(1, 2, 3);
+  const utf8Name = 'Café_日本.png';
+  const placeholder = 'x'.repeat(strToU8(utf8Name).length);
+
+  it.each<[string, Uint8Array, string]>([
+    ['UTF-8 without the UTF-8 flag, as zip tools write them', replaced(archive(['metadata.json', { text: 'Hi' }], [`files/${placeholder}`, png]), placeholder, strToU8(utf8Name)), utf8Name],
+    ['UTF-8 with the flag', archive(['metadata.json', { text: 'Hi' }], [`files/${utf8Name}`, png]), utf8Name],
+    ['bytes that are no UTF-8: one character per byte', replaced(archive(['metadata.json', { text: 'Hi' }], ['files/Caf#.png', png]), 'Caf#', bytes(0x43, 0x61, 0x66, 0xe9)), 'Café.png'],
+  ])('reads names of %s', (_label, zip, fileName) => {
+    expect(read(zip).media).toMatchObject({ fileName, bytes: png });
+  });
+});
+
+describe('damaged and encrypted archives', () => {
+  const media = strToU8('picture bytes');
+  const stored = zipSync({ 'metadata.json': strToU8('{"text":"Kept"}'), 'files/a.png': [media, { level: 0 }] });
+  const deflated = archive(['metadata.json', { text: 'Kept' }], ['files/a.png', strToU8('picture '.repeat(50))]);
+
+  it.each<[string, Uint8Array, string]>([
+    ['a stored media entry whose bytes differ from their CRC-32', replaced(stored, 'picture', strToU8('pixture')), 'files/a.png is damaged'],
+    ['a media entry longer than its recorded size, which would be cut short', patched(deflated, 'files/a.png', (view, local, central) => {
+      view.setUint32(local + 22, 100, true);
+      view.setUint32(central + 24, 100, true);
+    }), 'files/a.png is damaged'],
+    ['a stored media entry shorter than its recorded size', patched(stored, 'files/a.png', (view, local, central) => {
+      view.setUint32(local + 22, media.length + 4, true);
+      view.setUint32(central + 24, media.length + 4, true);
+    }), 'files/a.png is damaged'],
+    ['an encrypted media entry', patched(stored, 'files/a.png', (view, local, central) => {
+      view.setUint16(local + 6, view.getUint16(local + 6, true) | 1, true);
+      view.setUint16(central + 8, view.getUint16(central + 8, true) | 1, true);
+    }), 'files/a.png is encrypted; archives with a password cannot be imported'],
+  ])('refuses %s, after the text was read', (_label, zip, message) => {
+    const opened = openPContent(zip);
+    expect(opened.text).toBe('Kept');
+    expect(() => pcontentMedia(opened)).toThrow(`Invalid .pcontent file: ${message}`);
+  });
+
+  it('refuses an encrypted metadata.json as encrypted', () => {
+    const zip = patched(stored, 'metadata.json', (view, local, central) => {
+      view.setUint16(local + 6, 1, true);
+      view.setUint16(central + 8, 1, true);
+    });
+    expect(() => openPContent(zip)).toThrow('Invalid .pcontent file: metadata.json is encrypted; archives with a password cannot be imported');
   });
 });
 

@@ -1,10 +1,12 @@
-import { type UnzipFileInfo, unzipSync } from 'fflate';
+import { strFromU8, type UnzipFileInfo, unzipSync } from 'fflate';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { ServiceException } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
+import { crc32 } from './crc32';
 import { _getMimeType, isVideoType } from './mimeType';
 import type { ImportedMedia } from './useCreatePostForm';
-import { utf8Text } from './utf8Text';
+import { utf8Text, utf8TextOrNull } from './utf8Text';
+import { type ZipRecord, zipRecords } from './zipRecords';
 
 /** The most an archive's entries may claim to expand to, together; checked before anything is expanded. */
 export const PCONTENT_EXPANDED_LIMIT = 50 * 1024 * 1024;
@@ -19,12 +21,16 @@ interface MediaEntry {
   fileName: string | null;
 }
 
+/** One entry as the unzipper lists it, with what the central directory records of it. */
+type ArchiveEntry = UnzipFileInfo & ZipRecord;
+
 /** A `.pcontent` archive whose metadata has been read. */
 export interface PContentArchive {
   /** The post text the metadata gives. */
   text: string;
   metadata: JsonObject;
   mediaEntry: MediaEntry | null;
+  entries: readonly ArchiveEntry[];
   bytes: Uint8Array;
 }
 
@@ -32,21 +38,42 @@ function invalid(reason: string): ServiceException {
   return new ServiceException(`Invalid .pcontent file: ${reason}`);
 }
 
+/**
+ * A name without the archive's UTF-8 flag: UTF-8 when its bytes are well-formed UTF-8 (as
+ * many zip tools write names without setting the flag), else one character per byte.
+ */
+function entryName(bytes: Uint8Array): string {
+  return utf8TextOrNull(bytes) ?? strFromU8(bytes, true);
+}
+
 /** Every entry, in archive order, as the archive describes it; none of them is expanded. */
-function listEntries(bytes: Uint8Array): UnzipFileInfo[] {
-  const entries: UnzipFileInfo[] = [];
+function listEntries(bytes: Uint8Array): ArchiveEntry[] {
+  const listed: UnzipFileInfo[] = [];
   unzipSync(bytes, {
+    filenameDecoder: entryName,
     filter: (entry) => {
-      entries.push(entry);
+      listed.push(entry);
       return false;
     },
   });
-  return entries;
+  const records = zipRecords(bytes);
+  if (records.length !== listed.length) throw invalid('its list of entries cannot be read');
+  return listed.map((entry, index) => ({ ...entry, ...records[index] }));
 }
 
-/** The content of one entry. The output never outgrows the size the entry claims. */
-function expand(bytes: Uint8Array, name: string): Uint8Array {
-  return unzipSync(bytes, { filter: (entry) => entry.name === name })[name];
+/**
+ * The content of one entry, refused when it is encrypted or when what it expands to differs
+ * in length or CRC-32 from what the archive records. The output never outgrows the size the
+ * entry claims.
+ */
+function expand(bytes: Uint8Array, entries: readonly ArchiveEntry[], name: string): Uint8Array {
+  const entry = entries.find((listed) => listed.name === name);
+  if (entry?.encrypted) throw invalid(`${name} is encrypted; archives with a password cannot be imported`);
+  const content = unzipSync(bytes, { filenameDecoder: entryName, filter: (listed) => listed.name === name })[name];
+  if (!entry || content.length !== entry.originalSize || crc32(content) !== entry.crc32) {
+    throw invalid(`${name} is damaged: its length or CRC-32 differs from the archive's record`);
+  }
+  return content;
 }
 
 const textOf = (value: JsonValue | undefined): string | null => (typeof value === 'string' ? value : null);
@@ -76,14 +103,14 @@ export function openPContent(bytes: Uint8Array): PContentArchive {
   if (claimed > PCONTENT_EXPANDED_LIMIT) throw invalid('its content expands to more than 50 MB');
   if (!entries.some((entry) => entry.name === METADATA_ENTRY)) throw invalid('metadata.json not found');
 
-  const metadata: unknown = JSON.parse(utf8Text(expand(bytes, METADATA_ENTRY), METADATA_ENTRY));
+  const metadata: unknown = JSON.parse(utf8Text(expand(bytes, entries, METADATA_ENTRY), METADATA_ENTRY));
   if (!isJsonObject(metadata)) throw invalid('metadata.json is not a JSON object');
   const text = postTextOf(metadata);
   if (!text) {
     debugLog(`Metadata content: ${JSON.stringify(metadata)}`);
     throw invalid('content is empty or not found');
   }
-  return { text, metadata, mediaEntry: mediaEntryOf(entries), bytes };
+  return { text, metadata, mediaEntry: mediaEntryOf(entries), entries, bytes };
 }
 
 /** "image" and "video" alone stand for their usual types; any other value stays. */
@@ -105,12 +132,12 @@ function mediaTypeOf(metadata: JsonObject, fileName: string | null): string | nu
 }
 
 /** The archive's media with their type and file name, or null when it holds none. */
-export function pcontentMedia({ metadata, mediaEntry, bytes }: PContentArchive): ImportedMedia | null {
+export function pcontentMedia({ metadata, mediaEntry, entries, bytes }: PContentArchive): ImportedMedia | null {
   if (!mediaEntry) return null;
   const mediaType = mediaTypeOf(metadata, mediaEntry.fileName);
   const isVideo = mediaType !== null && isVideoType(mediaType);
   return {
-    bytes: expand(bytes, mediaEntry.name),
+    bytes: expand(bytes, entries, mediaEntry.name),
     mediaType,
     fileName: mediaEntry.fileName ?? (isVideo ? 'media.mp4' : 'media.jpg'),
   };

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useCloseScreen } from '@/hooks/useCloseScreen';
+import { useInFlight } from '@/hooks/useInFlight';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
@@ -14,9 +15,8 @@ export interface ShownError {
   isNetwork: boolean;
 }
 
-/** What publishing needs of the screen: its busy flag, the media picker and whether it is still shown. */
+/** What publishing needs of the screen: the media picker and whether it is still shown. */
 export interface CreatePostView {
-  setIsLoading(isLoading: boolean): void;
   isMounted(): boolean;
   selectMedia(): void;
 }
@@ -26,38 +26,42 @@ export interface CreatePostState {
   clearError(): void;
   /** The validator's message for the text, shown until the next press of "Post". */
   contentError: string | null;
+  /** A post is being published: its own state, which no import ends. */
+  isPosting: boolean;
+  /** Publishes, unless a publish is under way ("Post" and "Retry" alike). */
   _createPost(): Promise<void>;
 }
 
 /** Publishing the form's content through the post store, with the failure texts and dialogs of each kind. */
-export function useCreatePost(form: CreatePostForm, { setIsLoading, isMounted, selectMedia }: CreatePostView): CreatePostState {
+export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia }: CreatePostView): CreatePostState {
   const posts = useStore(PostProvider);
   const closeScreen = useCloseScreen();
   const [errorMessage, setErrorMessage] = useState<ShownError | null>(null);
   const [contentError, setContentError] = useState<string | null>(null);
+  const inFlight = useInFlight<'post'>();
+  const { run } = inFlight;
   const { text, media, _removeMedia } = form;
 
   const _createPost = useCallback(async () => {
     const invalid = text.trim() === '' ? 'Please enter some content' : null;
     setContentError(invalid);
     if (invalid) return;
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      await posts.createPost(text, media.fileName, media.bytes, media.file, media.mediaType);
-      if (isMounted()) closeScreen();
-    } catch (error) {
-      debugLog(`Error in _createPost: ${failureText(error)}`);
-      if (!isMounted()) return;
-      const isNetwork = _isNetworkError(error);
-      setErrorMessage({ message: _getFormattedErrorMessage(error), isNetwork });
-      if (_isFileSizeError(error)) void _showFileTooLargeDialog(selectMedia, _removeMedia);
-      else if (isNetwork) void _showNetworkErrorDialog(media.file !== null, _removeMedia);
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
-  }, [text, media, posts, closeScreen, setIsLoading, isMounted, selectMedia, _removeMedia]);
+    await run('post', async () => {
+      setErrorMessage(null);
+      try {
+        await posts.createPost(text, media.fileName, media.bytes, media.file, media.mediaType);
+        if (isMounted()) closeScreen();
+      } catch (error) {
+        debugLog(`Error in _createPost: ${failureText(error)}`);
+        if (!isMounted()) return;
+        const isNetwork = _isNetworkError(error);
+        setErrorMessage({ message: _getFormattedErrorMessage(error), isNetwork });
+        if (_isFileSizeError(error)) void _showFileTooLargeDialog(selectMedia, _removeMedia);
+        else if (isNetwork) void _showNetworkErrorDialog(media.file !== null, _removeMedia);
+      }
+    });
+  }, [run, text, media, posts, closeScreen, isMounted, selectMedia, _removeMedia]);
 
   const clearError = useCallback(() => setErrorMessage(null), []);
-  return { errorMessage, clearError, contentError, _createPost };
+  return { errorMessage, clearError, contentError, isPosting: inFlight.has('post'), _createPost };
 }

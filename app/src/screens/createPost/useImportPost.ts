@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useCloseScreen } from '@/hooks/useCloseScreen';
+import { useInFlight } from '@/hooks/useInFlight';
 import { pickDocument } from '@/platform/documentPicker';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore } from '@/providers/StoreRegistry';
@@ -11,10 +12,11 @@ import { openPContent, pcontentMedia } from './readPContent';
 import { readW3Document } from './readW3Document';
 import type { CreatePostForm } from './useCreatePostForm';
 
-/** What an import needs of the screen: its busy flag and whether it is still shown. */
-export interface ImportView {
-  setIsLoading(isLoading: boolean): void;
-  isMounted(): boolean;
+export interface ImportPost {
+  /** An import is under way, from the picker to its end: its own state, which no publish ends. */
+  isImporting: boolean;
+  /** Imports a picked file, unless an import is under way. */
+  _handleImport(): Promise<void>;
 }
 
 const IMPORTED = 'Post imported successfully';
@@ -23,9 +25,11 @@ const IMPORTED = 'Post imported successfully';
  * `_handleImport`: a picked `.pcontent` archive fills the form with its text and media; a
  * picked W3-S-POST-NFT document (".json") becomes a post of the user once confirmed.
  */
-export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImportedMedia'>, { setIsLoading, isMounted }: ImportView): () => Promise<void> {
+export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImportedMedia'>, isMounted: () => boolean): ImportPost {
   const posts = useStore(PostProvider);
   const closeScreen = useCloseScreen();
+  const inFlight = useInFlight<'importing'>();
+  const { run } = inFlight;
   const { setText, holdImportedMedia } = form;
 
   const _importPContentFile = useCallback(
@@ -64,19 +68,22 @@ export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImport
     [posts, closeScreen, isMounted],
   );
 
-  return useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const picked = await pickDocument();
-      if (!picked?.bytes || !isMounted()) return;
-      const name = picked.name.toLowerCase();
-      if (name.endsWith('.pcontent')) _importPContentFile(picked.bytes);
-      else if (name.endsWith('.json')) await _importW3SPostNFTFile(picked.bytes);
-      else CustomSnackbar.showError('Please select a .pcontent or .json file');
-    } catch (error) {
-      if (isMounted()) CustomSnackbar.showError(`Error: ${failureText(error)}`);
-    } finally {
-      if (isMounted()) setIsLoading(false);
-    }
-  }, [setIsLoading, isMounted, _importPContentFile, _importW3SPostNFTFile]);
+  const _handleImport = useCallback(
+    () =>
+      run('importing', async () => {
+        try {
+          const picked = await pickDocument();
+          if (!picked?.bytes || !isMounted()) return;
+          const name = picked.name.toLowerCase();
+          if (name.endsWith('.pcontent')) _importPContentFile(picked.bytes);
+          else if (name.endsWith('.json')) await _importW3SPostNFTFile(picked.bytes);
+          else CustomSnackbar.showError('Please select a .pcontent or .json file');
+        } catch (error) {
+          if (isMounted()) CustomSnackbar.showError(`Error: ${failureText(error)}`);
+        }
+      }),
+    [run, isMounted, _importPContentFile, _importW3SPostNFTFile],
+  );
+
+  return { isImporting: inFlight.has('importing'), _handleImport };
 }

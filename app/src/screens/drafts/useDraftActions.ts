@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { Post } from '@/models/Post';
+import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore } from '@/providers/StoreRegistry';
@@ -25,8 +26,10 @@ export function useDraftActions(post: Post, isScreenShown: () => boolean): Draft
   const posts = useStore(PostProvider);
   const isCardShown = useIsMounted();
   const [work, setWork] = useState<DraftWork>(null);
+  // From the press to the end, the question included: a second press does nothing.
+  const { run: runOnce } = useInFlight<Exclude<DraftWork, null>>();
 
-  const run = useCallback(
+  const send = useCallback(
     async (kind: Exclude<DraftWork, null>, request: () => Promise<unknown>, done: string) => {
       setWork(kind);
       try {
@@ -42,20 +45,24 @@ export function useDraftActions(post: Post, isScreenShown: () => boolean): Draft
   );
 
   const _publish = useCallback(
-    () => run('publish', () => posts.confirmPost(post.id), 'Post published successfully'),
-    [run, posts, post.id],
+    () => runOnce('publish', () => send('publish', () => posts.confirmPost(post.id), 'Post published successfully')),
+    [runOnce, send, posts, post.id],
   );
 
-  const _delete = useCallback(async () => {
-    const confirmed = await askToConfirm({
-      title: 'Delete Draft',
-      lines: ['Are you sure you want to delete this draft?'],
-      confirmLabel: 'Delete',
-      destructive: true,
-    });
-    if (!confirmed || !isCardShown()) return;
-    await run('delete', () => posts.deletePost(post.id), 'Draft deleted successfully');
-  }, [run, posts, post.id, isCardShown]);
+  const _delete = useCallback(
+    () =>
+      runOnce('delete', async () => {
+        const confirmed = await askToConfirm({
+          title: 'Delete Draft',
+          lines: ['Are you sure you want to delete this draft?'],
+          confirmLabel: 'Delete',
+          destructive: true,
+        });
+        if (!confirmed || !isCardShown()) return;
+        await send('delete', () => posts.deletePost(post.id), 'Draft deleted successfully');
+      }),
+    [runOnce, send, posts, post.id, isCardShown],
+  );
 
   return { work, _publish, _delete };
 }

@@ -3,18 +3,24 @@ import { Post } from '@/models/Post';
 import { Routes } from '@/navigation/routes';
 import { PostProvider } from '@/providers/PostProvider';
 import { ApiService } from '@/services/api/ApiService';
+import { withHeldRequests } from '@test/heldRequests';
 import { installRealFetch } from '@test/realFetch';
+import { recordSnackbars } from '@test/recordSnackbars';
 import { createTestUser, withReferenceService } from '@test/referenceService';
+import { whileServiceDown } from '@test/serviceDown';
 import { openScreen, routeNames } from '@test/test-utils';
 import { TINY_PNG } from '@test/tinyPng';
+import { SnackbarType } from '@/widgets/CustomSnackbar';
 import { EditPostScreen } from './EditPostScreen';
+import { RELOAD_FAILED_NOTE } from './useSavePost';
 
 // Uploads are built with the browser's file parts: the Android file system cannot run here.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
-withReferenceService();
+const service = withReferenceService();
+const holdRequests = withHeldRequests();
 const updates = jest.spyOn(ApiService, 'updatePost');
 
 let post: Post;
@@ -77,4 +83,24 @@ it('stays open with the typed text and shows the error when the service refuses'
   expect(routeNames()).toEqual(['/screen', Routes.editPost]);
   expect(field().props.value).toBe('Too late');
   expect(await screen.findByLabelText('Save')).toBeEnabled();
+});
+
+it('closes with the success and then a note when the save is stored but the reload of the posts fails', async () => {
+  await openEditPost();
+  const snackbars = recordSnackbars();
+  const save = holdRequests('PUT', /\/api\/posts\//);
+  fireEvent.changeText(field(), 'Saved, not reloaded');
+  fireEvent.press(screen.getByLabelText('Save'));
+  await waitFor(() => expect(save.count).toBe(1));
+
+  // The save has been stored; the service is gone by the time its answer arrives.
+  await whileServiceDown(service.baseUrl, async () => {
+    save.release();
+    await waitFor(() => expect(routeNames()).toEqual(['/screen']));
+  });
+  expect(snackbars.mock.calls).toEqual([
+    ['Post updated successfully', SnackbarType.success, 3000],
+    [RELOAD_FAILED_NOTE, SnackbarType.info, 4000, true],
+  ]);
+  expect((await ApiService.getPostById(post.id))?.content).toBe('Saved, not reloaded');
 });

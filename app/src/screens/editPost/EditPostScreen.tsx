@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { Routes, ScreenProps } from '@/navigation/routes';
+import { KeyboardScrollView } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBarAction } from '@/widgets/AppBarAction';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
@@ -30,7 +31,7 @@ export function EditPostScreen({ route }: ScreenProps<typeof Routes.editPost>) {
           <AppBarAction icon="content-save" label="Save" color={color} onPress={() => void _savePost(content)} />
         )}
       </ScreenAppBar>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <TextInput
             {...looks.textInput}
@@ -41,7 +42,7 @@ export function EditPostScreen({ route }: ScreenProps<typeof Routes.editPost>) {
             accessibilityLabel="Post content"
           />
         </ResponsiveContainer>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

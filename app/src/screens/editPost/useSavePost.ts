@@ -1,11 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { Post } from '@/models/Post';
 import { useCloseScreen } from '@/hooks/useCloseScreen';
+import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
+
+export const RELOAD_FAILED_NOTE = 'Your post list could not be refreshed';
 
 export interface SavePost {
   isSaving: boolean;
@@ -14,13 +17,16 @@ export interface SavePost {
 
 /**
  * `_savePost`: sends the text, trimmed at both ends, as the post's new content; then reloads
- * the user's posts and closes the screen. A blank text is refused before any request.
+ * the user's posts and closes the screen. A blank text is refused before any request. A
+ * reload that fails after the save does not undo the save: the screen closes all the same,
+ * and a note after the success says that the list is as it was.
  */
 export function useSavePost(post: Post): SavePost {
   const posts = useStore(PostProvider);
   const isMounted = useIsMounted();
   const closeScreen = useCloseScreen();
-  const [isSaving, setIsSaving] = useState(false);
+  const inFlight = useInFlight<'save'>();
+  const { run } = inFlight;
 
   const _savePost = useCallback(
     async (content: string) => {
@@ -29,21 +35,26 @@ export function useSavePost(post: Post): SavePost {
         CustomSnackbar.showError('Post content cannot be empty');
         return;
       }
-      setIsSaving(true);
-      try {
-        await posts.updatePost(post.id, trimmed);
+      await run('save', async () => {
+        try {
+          await posts.updatePost(post.id, trimmed);
+        } catch (error) {
+          if (isMounted()) CustomSnackbar.showError(failureText(error));
+          return;
+        }
         if (!isMounted()) return;
         CustomSnackbar.show('Post updated successfully', SnackbarType.success);
-        await posts.fetchUserPosts();
-        if (isMounted()) closeScreen();
-      } catch (error) {
-        if (isMounted()) CustomSnackbar.showError(failureText(error));
-      } finally {
-        if (isMounted()) setIsSaving(false);
-      }
+        const reloaded = await posts.fetchUserPosts().then(
+          () => true,
+          () => false,
+        );
+        if (!isMounted()) return;
+        closeScreen();
+        if (!reloaded) CustomSnackbar.showAfter(RELOAD_FAILED_NOTE);
+      });
     },
-    [posts, post.id, isMounted, closeScreen],
+    [run, posts, post.id, isMounted, closeScreen],
   );
 
-  return { isSaving, _savePost };
+  return { isSaving: inFlight.has('save'), _savePost };
 }

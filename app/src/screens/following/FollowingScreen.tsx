@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { useKeyboardHeight } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { ScreenAppBar } from '@/widgets/ScreenAppBar';
@@ -22,6 +23,8 @@ export function FollowingScreen() {
   const layout = useResponsiveLayout();
   const state = useFollowing();
   const padding = layout.screenPadding;
+  // Room under the last user for the keyboard, which covers the window's bottom.
+  const keyboardHeight = useKeyboardHeight();
 
   let body: ReactNode;
   if (state.isLoading) {
@@ -62,7 +65,7 @@ export function FollowingScreen() {
         renderItem={({ item }) => (
           <FollowingRow
             author={item}
-            isUnfollowing={state.unfollowing.has(item.publicKeyHash)}
+            isUnfollowing={state.isUnfollowing(item.publicKeyHash)}
             onUnfollow={(author) => void state._unfollowUser(author)}
           />
         )}
@@ -75,6 +78,7 @@ export function FollowingScreen() {
             progressBackgroundColor={theme.colors.surface}
           />
         }
+        contentContainerStyle={{ paddingBottom: keyboardHeight }}
         testID="following-list"
       />
     );

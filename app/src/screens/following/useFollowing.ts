@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Author } from '@/models/Author';
+import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useRefState } from '@/hooks/useRefState';
 import { ApiService } from '@/services/api/ApiService';
@@ -17,7 +18,9 @@ export function useFollowing() {
   const [isLoading, setIsLoading, isLoadingRef] = useRefState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [needsProfile, setNeedsProfile] = useState(false);
-  const [unfollowing, setUnfollowing] = useState<ReadonlySet<string>>(new Set());
+  // By the followed user's hash.
+  const unfollows = useInFlight<string>();
+  const { run } = unfollows;
 
   const filteredFollowing = useMemo(() => filterFollowing(following, query), [following, query]);
 
@@ -75,27 +78,20 @@ export function useFollowing() {
   }, [fetchFollowing, isMounted, setIsLoading]);
 
   const _unfollowUser = useCallback(
-    async (author: Author) => {
+    (author: Author) => {
       const hash = author.publicKeyHash;
-      setUnfollowing((pending) => new Set(pending).add(hash));
-      try {
-        await ApiService.unfollowUser(hash);
-        if (!isMounted()) return;
-        setFollowing((list) => list.filter((entry) => entry.publicKeyHash !== hash));
-        CustomSnackbar.show(`Unfollowed ${author.name ?? 'user'}`, SnackbarType.info, 3000);
-      } catch (error) {
-        if (isMounted()) CustomSnackbar.showError(`Error unfollowing user: ${failureText(error)}`);
-      } finally {
-        if (isMounted()) {
-          setUnfollowing((pending) => {
-            const rest = new Set(pending);
-            rest.delete(hash);
-            return rest;
-          });
+      return run(hash, async () => {
+        try {
+          await ApiService.unfollowUser(hash);
+          if (!isMounted()) return;
+          setFollowing((list) => list.filter((entry) => entry.publicKeyHash !== hash));
+          CustomSnackbar.show(`Unfollowed ${author.name ?? 'user'}`, SnackbarType.info, 3000);
+        } catch (error) {
+          if (isMounted()) CustomSnackbar.showError(`Error unfollowing user: ${failureText(error)}`);
         }
-      }
+      });
     },
-    [isMounted],
+    [run, isMounted],
   );
 
   return {
@@ -105,7 +101,7 @@ export function useFollowing() {
     isLoading,
     errorMessage,
     needsProfile,
-    unfollowing,
+    isUnfollowing: unfollows.has,
     _loadFollowing,
     _createProfile,
     _unfollowUser,

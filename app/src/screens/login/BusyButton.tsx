@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { white } from '@/config/colors';
@@ -10,15 +10,17 @@ interface BusyButtonProps {
   isBusy: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** The login cards' main button: disabled, with a spinner in place of its label, while its work runs. */
-export function BusyButton({ label, busyLabel, isBusy, onPress, style }: BusyButtonProps) {
+export function BusyButton({ label, busyLabel, isBusy, onPress, style, onLayout }: BusyButtonProps) {
   const { looks } = useAppTheme();
   return (
     <Button
       {...looks.raisedButton}
       onPress={onPress}
+      onLayout={onLayout}
       disabled={isBusy}
       style={[looks.raisedButton.style, style]}
       contentStyle={busyButtonContent}

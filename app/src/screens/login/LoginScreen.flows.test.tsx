@@ -171,6 +171,13 @@ describe('wallet answers and service answers', () => {
     ['a malformed link shows the wallet error', 'not a link', { banner: 'Error handling wallet response', otp: '' }],
     ['a link without "otp" changes nothing', 'marlix://otp-result?success=true', { banner: null, otp: '' }],
     ['an empty "otp" changes nothing', 'marlix://otp-result?success=true&otp=', { banner: null, otp: '' }],
+    ['a password of five digits is refused', 'marlix://otp-result?success=true&otp=12345', { banner: 'Error handling wallet response', otp: '' }],
+    [
+      'a password with a parameter after it is refused',
+      'marlix://otp-result?success=true&otp=123456%26publicKey%3D02ab',
+      { banner: 'Error handling wallet response', otp: '' },
+    ],
+    ['a password of letters is refused', 'marlix://otp-result?success=true&otp=%3Cb%3Eotp', { banner: 'Error handling wallet response', otp: '' }],
   ])('%s', async (_name, link, expected) => {
     const verify = jest.spyOn(ApiService, 'verifyOtp');
     await openLogin();
@@ -197,8 +204,12 @@ describe('wallet answers and service answers', () => {
     expect(screen.getByLabelText('One-Time Password').props.value).toBe('123456');
   });
 
-  test('a request answer without "encryptedOtp" keeps the sign-in card and says so', async () => {
-    jest.spyOn(ApiService, 'requestOtp').mockResolvedValue({ expiresIn: 300 });
+  test.each<[string, JsonObject]>([
+    ['without "encryptedOtp"', { expiresIn: 300 }],
+    ['whose "iv" would add a parameter to the wallet URL', { encryptedOtp: { ...ENCRYPTED, iv: '0c&callback_scheme=evil' } }],
+    ['whose "authTag" is not text', { encryptedOtp: { ...ENCRYPTED, authTag: { a: 1 } } }],
+  ])('a request answer %s keeps the sign-in card and says so', async (_case, answer) => {
+    jest.spyOn(ApiService, 'requestOtp').mockResolvedValue(answer);
     await openLogin();
     typeKey(HASH);
     await press('Request OTP');
@@ -207,15 +218,22 @@ describe('wallet answers and service answers', () => {
     expect(isDisabled('Request OTP')).toBe(false);
   });
 
-  test('a sign-in answer without "token" is a failed verification; the screen stays on the verify card', async () => {
+  test.each<[string, JsonObject, string]>([
+    ['without "token"', { publicKeyHash: HASH, name: 'Alice' }, 'TypeError: "token" must be text, got null'],
+    [
+      'naming no key hash',
+      { token: 'token-1', publicKeyHash: `${HASH}-1000-reputation`, name: 'Alice' },
+      'FormatError: The sign-in answer names no valid public key hash',
+    ],
+  ])('a sign-in answer %s is a failed verification; the screen stays on the verify card', async (_case, answer, shown) => {
     jest.spyOn(ApiService, 'requestOtp').mockResolvedValue({ encryptedOtp: ENCRYPTED });
-    jest.spyOn(ApiService, 'verifyOtp').mockResolvedValue({ publicKeyHash: HASH, name: 'Alice' });
+    jest.spyOn(ApiService, 'verifyOtp').mockResolvedValue(answer);
     const { registry } = await openLogin();
     typeKey(HASH);
     await press('Request OTP');
     fireEvent.changeText(screen.getByLabelText('One-Time Password'), '123456');
     await press('Verify OTP');
-    expect(screen.getByText('TypeError: "token" must be text, got null')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(registry.get(AuthProvider).token).toBeUndefined();
     expect(routeNames()).toEqual(['/login']);
     expect(isDisabled('Verify OTP')).toBe(false);

@@ -5,7 +5,8 @@ import { Routes } from '@/navigation/routes';
 import { getLatestIntent } from '@/platform/hostChannel';
 import { getInitialLink, subscribeToLinks } from '@/platform/links';
 import { ApiService } from '@/services/api/ApiService';
-import { PENDING_SIGN_IN_KEY } from '@/services/pendingSignIn';
+import { PENDING_SIGN_IN_KEY, pendingSignIns } from '@/services/pendingSignIn';
+import { clearSecureStore } from '@test/secureStoreMock';
 import { renderApp } from '@test/test-utils';
 import { LoginScreen } from './LoginScreen';
 
@@ -24,6 +25,7 @@ function Home() {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
+  clearSecureStore();
   jest.mocked(getLatestIntent).mockResolvedValue(null);
   jest.mocked(getInitialLink).mockResolvedValue(null);
   jest.mocked(subscribeToLinks).mockReturnValue({ remove: () => undefined });
@@ -84,6 +86,48 @@ describe('a notification sign-in pending at a fresh start', () => {
     const checks = check.mock.calls.length;
     await advance(30_000);
     expect(check).toHaveBeenCalledTimes(checks);
+  });
+});
+
+describe('the code of a notification sign-in', () => {
+  const REQUEST = { requestId: 'request-1', code: '7KQ-M3X' };
+
+  test('is shown while its request is polled by its id, and goes with the sign-in', async () => {
+    jest.spyOn(ApiService, 'requestOtpWithNotification').mockResolvedValue({ message: 'sent', ...REQUEST });
+    const check = jest
+      .spyOn(ApiService, 'checkOtpStatus')
+      .mockResolvedValueOnce({ authorized: false, status: 'pending' })
+      .mockResolvedValueOnce({ authorized: true, ...SIGNED_IN });
+    await startApp();
+    fireEvent.changeText(screen.getByLabelText('Public Key Hash'), HASH);
+    fireEvent.press(screen.getByLabelText('Login with Notification'));
+    await advance(0);
+    expect(screen.getByText('7KQ-M3X')).toBeTruthy();
+    expect(await pendingSignIns.read()).toMatchObject({ path: 'notification', request: REQUEST });
+    expect(await AsyncStorage.getItem(PENDING_SIGN_IN_KEY)).not.toContain('request-1');
+
+    await advance(3_000);
+    expect(screen.getByText('7KQ-M3X')).toBeTruthy();
+    await advance(3_000);
+    expect(check.mock.calls).toEqual([[HASH, 'request-1'], [HASH, 'request-1']]);
+    expect(screen.getByText('Home feed')).toBeTruthy();
+    expect(await pendingSignIns.read()).toBeNull();
+  });
+
+  test('comes back with a sign-in resumed at a fresh start; without its id the sign-in is not resumed', async () => {
+    await pendingSignIns.save(HASH, 'notification', Date.now() - 10_000, REQUEST);
+    const check = jest.spyOn(ApiService, 'checkOtpStatus').mockResolvedValue({ authorized: false, status: 'pending' });
+    const first = await startApp();
+    expect(screen.getByText('7KQ-M3X')).toBeTruthy();
+    await advance(3_000);
+    expect(check).toHaveBeenLastCalledWith(HASH, 'request-1');
+    first.unmount();
+
+    clearSecureStore();
+    await startApp();
+    expect(screen.getByLabelText('Public Key Hash').props.value).toBe('');
+    expect(screen.queryByText('7KQ-M3X')).toBeNull();
+    expect(await AsyncStorage.getItem(PENDING_SIGN_IN_KEY)).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
+import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { LoginBrand } from './LoginBrand';
@@ -21,35 +22,30 @@ export function LoginScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const login = useLoginController();
+  const keepAbove = useActionAboveKeyboard();
 
   const form = (
     <View style={styles.form}>
       {login.errorMessage !== null ? <ErrorBox message={login.errorMessage} /> : null}
       {login.encryptedOtp === null ? (
-        <SignInCard {...login} />
+        <SignInCard {...login} keepAbove={keepAbove} />
       ) : (
-        <VerifyCard {...login} encryptedOtp={login.encryptedOtp} canCopy={login.errorMessage === null} />
+        <VerifyCard {...login} encryptedOtp={login.encryptedOtp} canCopy={login.errorMessage === null} keepAbove={keepAbove} />
       )}
     </View>
   );
 
   const scrollingForm = (header?: ReactNode) => (
-    <ScrollView
-      contentContainerStyle={[styles.scrollContent, { padding: layout.screenPadding }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <KeyboardScrollView actionGap={keepAbove.actionGap} contentContainerStyle={[styles.scrollContent, { padding: layout.screenPadding }]}>
       <View style={styles.column}>
         {header}
         {form}
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {layout.isDesktop ? (
         <View style={styles.wide}>
           <View style={styles.leftPanel}>
@@ -60,7 +56,7 @@ export function LoginScreen() {
       ) : (
         scrollingForm(<LoginBrand color={theme.colors.primary} subtitleColor={theme.colors.muted} />)
       )}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

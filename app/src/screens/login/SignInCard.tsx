@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
+import type { ActionAboveKeyboard } from '@/platform/keyboard';
+import { ApprovalCodeNote } from './ApprovalCodeNote';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import { KeyButton } from './KeyButton';
 import type { LoginController } from './useLoginController';
@@ -14,10 +16,14 @@ type SignInCardProps = Pick<
   | 'fieldErrors'
   | 'isLoading'
   | 'isWaitingForNotification'
+  | 'approvalCode'
   | '_requestOtp'
   | '_requestOtpWithNotification'
   | '_openWallet'
->;
+> & {
+  /** Keeps "Request OTP" above the keyboard with the field. */
+  keepAbove: ActionAboveKeyboard;
+};
 
 /** The first card: the public key hash and the two ways to sign in with it. */
 export function SignInCard(props: SignInCardProps) {
@@ -37,7 +43,7 @@ export function SignInCard(props: SignInCardProps) {
           </Text>
         </View>
 
-        <View>
+        <View onLayout={props.keepAbove.onFieldLayout}>
           <View>
             <TextInput
               {...looks.textInput}
@@ -71,6 +77,7 @@ export function SignInCard(props: SignInCardProps) {
           isBusy={props.isLoading}
           onPress={props._requestOtp}
           style={styles.fullWidth}
+          onLayout={props.keepAbove.onActionLayout}
         />
 
         <Button
@@ -90,6 +97,7 @@ export function SignInCard(props: SignInCardProps) {
         >
           Login with Notification
         </Button>
+        {props.isWaitingForNotification && props.approvalCode !== null ? <ApprovalCodeNote code={props.approvalCode} /> : null}
       </Card.Content>
     </Card>
   );

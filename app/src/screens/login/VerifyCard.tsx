@@ -5,6 +5,7 @@ import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
+import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { AppIcon } from '@/widgets/AppIcon';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
@@ -22,6 +23,8 @@ type VerifyCardProps = Pick<
   encryptedOtp: string;
   /** Copying is off while an error is shown. */
   canCopy: boolean;
+  /** Keeps "Verify OTP" above the keyboard with the field. */
+  keepAbove: ActionAboveKeyboard;
 };
 
 /** The second card: the encrypted password for the wallet, and the password it gives back. */
@@ -75,7 +78,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
           </View>
         </View>
 
-        <View>
+        <View onLayout={props.keepAbove.onFieldLayout}>
           <TextInput
             {...looks.textInput}
             ref={otpInput}
@@ -99,7 +102,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
           ) : null}
         </View>
 
-        <View style={styles.actions}>
+        <View style={styles.actions} onLayout={props.keepAbove.onActionLayout}>
           <Button {...looks.outlinedButton} icon="arrow-left" onPress={props._back} contentStyle={busyButtonContent}>
             Back
           </Button>

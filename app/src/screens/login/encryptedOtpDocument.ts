@@ -1,7 +1,16 @@
 import type { JsonObject } from '@/models/json';
+import { isEncodedBytes } from '@/models/valueForms';
 
 /** The members of the document the wallet decrypts, in the order it is written. */
 const COPIED_MEMBERS = ['ephemeralPublicKey', 'iv', 'encryptedMessage', 'publicKey', 'authTag'] as const;
+
+/**
+ * Whether the service's "encryptedOtp" can go into the wallet's URL, which carries the
+ * document as it is: each member hex or Base64 text, or missing.
+ */
+export function isEncryptedOtp(encryptedOtp: JsonObject): boolean {
+  return COPIED_MEMBERS.every((member) => encryptedOtp[member] == null || isEncodedBytes(encryptedOtp[member]));
+}
 
 /**
  * The encrypted-password document handed to the wallet, shown as a QR code and copied:

@@ -1,20 +1,21 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
-import { isJsonObject, type JsonObject, requireText } from '@/models/json';
+import { FormatError, isJsonObject, type JsonObject, requireText } from '@/models/json';
+import { isOneTimePassword, keyHashOf } from '@/models/valueForms';
 import { Routes } from '@/navigation/routes';
 import { copyToClipboard } from '@/platform/clipboard';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { ApiService } from '@/services/api/ApiService';
 import { OTPService } from '@/services/OTPService';
-import { type PendingSignIn, pendingSignIns } from '@/services/pendingSignIn';
+import { type NotificationRequest, type PendingSignIn, pendingSignIns } from '@/services/pendingSignIn';
 import { describeLink, parseLink } from '@/services/parseLink';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useWalletPicker } from '@/navigation/walletPick';
-import { buildEncryptedOtpDocument } from './encryptedOtpDocument';
+import { buildEncryptedOtpDocument, isEncryptedOtp } from './encryptedOtpDocument';
 import { useLoginDeepLinks } from './useLoginDeepLinks';
 import { useRefState } from '@/hooks/useRefState';
 import { usePendingSignInResume } from './usePendingSignInResume';
@@ -27,6 +28,12 @@ export const WALLET_RESPONSE_ERROR = 'Error handling wallet response';
 export const NOTIFICATION_SENT = 'Notification sent! Please check your device.';
 export const NOTIFICATION_TIMED_OUT = 'Login request timed out. Please try again.';
 
+/** The request a notification answer names; an answer without one (an older service) is polled by key alone. */
+function notificationRequestOf(answer: JsonObject): NotificationRequest | null {
+  const { requestId, code } = answer;
+  return typeof requestId === 'string' && typeof code === 'string' ? { requestId, code } : null;
+}
+
 export interface FieldErrors {
   publicKey?: string;
   otp?: string;
@@ -36,6 +43,7 @@ export interface FieldErrors {
 export function useLoginController() {
   const auth = useStore(AuthProvider);
   const navigation = useNavigation();
+  const routeName = useRoute().name;
   const isMounted = useIsMounted();
   const timers = useSignInTimers();
   const otpInput = useRef<TextInput>(null);
@@ -47,6 +55,9 @@ export function useLoginController() {
   const [errorMessage, setErrorMessage, errorMessageRef] = useRefState<string | null>(null);
   const [encryptedOtp, setEncryptedOtp, encryptedOtpRef] = useRefState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  // The notification sign-in under way: polled under its id, approved in the wallet by its code.
+  const notificationRequest = useRef<NotificationRequest | null>(null);
+  const [approvalCode, setApprovalCode] = useState<string | null>(null);
   // A verification under way; a second wallet answer must not start another one. Every
   // request also waits for `isLoading` to clear: the keyboard's submit key reaches the
   // request even while the card's button is disabled.
@@ -68,14 +79,24 @@ export function useLoginController() {
     return errors.otp === undefined && errors.publicKey === undefined;
   };
 
+  /**
+   * After signing in, the login route gives way to the home feed. Drawn by the sign-in gate of
+   * another route, the screen leaves the way open: the gate shows the screen the visitor asked for.
+   */
   const _navigateToHomeScreen = () => {
+    if (routeName !== Routes.login) return;
     debugLog('Navigating to home screen after successful login');
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.home }] }));
   };
 
-  /** Signs in with the texts of a successful sign-in answer, which ends the pending sign-in; a missing text is a failure. */
+  /**
+   * Signs in with the texts of a successful sign-in answer, which ends the pending sign-in;
+   * a missing text, or a "publicKeyHash" that is not a key hash, is a failure.
+   */
   const _signIn = async (answer: JsonObject) => {
-    await auth.authenticate(requireText(answer, 'token'), requireText(answer, 'publicKeyHash'), requireText(answer, 'name'));
+    const publicKeyHash = keyHashOf(requireText(answer, 'publicKeyHash'));
+    if (publicKeyHash === null) throw new FormatError('The sign-in answer names no valid public key hash');
+    await auth.authenticate(requireText(answer, 'token'), publicKeyHash, requireText(answer, 'name'));
     await pendingSignIns.clear();
   };
 
@@ -112,6 +133,8 @@ export function useLoginController() {
       if (parsed === null) throw new Error('The link is not a URI');
       const password = parsed.query.get('otp');
       if (password === undefined || password === '') return;
+      // Only a password of the service's form goes into the field and to the service.
+      if (!isOneTimePassword(password)) throw new FormatError('The link carries no valid one-time password');
       debugLog('Received OTP from deep link');
       setOtp(password);
       setErrorMessage(null);
@@ -129,7 +152,7 @@ export function useLoginController() {
     try {
       const answer = await ApiService.requestOtp(publicKeyRef.current);
       if (!isMounted()) return;
-      if (isJsonObject(answer.encryptedOtp)) {
+      if (isJsonObject(answer.encryptedOtp) && isEncryptedOtp(answer.encryptedOtp)) {
         void pendingSignIns.save(publicKeyRef.current, 'otp');
         setEncryptedOtp(buildEncryptedOtpDocument(answer.encryptedOtp));
         setErrorMessage(null);
@@ -151,7 +174,7 @@ export function useLoginController() {
   const _checkAuthorization = async () => {
     debugLog('Checking OTP authorization status...');
     try {
-      const answer = await ApiService.checkOtpStatus(publicKeyRef.current.trim());
+      const answer = await ApiService.checkOtpStatus(publicKeyRef.current.trim(), notificationRequest.current?.requestId);
       if (answer.authorized !== true) {
         debugLog('OTP not yet authorized...');
         return;
@@ -162,6 +185,7 @@ export function useLoginController() {
       await _signIn(answer);
       if (!isMounted()) return;
       setIsWaitingForNotification(false);
+      setApprovalCode(null);
       _navigateToHomeScreen();
     } catch (error) {
       debugLog(`Error checking OTP status: ${String(error)}`);
@@ -172,11 +196,14 @@ export function useLoginController() {
     if (!isMounted() || !waitingRef.current) return;
     timers.cancelPolling();
     setIsWaitingForNotification(false);
+    setApprovalCode(null);
     void pendingSignIns.clear('notification');
     CustomSnackbar.showError(NOTIFICATION_TIMED_OUT);
   };
 
-  const _waitForNotification = (timeLeft: number) => {
+  const _waitForNotification = (request: NotificationRequest | null, timeLeft: number) => {
+    notificationRequest.current = request;
+    setApprovalCode(request?.code ?? null);
     timers.startPolling(() => void _checkAuthorization());
     timers.startNotificationTimeout(_onNotificationTimeout, timeLeft);
   };
@@ -186,14 +213,15 @@ export function useLoginController() {
     timers.cancelNotification();
     setIsLoading(true);
     setIsWaitingForNotification(true);
+    setApprovalCode(null);
     setErrorMessage(null);
     try {
-      await ApiService.requestOtpWithNotification(publicKeyRef.current.trim());
+      const request = notificationRequestOf(await ApiService.requestOtpWithNotification(publicKeyRef.current.trim()));
       if (!isMounted()) return;
-      void pendingSignIns.save(publicKeyRef.current, 'notification');
+      void pendingSignIns.save(publicKeyRef.current, 'notification', Date.now(), request ?? undefined);
       setIsLoading(false);
       CustomSnackbar.show(NOTIFICATION_SENT, SnackbarType.info, 3000);
-      _waitForNotification(NOTIFICATION_TIMEOUT_MS);
+      _waitForNotification(request, NOTIFICATION_TIMEOUT_MS);
     } catch (error) {
       void pendingSignIns.clear('notification');
       if (!isMounted()) return;
@@ -253,7 +281,7 @@ export function useLoginController() {
     setPublicKey(pending.publicKeyHash);
     if (pending.path === 'notification') {
       setIsWaitingForNotification(true);
-      _waitForNotification(timeLeft);
+      _waitForNotification(pending.request ?? null, timeLeft);
     }
   };
 
@@ -269,6 +297,7 @@ export function useLoginController() {
     otp,
     isLoading,
     isWaitingForNotification,
+    approvalCode,
     errorMessage,
     encryptedOtp,
     fieldErrors,

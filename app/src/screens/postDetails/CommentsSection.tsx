@@ -13,6 +13,8 @@ interface CommentsSectionProps {
   /** The signed-in user, whose own comments can be deleted. */
   publicKeyHash: string | undefined;
   isLoading: boolean;
+  /** A comment is on its way: the send button waits for it whatever the other loads do. */
+  isSending: boolean;
   error: string | null;
   commentText: string;
   commentError: string | null;
@@ -67,6 +69,7 @@ function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pi
 export function CommentsSection(props: CommentsSectionProps) {
   const { colors, looks } = useAppTheme();
   const { isLoading } = props;
+  const sendBusy = isLoading || props.isSending;
 
   return (
     <View>
@@ -96,11 +99,11 @@ export function CommentsSection(props: CommentsSectionProps) {
         <Tooltip title="Send comment">
           <IconButton
             icon={({ size, color }) =>
-              isLoading ? <ActivityIndicator size={size - 4} color={color} /> : <AppIcon name="send" size={size} color={color} />
+              sendBusy ? <ActivityIndicator size={size - 4} color={color} /> : <AppIcon name="send" size={size} color={color} />
             }
             iconColor={colors.primary}
             onPress={props.onSubmit}
-            disabled={isLoading}
+            disabled={sendBusy}
             accessibilityLabel="Send comment"
           />
         </Tooltip>

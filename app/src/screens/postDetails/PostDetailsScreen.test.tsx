@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 import { Post } from '@/models/Post';
 import { launchUrl } from '@/platform/hostChannel';
+import { ApiConfig } from '@/config/ApiConfig';
 import { ApiService } from '@/services/api/ApiService';
-import { openPostDetails } from '@test/postDetailsHarness';
+import { withHeldRequests } from '@test/heldRequests';
+import { isRefreshing, openPostDetails, pullToRefresh } from '@test/postDetailsHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { whileServiceDown } from '@test/serviceDown';
@@ -12,8 +13,9 @@ import { whileServiceDown } from '@test/serviceDown';
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
 
 installRealFetch();
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const service = withReferenceService();
+const holdRequests = withHeldRequests();
 
 let alice: TestUser;
 let bob: TestUser;
@@ -37,10 +39,6 @@ async function postWithComments(): Promise<Post> {
 
 const commentTexts = () => screen.getAllByTestId('comment-item').map((item) => within(item).queryByText(/^(Porridge|Pancakes|Toast)/)?.props.children);
 const commentItem = (text: string) => screen.getAllByTestId('comment-item').find((item) => within(item).queryByText(text) !== null)!;
-const pullToRefresh = () => {
-  const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props as { refreshControl: { props: { onRefresh: () => void } } };
-  act(() => refreshControl.props.onRefresh());
-};
 
 describe('comments', () => {
   it('lists them newest first, with the initial, and offers delete only on the own one', async () => {
@@ -125,6 +123,89 @@ describe('comments', () => {
     expect(within(commentItem('Pancakes')).getByLabelText('Delete comment')).toBeTruthy();
     expect(within(commentItem('Pancakes')).queryByLabelText('Deleting comment')).toBeNull();
   });
+});
+
+describe('answers on their way while the comments change', () => {
+  /** Holds the answer of the next comments load, started by a pull to refresh. */
+  async function holdNextLoad() {
+    const load = holdRequests('GET', /\/comments\/post\//);
+    pullToRefresh();
+    await waitFor(() => expect(load.count).toBe(1));
+    return load;
+  }
+
+  it('keeps a comment sent while an older load was on its way, and only the sent text leaves the field', async () => {
+    const post = await postWithComments();
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    const send = holdRequests('POST', /\/comments\/post\//, 'beforeServer');
+    fireEvent.changeText(screen.getByLabelText('Write a comment'), 'Toast');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await waitFor(() => expect(send.count).toBe(1));
+    // The service answers this load before it stores the comment.
+    const load = await holdNextLoad();
+    fireEvent.changeText(screen.getByLabelText('Write a comment'), 'Toast, then tea');
+    send.release();
+    expect(await screen.findByText('Comment added successfully')).toBeTruthy();
+    expect(screen.getByLabelText('Write a comment').props.value).toBe(', then tea');
+
+    load.release();
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(commentTexts()).toEqual(['Toast', 'Pancakes', 'Porridge, of course']);
+  });
+
+  it.each([
+    ['arrives while the delete is on its way', true],
+    ['arrives after the delete', false],
+  ])('an older load that %s neither brings the comment back nor ends its delete', async (_when, beforeTheDelete) => {
+    const post = await postWithComments();
+    openPostDetails(post, alice.publicKeyHash);
+    await screen.findByText('Pancakes');
+    const load = await holdNextLoad();
+    const deletion = holdRequests('DELETE', /\/comments\//);
+    fireEvent.press(within(commentItem('Pancakes')).getByLabelText('Delete comment'));
+    fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(deletion.count).toBe(1));
+
+    if (beforeTheDelete) {
+      // The answer was made before the delete reached the service: it still lists the comment.
+      load.release();
+      await waitFor(() => expect(isRefreshing()).toBe(false));
+      expect(within(commentItem('Pancakes')).getByLabelText('Deleting comment')).toBeTruthy();
+      expect(within(commentItem('Pancakes')).queryByLabelText('Delete comment')).toBeNull();
+      deletion.release();
+    } else {
+      deletion.release();
+      await screen.findByText('Comment deleted successfully');
+      load.release();
+    }
+    expect(await screen.findByText('Comment deleted successfully')).toBeTruthy();
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(commentTexts()).toEqual(['Porridge, of course']);
+    expect(screen.queryByText(/Failed to/)).toBeNull();
+  });
+
+});
+
+it('shows the supporters of the latest fetch when an older answer arrives after it', async () => {
+  const post = await postWithComments();
+  const opening = holdRequests('GET', /\/posts\/support\//);
+  openPostDetails(post, alice.publicKeyHash);
+  await waitFor(() => expect(opening.count).toBe(1));
+  const sent = await fetch(`${ApiConfig.apiUrl}/dev/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ address: post.contentHash!.replace('UR:VERIFY-POST/', ''), from: alice.publicKeyHash, amount: 0.002 }),
+  });
+  expect(sent.ok).toBe(true);
+  pullToRefresh();
+  expect(await screen.findByLabelText('1 Supporters')).toBeTruthy();
+
+  log.mockClear();
+  opening.release();
+  await waitFor(() => expect(log.mock.calls.filter(([line]) => String(line).startsWith('Supporters data:'))).toHaveLength(1));
+  await act(async () => undefined);
+  expect(screen.getByLabelText('1 Supporters')).toBeTruthy();
 });
 
 describe('the post and its wallet actions', () => {

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { useCallingView } from '@/hooks/useCallingView';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes, type ScreenProps } from '@/navigation/routes';
+import { KeyboardScrollView } from '@/platform/keyboard';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { postHash } from '@/utils/postHash';
@@ -50,11 +51,8 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <DetailsAppBar title={post.name ?? 'Post Details'} onExport={details.isLoading ? undefined : () => void details._exportPost()} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[theme.colors.primary]} />}
-      >
+      <DetailsAppBar title={post.name ?? 'Post Details'} onExport={details.isLoading || details.isExporting ? undefined : () => void details._exportPost()} />
+      <KeyboardScrollView refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[theme.colors.primary]} />}>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <AuthorRow
             post={post}
@@ -87,6 +85,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
             comments={details.comments}
             publicKeyHash={auth.publicKeyHash}
             isLoading={details.isLoading}
+            isSending={details.isSending}
             error={details.error}
             commentText={details.commentText}
             commentError={details.commentError}
@@ -96,7 +95,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
             onDelete={(comment) => void details._deleteComment(comment)}
           />
         </ResponsiveContainer>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

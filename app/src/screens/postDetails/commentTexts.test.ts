@@ -1,6 +1,6 @@
 import { Timestamp } from '@/models/Timestamp';
 import { ServiceException } from '@/services/api/errors';
-import { commentDateText, deleteFailureSnackbarText } from './commentTexts';
+import { commentDateText, deleteFailureSnackbarText, textLeftAfterSend } from './commentTexts';
 
 test.each<[unknown, string]>([
   [new ServiceException('Only the author can delete this comment'), 'Failed to delete comment:  Only the author can delete this comment'],
@@ -18,4 +18,14 @@ test.each([
   ['2025-01-02T00:00:00', '2/1/2025 0:00'],
 ])('a comment written at %s shows %s in its tooltip', (iso, shown) => {
   expect(commentDateText(Timestamp.parse(iso))).toBe(shown);
+});
+
+test.each([
+  ['the sent text alone', '  Hello ', '  Hello ', ''],
+  ['text typed after it', 'Hello, and more', 'Hello', ', and more'],
+  ['a new line typed after it', 'Hello\nSecond thought', 'Hello', 'Second thought'],
+  ['the sent text changed meanwhile', 'Hallo', 'Hello', 'Hallo'],
+  ['a field emptied meanwhile', '', 'Hello', ''],
+])('after a send, %s: with %j typed and %j sent, %j stays', (_case, typed, sent, left) => {
+  expect(textLeftAfterSend(typed, sent)).toBe(left);
 });

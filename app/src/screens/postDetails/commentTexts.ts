@@ -12,3 +12,11 @@ export function commentDateText(time: Timestamp): string {
   const { day, month, year, hour, minute } = time.fields;
   return `${day}/${month}/${year} ${hour}:${String(minute).padStart(2, '0')}`;
 }
+
+/**
+ * What stays in the comment field once `sent` has been added: what was typed after it while
+ * the send ran, or the field as it is when the sent text was changed meanwhile.
+ */
+export function textLeftAfterSend(typed: string, sent: string): string {
+  return typed.startsWith(sent) ? typed.slice(sent.length).trimStart() : typed;
+}

@@ -1,4 +1,5 @@
 import type { CallingView } from '@/hooks/useCallingView';
+import { isWalletHash } from '@/models/valueForms';
 import { postHash } from '@/utils/postHash';
 import { _showErrorDialog } from '@/widgets/postCard/postDialogs';
 import { _handleSendReputation, _handleVerify } from '@/widgets/postCard/walletActions';
@@ -13,7 +14,8 @@ export function detailsWalletActions(contentHash: string | undefined, view: Call
 
   /** The bare post hash as a QR code; Verify and Support run with the dialog left open beneath them. */
   function _showQRDialog(): Promise<void> {
-    if (contentHash === undefined) {
+    const hash = postHash(contentHash ?? '');
+    if (!isWalletHash(hash)) {
       return _showErrorDialog(
         'QR Code Not Available',
         'This post does not have a valid content hash. QR codes are only available for posts with content hashes.',
@@ -21,7 +23,7 @@ export function detailsWalletActions(contentHash: string | undefined, view: Call
     }
     return QRDialog.show({
       title: 'Post Verification QR',
-      data: postHash(contentHash),
+      data: hash,
       onVerify: () => void verify(),
       onSupport: () => void support(),
     });

@@ -117,7 +117,7 @@ it.each([
   expect(mediaEntryName(mediaPath)).toBe(entry);
 });
 
-it('tells of a failed share in a snackbar, clears the busy flag and writes the failure to the log', async () => {
+it('tells of a failed share in a snackbar, clears the busy flag, writes the failure to the log and removes the working folder', async () => {
   const snackbars = recordSnackbars();
   shared.mockRejectedValueOnce(new Error('No activity found to handle Intent'));
   const busy = busyFlag();
@@ -125,6 +125,7 @@ it('tells of a failed share in a snackbar, clears the busy flag and writes the f
   expect(snackbars).toHaveBeenCalledWith('Failed to export post: Error: No activity found to handle Intent', SnackbarType.error, 4000);
   expect(log).toHaveBeenCalledWith('Error exporting post: Error: No activity found to handle Intent');
   expect(busy.changes).toEqual([true, false]);
+  expect([...memoryDisk.directories]).toEqual(['file:///cache/']);
 
   snackbars.mockClear();
   shared.mockRejectedValueOnce(new Error('gone'));

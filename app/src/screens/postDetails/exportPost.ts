@@ -1,7 +1,7 @@
 import { type Zippable, zipSync } from 'fflate';
 import type { Post } from '@/models/Post';
 import { shareFile } from '@/platform/share';
-import { createWorkingDirectory, writeNamedTemporaryFile } from '@/platform/tempFiles';
+import { createWorkingDirectory, type WorkingDirectory, writeNamedTemporaryFile } from '@/platform/tempFiles';
 import { failureText, ServiceException } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
@@ -33,9 +33,10 @@ export async function _exportPost(
   { isMounted, setIsLoading }: Pick<SharedBusyState, 'isMounted' | 'setIsLoading'>,
 ): Promise<void> {
   setIsLoading(true);
+  let work: WorkingDirectory | null = null;
   try {
     const exportedAt = Date.now();
-    const work = await createWorkingDirectory(`export_${exportedAt}`);
+    work = await createWorkingDirectory(`export_${exportedAt}`);
     await work.writeFile(JSON_ENTRY, new TextEncoder().encode(JSON.stringify(post.toW3SimplePostNFT())));
     const media = post.mediaPath !== undefined && mediaBytes !== null ? { name: mediaEntryName(post.mediaPath), bytes: mediaBytes } : null;
     if (media) await work.writeFile(media.name, media.bytes);
@@ -48,12 +49,14 @@ export async function _exportPost(
 
     const file = await writeNamedTemporaryFile(exportFileName(post, Date.now()), archive);
     await shareFile({ ...file, mimeType: 'application/zip' }, EXPORT_SHARE_TEXT, `Sharing Post: ${post.name ?? 'Untitled Post'}`);
-    await work.remove();
     if (isMounted()) setIsLoading(false);
   } catch (error) {
     debugLog(`Error exporting post: ${failureText(error)}`);
     if (!isMounted()) return;
     setIsLoading(false);
     CustomSnackbar.showError(`Failed to export post: ${failureText(error)}`);
+  } finally {
+    // The working folder goes whatever happened; a failure to remove it is only logged.
+    await work?.remove().catch((error: unknown) => debugLog(`Error removing the export folder: ${failureText(error)}`));
   }
 }

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useInFlight } from '@/hooks/useInFlight';
 import { Comment } from '@/models/Comment';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import type { Post } from '@/models/Post';
@@ -6,7 +7,8 @@ import { ApiService } from '@/services/api/ApiService';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
-import { deleteFailureSnackbarText } from './commentTexts';
+import { type CommentChange, loadedWithChanges, newestFirst } from './commentList';
+import { deleteFailureSnackbarText, textLeftAfterSend } from './commentTexts';
 import { confirmDeleteComment } from './confirmDeleteComment';
 import type { SharedBusyState } from './sharedBusyState';
 
@@ -17,85 +19,115 @@ export interface PostComments {
   setCommentText(text: string): void;
   /** The validator's message, shown until the next send. */
   commentError: string | null;
+  /** A comment is being sent: the send button's own state, which no load ends. */
+  isSending: boolean;
   _loadComments(): Promise<void>;
   _submitComment(): Promise<void>;
   _deleteComment(comment: Comment): Promise<void>;
 }
 
 function commentsFrom(list: JsonValue[]): Comment[] {
-  return list
-    .map((entry) => {
+  return newestFirst(
+    list.map((entry) => {
       if (!isJsonObject(entry)) throw new TypeError('Invalid comment data format');
       return Comment.fromJson(entry);
-    })
-    .sort((a, b) => b.createdAt.compareTo(a.createdAt));
+    }),
+  );
 }
 
 function markDeleting(comments: readonly Comment[], id: string, isDeleting: boolean): readonly Comment[] {
   return comments.map((comment) => (comment.id === id ? comment.withDeleting(isDeleting) : comment));
 }
 
-/** The comments under a post, with the form to add one and deletion of the user's own. */
+/**
+ * The comments under a post, with the form to add one and deletion of the user's own.
+ * Only the answer of the latest load is shown, brought up to date with the comments added
+ * and deleted here while it was on its way.
+ */
 export function usePostComments(post: Post, { isMounted, setIsLoading, setError }: SharedBusyState): PostComments {
   const [comments, setComments] = useState<readonly Comment[]>([]);
   const [commentText, setCommentText] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
+  const inFlight = useInFlight<'send' | `delete ${string}`>();
+  const { run } = inFlight;
+  const latestLoad = useRef(0);
+  const changes = useRef<CommentChange[]>([]);
 
   const _loadComments = useCallback(async () => {
     setIsLoading(true);
+    const load = (latestLoad.current += 1);
+    const changesBefore = changes.current.length;
     try {
       const loaded = commentsFrom(await ApiService.getComments(post.id));
       if (!isMounted()) return;
-      setComments(loaded);
       setIsLoading(false);
+      if (load !== latestLoad.current) return;
+      const changesSince = changes.current.slice(changesBefore);
+      setComments((shown) => loadedWithChanges(loaded, changesSince, shown));
       setError(null);
     } catch (error) {
       debugLog(`Error loading comments: ${String(error)}`);
       if (!isMounted()) return;
-      setError(`Failed to load comments: ${failureText(error)}`);
       setIsLoading(false);
+      if (load === latestLoad.current) setError(`Failed to load comments: ${failureText(error)}`);
     }
   }, [post.id, isMounted, setIsLoading, setError]);
 
   const _submitComment = useCallback(async () => {
-    const invalid = commentText.trim() === '' ? 'Please enter a comment' : null;
+    const sent = commentText;
+    const invalid = sent.trim() === '' ? 'Please enter a comment' : null;
     setCommentError(invalid);
     if (invalid) return;
-    setIsLoading(true);
-    try {
-      const comment = Comment.fromJson(await ApiService.createComment(post.id, commentText.trim()));
-      if (!isMounted()) return;
-      setComments((shown) => [comment, ...shown]);
-      setIsLoading(false);
-      setCommentText('');
-      CustomSnackbar.showPlain('Comment added successfully', 2000);
-    } catch (error) {
-      debugLog(`Error creating comment: ${String(error)}`);
-      if (!isMounted()) return;
-      setError(`Failed to create comment: ${failureText(error)}`);
-      setIsLoading(false);
-    }
-  }, [commentText, post.id, isMounted, setIsLoading, setError]);
+    await run('send', async () => {
+      setIsLoading(true);
+      try {
+        const comment = Comment.fromJson(await ApiService.createComment(post.id, sent.trim()));
+        if (!isMounted()) return;
+        changes.current.push({ added: comment });
+        setComments((shown) => [comment, ...shown.filter((entry) => entry.id !== comment.id)]);
+        setIsLoading(false);
+        // Only what was sent leaves the field: text typed meanwhile stays.
+        setCommentText((typed) => textLeftAfterSend(typed, sent));
+        CustomSnackbar.showPlain('Comment added successfully', 2000);
+      } catch (error) {
+        debugLog(`Error creating comment: ${String(error)}`);
+        if (!isMounted()) return;
+        setError(`Failed to create comment: ${failureText(error)}`);
+        setIsLoading(false);
+      }
+    });
+  }, [run, commentText, post.id, isMounted, setIsLoading, setError]);
 
   const _deleteComment = useCallback(
-    async (comment: Comment) => {
-      if (!(await confirmDeleteComment()) || !isMounted()) return;
-      setComments((shown) => markDeleting(shown, comment.id, true));
-      try {
-        await ApiService.deleteComment(comment.id);
-        if (!isMounted()) return;
-        setComments((shown) => shown.filter((entry) => entry.id !== comment.id));
-        CustomSnackbar.showPlain('Comment deleted successfully', 2000);
-      } catch (error) {
-        debugLog(`Error deleting comment: ${String(error)}`);
-        if (!isMounted()) return;
-        setError(`Failed to delete comment: ${failureText(error)}`);
-        setComments((shown) => markDeleting(shown, comment.id, false));
-        CustomSnackbar.show(deleteFailureSnackbarText(error), SnackbarType.error, 3000);
-      }
-    },
-    [isMounted, setError],
+    (comment: Comment) =>
+      run(`delete ${comment.id}`, async () => {
+        if (!(await confirmDeleteComment()) || !isMounted()) return;
+        setComments((shown) => markDeleting(shown, comment.id, true));
+        try {
+          await ApiService.deleteComment(comment.id);
+          if (!isMounted()) return;
+          changes.current.push({ deletedId: comment.id });
+          setComments((shown) => shown.filter((entry) => entry.id !== comment.id));
+          CustomSnackbar.showPlain('Comment deleted successfully', 2000);
+        } catch (error) {
+          debugLog(`Error deleting comment: ${String(error)}`);
+          if (!isMounted()) return;
+          setError(`Failed to delete comment: ${failureText(error)}`);
+          setComments((shown) => markDeleting(shown, comment.id, false));
+          CustomSnackbar.show(deleteFailureSnackbarText(error), SnackbarType.error, 3000);
+        }
+      }),
+    [run, isMounted, setError],
   );
 
-  return { comments, commentText, setCommentText, commentError, _loadComments, _submitComment, _deleteComment };
+  return {
+    comments,
+    commentText,
+    setCommentText,
+    commentError,
+    isSending: inFlight.has('send'),
+    _loadComments,
+    _submitComment,
+    _deleteComment,
+  };
 }

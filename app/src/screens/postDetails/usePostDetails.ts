@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Post } from '@/models/Post';
+import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { _exportPost } from './exportPost';
 import { type PostComments, usePostComments } from './usePostComments';
@@ -15,6 +16,8 @@ export interface PostDetailsState extends PostComments, PostSupporters, Omit<Pos
   _refreshPost(): Promise<void>;
   /** The post as a portable archive, with the media once they are loaded; holds the busy flag. */
   _exportPost(): Promise<void>;
+  /** An export is under way: its own state, which the end of a load does not clear. */
+  isExporting: boolean;
 }
 
 /** The details screen's state: media, comments and supporters, loaded once the screen has been drawn; the export. */
@@ -45,8 +48,19 @@ export function usePostDetails(post: Post): PostDetailsState {
     await _loadSupporters();
   }, [isMounted, _loadComments, _loadSupporters]);
 
+  const exports = useInFlight<'exporting'>();
+  const { run } = exports;
   const { mediaBytes } = media;
-  const exportPost = useCallback(() => _exportPost(post, mediaBytes, shared), [post, mediaBytes, shared]);
+  const exportPost = useCallback(() => run('exporting', () => _exportPost(post, mediaBytes, shared)), [run, post, mediaBytes, shared]);
 
-  return { ...media, ...comments, ...supporters, isLoading, error, _refreshPost, _exportPost: exportPost };
+  return {
+    ...media,
+    ...comments,
+    ...supporters,
+    isLoading,
+    error,
+    _refreshPost,
+    _exportPost: exportPost,
+    isExporting: exports.has('exporting'),
+  };
 }

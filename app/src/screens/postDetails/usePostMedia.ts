@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { useInFlight } from '@/hooks/useInFlight';
 import type { Post } from '@/models/Post';
 import type { PreparedVideo } from '@/widgets/video/prepareVideo';
 import { useDetailsVideoPlayer } from '@/widgets/video/useDetailsVideoPlayer';
@@ -11,8 +12,9 @@ export interface PostMedia {
   cacheMissed: boolean;
   /** The prepared player of a video post. */
   video: PreparedVideo | null;
+  /** Loads the media, unless a load of them is under way. */
   _loadMedia(): Promise<void>;
-  /** Clears the error and loads the media again. */
+  /** Clears the error and loads the media again (or lets the load under way go on). */
   retry(): void;
 }
 
@@ -21,24 +23,27 @@ export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: 
   const [mediaBytes, setMediaBytes] = useState<Uint8Array | null>(null);
   const [cacheMissed, setCacheMissed] = useState(false);
   const { videoController, initializeVideoPlayer } = useDetailsVideoPlayer();
+  const { run } = useInFlight<'media'>();
 
   const load = useCallback(
     () =>
-      _loadMedia(post, {
-        isOpen: isMounted,
-        startLoading: () => setIsLoading(true),
-        cacheMissed: () => setCacheMissed(true),
-        show: (bytes) => {
-          setMediaBytes(bytes);
-          setIsLoading(false);
-        },
-        prepareVideo: initializeVideoPlayer,
-        fail: (message) => {
-          setError(message);
-          setIsLoading(false);
-        },
-      }),
-    [post, isMounted, setIsLoading, setError, initializeVideoPlayer],
+      run('media', () =>
+        _loadMedia(post, {
+          isOpen: isMounted,
+          startLoading: () => setIsLoading(true),
+          cacheMissed: () => setCacheMissed(true),
+          show: (bytes) => {
+            setMediaBytes(bytes);
+            setIsLoading(false);
+          },
+          prepareVideo: initializeVideoPlayer,
+          fail: (message) => {
+            setError(message);
+            setIsLoading(false);
+          },
+        }),
+      ),
+    [run, post, isMounted, setIsLoading, setError, initializeVideoPlayer],
   );
 
   const retry = useCallback(() => {

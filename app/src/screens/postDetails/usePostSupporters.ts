@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Post } from '@/models/Post';
 import type { SupportersInfo } from '@/models/SupportersInfo';
 import { ApiService } from '@/services/api/ApiService';
@@ -11,23 +11,28 @@ export interface PostSupporters {
   _loadSupporters(): Promise<void>;
 }
 
-/** The supporters summary of a post with a content hash, fetched with a busy flag of its own. */
+/**
+ * The supporters summary of a post with a content hash, fetched with a busy flag of its own.
+ * Only the latest fetch's answer is shown: an earlier one arriving after it is dropped.
+ */
 export function usePostSupporters(post: Post, isMounted: () => boolean): PostSupporters {
   const [supportersInfo, setSupportersInfo] = useState<SupportersInfo | null>(null);
   const [isLoadingSupporters, setIsLoadingSupporters] = useState(false);
+  const latestLoad = useRef(0);
   const { contentHash } = post;
 
   const _loadSupporters = useCallback(async () => {
     if (contentHash === undefined) return;
     setIsLoadingSupporters(true);
+    const load = (latestLoad.current += 1);
     try {
       const info = await ApiService.getPostSupporters(postHash(contentHash));
-      if (!isMounted()) return;
+      if (!isMounted() || load !== latestLoad.current) return;
       setSupportersInfo(info);
       setIsLoadingSupporters(false);
     } catch (error) {
       debugLog(`Error loading supporters: ${String(error)}`);
-      if (isMounted()) setIsLoadingSupporters(false);
+      if (isMounted() && load === latestLoad.current) setIsLoadingSupporters(false);
     }
   }, [contentHash, isMounted]);
 

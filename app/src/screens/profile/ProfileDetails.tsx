@@ -2,6 +2,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { ProfilePicture } from '@/widgets/ProfilePicture';
@@ -35,30 +36,34 @@ interface NameEditorProps {
   onChangeName: (text: string) => void;
   onCancel: () => void;
   onSave: () => void;
+  /** Keeps Save above the keyboard with the field. */
+  keepAbove: ActionAboveKeyboard;
 }
 
 /** The name field with Cancel and Save. */
-export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave }: NameEditorProps) {
+export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave, keepAbove }: NameEditorProps) {
   const { looks } = useAppTheme();
   return (
     <View style={styles.editor}>
-      <TextInput
-        {...looks.textInput}
-        label="Name"
-        value={nameText}
-        onChangeText={onChangeName}
-        error={nameError !== null}
-        autoFocus
-        returnKeyType="done"
-        onSubmitEditing={onSave}
-        accessibilityLabel="Name"
-      />
+      <View onLayout={keepAbove.onFieldLayout}>
+        <TextInput
+          {...looks.textInput}
+          label="Name"
+          value={nameText}
+          onChangeText={onChangeName}
+          error={nameError !== null}
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={onSave}
+          accessibilityLabel="Name"
+        />
+      </View>
       {nameError !== null ? (
         <HelperText type="error" visible>
           {nameError}
         </HelperText>
       ) : null}
-      <View style={styles.editorButtons}>
+      <View style={styles.editorButtons} onLayout={keepAbove.onActionLayout}>
         <Button {...looks.outlinedButton} style={[looks.outlinedButton.style, styles.editorButton]} onPress={onCancel}>
           Cancel
         </Button>

@@ -8,7 +8,7 @@ import { TINY_PNG } from '@test/tinyPng';
 import { ApiConfig } from '@/config/ApiConfig';
 import { copyToClipboard } from '@/platform/clipboard';
 import { launchUrl } from '@/platform/hostChannel';
-import { pickGalleryImage } from '@/platform/imagePicker';
+import { pendingGalleryImage, pickGalleryImage } from '@/platform/imagePicker';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ApiService } from '@/services/api/ApiService';
 import { ProfileScreen } from './ProfileScreen';
@@ -16,7 +16,7 @@ import { ProfileScreen } from './ProfileScreen';
 // Picked files are browser files here, as on the web; the gallery, the clipboard and the
 // Android host that starts the wallet app cannot run under jest.
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/index.web'));
-jest.mock('@/platform/imagePicker', () => ({ pickGalleryImage: jest.fn() }));
+jest.mock('@/platform/imagePicker', () => ({ pickGalleryImage: jest.fn(), pendingGalleryImage: jest.fn(async () => null) }));
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/urlLauncher', () => ({ canOpenUrl: jest.fn(async () => false), openUrl: jest.fn() }));
@@ -113,13 +113,23 @@ describe('ProfileScreen', () => {
     expect(auth.name).toBe('Alice');
   });
 
+  it('sends a picture chosen while Android recreated the activity when the screen opens again, and removes its copy', async () => {
+    const discard = jest.fn();
+    jest.mocked(pendingGalleryImage).mockResolvedValueOnce({ uri: 'blob:me', name: 'me.png', mimeType: 'image/png', file: new Blob([TINY_PNG], { type: 'image/png' }), discard });
+    openProfile();
+    expect(await screen.findByText('Profile image updated successfully')).toBeTruthy();
+    expect(auth.image).toMatch(/\/uploads\/.+\.png$/);
+    expect(discard).toHaveBeenCalledTimes(1);
+  });
+
   it('uploads a picked picture with the typed name; a picture over 10 MB keeps the old one; picking nothing changes nothing', async () => {
     openProfile();
     expect(await screen.findByTestId('profile-default-avatar', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Edit Profile'));
     fireEvent.changeText(nameField(), 'Alice Pictured');
 
-    picked.mockResolvedValueOnce({ uri: 'blob:me', name: 'me.png', file: new Blob([TINY_PNG], { type: 'image/png' }) });
+    const discard = jest.fn();
+    picked.mockResolvedValueOnce({ uri: 'blob:me', name: 'me.png', mimeType: 'image/png', file: new Blob([TINY_PNG], { type: 'image/png' }), discard });
     fireEvent.press(screen.getByLabelText('Change Picture'));
     expect(await screen.findByText('Profile image updated successfully')).toBeTruthy();
     const picture = auth.image;
@@ -128,7 +138,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(shownPicture()).toBe(picture));
     const tooLarge = new Uint8Array(10 * 1024 * 1024 + 1);
     tooLarge.set(TINY_PNG);
-    picked.mockResolvedValueOnce({ uri: 'blob:big', name: 'big.png', file: new Blob([tooLarge], { type: 'image/png' }) });
+    picked.mockResolvedValueOnce({ uri: 'blob:big', name: 'big.png', mimeType: 'image/png', file: new Blob([tooLarge], { type: 'image/png' }), discard });
     fireEvent.press(screen.getByLabelText('Change Picture'));
     const message = 'FileTooLargeException: The file is too large. Please use a smaller file (max 10MB).';
     // Ten megabytes take a few seconds through the test's HTTP client.
@@ -139,6 +149,8 @@ describe('ProfileScreen', () => {
     picked.mockResolvedValueOnce(null);
     fireEvent.press(screen.getByLabelText('Change Picture'));
     await waitFor(() => expect(picked).toHaveBeenCalledTimes(3));
+    // Each sent picture's copy was removed, the refused one too.
+    expect(discard).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText('Name')).toBeTruthy();
     expect(shownPicture()).toBe(picture);
   }, 30_000);

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { useIsMounted } from '@/hooks/useIsMounted';
+import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
@@ -24,6 +25,7 @@ export function ProfileScreen() {
   const auth = useStore(AuthProvider);
   const isMounted = useIsMounted();
   const editor = useProfileEditor(auth);
+  const keepAbove = useActionAboveKeyboard();
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   useEffect(() => {
@@ -56,9 +58,9 @@ export function ProfileScreen() {
       {editor.isLoading ? (
         <ActivityIndicator style={styles.fill} accessibilityLabel="Updating profile" />
       ) : (
-        <ScrollView
+        <KeyboardScrollView
           style={styles.fill}
-          keyboardShouldPersistTaps="handled"
+          actionGap={keepAbove.actionGap}
           refreshControl={
             <RefreshControl
               refreshing={isRefreshing}
@@ -80,12 +82,13 @@ export function ProfileScreen() {
                 onChangeName={editor.changeName}
                 onCancel={editor.cancelEditing}
                 onSave={() => void editor._updateProfile()}
+                keepAbove={keepAbove}
               />
             ) : (
               <ProfileSummary name={editor.nameText} reputationPoints={auth.reputationPoints ?? 0} />
             )}
           </ResponsiveContainer>
-        </ScrollView>
+        </KeyboardScrollView>
       )}
     </View>
   );

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
-import { useRefState } from '@/hooks/useRefState';
 import { deviceFileFromPick } from '@/platform/files';
-import { pickGalleryImage } from '@/platform/imagePicker';
+import { pendingGalleryImage, pickGalleryImage, type PickedImage } from '@/platform/imagePicker';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
@@ -15,7 +15,9 @@ export function useProfileEditor(auth: AuthProvider) {
   const isMounted = useIsMounted();
   const [nameText, setNameText] = useState(auth.name ?? '');
   const [nameError, setNameError] = useState<string | null>(null);
-  const [isLoading, setIsLoading, isLoadingRef] = useRefState(false);
+  // The name's save and the picture's upload, each once at a time; the picker too, before its upload.
+  const inFlight = useInFlight<'name' | 'pick' | 'picture'>();
+  const { run } = inFlight;
   const [error, setError] = useState<string | null>(null);
   const [isEditing, setIsEditing] = useState(false);
   // Opened by its web address, the screen can come before the stored sign-in is restored: the name is taken when it is.
@@ -49,66 +51,94 @@ export function useProfileEditor(auth: AuthProvider) {
   );
 
   const runUpdate = useCallback(
-    async (update: () => Promise<void>, onSuccess: () => void) => {
-      setIsLoading(true);
-      setError(null);
-      try {
-        await update();
-        if (isMounted()) onSuccess();
-      } catch (failure) {
-        showFailure(failure);
-      } finally {
-        if (isMounted()) setIsLoading(false);
-      }
-    },
-    [isMounted, setIsLoading, showFailure],
+    (key: 'name' | 'picture', update: () => Promise<void>, onSuccess: () => void) =>
+      run(key, async () => {
+        setError(null);
+        try {
+          await update();
+          if (isMounted()) onSuccess();
+        } catch (failure) {
+          showFailure(failure);
+        }
+      }),
+    [run, isMounted, showFailure],
   );
 
   const _updateProfile = useCallback(async () => {
-    if (isLoadingRef.current) return;
     const name = nameText.trim();
     if (name === '') {
       setNameError(NAME_REQUIRED_MESSAGE);
       return;
     }
     await runUpdate(
+      'name',
       () => auth.updateProfile(name),
       () => {
         setIsEditing(false);
         CustomSnackbar.show('Profile updated successfully', SnackbarType.info, 3000);
       },
     );
-  }, [auth, isLoadingRef, nameText, runUpdate]);
+  }, [auth, nameText, runUpdate]);
 
-  const _pickImage = useCallback(async () => {
-    let picked;
-    try {
-      picked = await pickGalleryImage();
-    } catch (failure) {
-      showFailure(failure);
-      return;
-    }
-    if (picked === null) {
-      if (isMounted()) setIsLoading(false);
-      return;
-    }
-    if (!isMounted()) return;
-    // The name goes with the picture as typed, so a name not yet saved is saved with it.
-    await runUpdate(
-      async () => {
-        debugLog('Native platform detected, creating File object');
-        const file = deviceFileFromPick(picked);
-        debugLog(`Selected native image file size: ${Math.floor((await file.size()) / 1024)} KB`);
-        await auth.updateProfileWithFile(nameText, file);
+  /** Sends the picked picture with the name as typed, so a name not yet saved is saved with it; its copy goes afterwards. */
+  const uploadPicture = useCallback(
+    async (picked: PickedImage) => {
+      try {
+        await runUpdate(
+          'picture',
+          async () => {
+            debugLog('Native platform detected, creating File object');
+            const file = deviceFileFromPick(picked);
+            debugLog(`Selected native image file size: ${Math.floor((await file.size()) / 1024)} KB`);
+            await auth.updateProfileWithFile(nameText, file);
+          },
+          () => CustomSnackbar.show('Profile image updated successfully', SnackbarType.info, 3000),
+        );
+      } finally {
+        picked.discard();
+      }
+    },
+    [auth, nameText, runUpdate],
+  );
+
+  const _pickImage = useCallback(
+    () =>
+      run('pick', async () => {
+        let picked;
+        try {
+          picked = await pickGalleryImage();
+        } catch (failure) {
+          showFailure(failure);
+          return;
+        }
+        if (picked === null) return;
+        if (!isMounted()) {
+          picked.discard();
+          return;
+        }
+        await uploadPicture(picked);
+      }),
+    [run, isMounted, showFailure, uploadPicture],
+  );
+
+  // A picture chosen while Android recreated the app's activity is sent when the screen opens
+  // again: looked for once, as the screen opens, with the name it opens with.
+  const recoverPicture = useRef(uploadPicture);
+  useEffect(() => {
+    pendingGalleryImage().then(
+      (picked) => {
+        if (picked === null) return;
+        if (isMounted()) void recoverPicture.current(picked);
+        else picked.discard();
       },
-      () => CustomSnackbar.show('Profile image updated successfully', SnackbarType.info, 3000),
+      (failure: unknown) => showFailure(failure),
     );
-  }, [auth, isMounted, nameText, runUpdate, setIsLoading, showFailure]);
+  }, [isMounted, showFailure]);
 
   return {
     nameText,
     nameError,
-    isLoading,
+    isLoading: inFlight.has('name') || inFlight.has('picture'),
     error,
     isEditing,
     changeName,

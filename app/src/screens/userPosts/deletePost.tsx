@@ -44,18 +44,20 @@ function confirmDelete(): Promise<boolean> {
  * Deletes `post` after asking, behind a progress dialog; on success the list is loaded
  * again from page 1 (`reload`). Failures are told in a snackbar and leave the list as it is.
  */
-export async function _deletePost(post: Post, view: CallingView, reload: () => void): Promise<void> {
-  if (!(await confirmDelete()) || !view.isMounted()) return;
-  const closeProgress = view.showProgress('Deleting post...');
-  try {
-    await ApiService.deletePost(post.id);
-    if (view.isMounted()) closeProgress();
-    reload();
-    if (view.isMounted()) CustomSnackbar.show('Post deleted successfully', SnackbarType.success);
-  } catch (error) {
-    debugLog(`Error deleting post: ${String(error)}`);
-    if (!view.isMounted()) return;
-    closeProgress();
-    CustomSnackbar.show('Failed to delete post', SnackbarType.error);
-  }
+export function _deletePost(post: Post, view: CallingView, reload: () => void): Promise<void> {
+  return view.runOnce(`delete ${post.id}`, async () => {
+    if (!(await confirmDelete()) || !view.isMounted()) return;
+    const closeProgress = view.showProgress('Deleting post...');
+    try {
+      await ApiService.deletePost(post.id);
+      if (view.isMounted()) closeProgress();
+      reload();
+      if (view.isMounted()) CustomSnackbar.show('Post deleted successfully', SnackbarType.success);
+    } catch (error) {
+      debugLog(`Error deleting post: ${String(error)}`);
+      if (!view.isMounted()) return;
+      closeProgress();
+      CustomSnackbar.show('Failed to delete post', SnackbarType.error);
+    }
+  });
 }

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { decodeDrawnQr } from '@test/drawnQrCode';
+import { withHeldRequests } from '@test/heldRequests';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
+import { whileServiceDown } from '@test/serviceDown';
 import { renderScreen } from '@test/test-utils';
 import { copyToClipboard } from '@/platform/clipboard';
 import { launchUrl } from '@/platform/hostChannel';
@@ -16,7 +18,8 @@ jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
-withReferenceService();
+const service = withReferenceService();
+const holdRequests = withHeldRequests();
 
 let me: TestUser;
 let bob: TestUser;
@@ -98,6 +101,37 @@ describe('UserProfileScreen', () => {
     fireEvent.press(followButtons('Follow')[1]!);
     expect(await screen.findByText('Failed to follow user')).toBeTruthy();
     expect(followButtons('Follow').every(Boolean)).toBe(true);
+  });
+
+  it.each<[string, boolean, () => Promise<void>]>([
+    [
+      'a follow that failed before it: the answer tells the follow state',
+      true,
+      () =>
+        whileServiceDown(service.baseUrl, async () => {
+          fireEvent.press(followButtons('Follow')[0]!);
+          expect(await screen.findByText('Failed to follow user')).toBeTruthy();
+        }),
+    ],
+    [
+      'a follow accepted after it was asked for: the older answer does not undo it',
+      false,
+      async () => {
+        fireEvent.press(followButtons('Follow')[0]!);
+        expect(await screen.findByText('Following Bobby')).toBeTruthy();
+      },
+    ],
+  ])('a profile answer that arrives after %s', async (_case, followedBefore, change) => {
+    await ApiService.setToken(me.token);
+    if (followedBefore) await ApiService.toggleFollow(bob.publicKeyHash, false);
+    const profile = holdRequests('GET', /\/profiles\//);
+    openProfile({ publicKeyHash: bob.publicKeyHash, name: 'Bobby' });
+    await waitFor(() => expect(profile.count).toBe(1));
+    await change();
+
+    profile.release();
+    await waitFor(() => expect(within(appBar()).getByText('Bob')).toBeTruthy());
+    expect(followButtons('Unfollow').every(Boolean)).toBe(true);
   });
 
   it('shares the hash, the verify code and the support code; each mode copies its text and asks the wallet for its request', async () => {

@@ -6,12 +6,14 @@ import { poppins } from '@/config/fonts';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import type { JsonObject } from '@/models/json';
 import { Post } from '@/models/Post';
+import { keyHashOf } from '@/models/valueForms';
 import type { Routes, ScreenProps } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { debugLog } from '@/utils/debugLog';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { PostCard } from '@/widgets/postCard/PostCard';
+import { ScreenMessage } from '@/widgets/ScreenMessage';
 import { UserProfileAppBar } from './UserProfileAppBar';
 import { type FollowState, UserProfileHeader } from './UserProfileHeader';
 import { _showQrDialog } from './UserQrDialog';
@@ -32,9 +34,20 @@ function postsOf(entries: readonly unknown[]): Post[] {
   });
 }
 
-/** Another user's profile with their posts, following, and their hash to share. */
+/**
+ * Another user's profile. The hash may come from a web address: one that is not a key
+ * hash shows that the user cannot be found, and nothing is asked of the service for it.
+ */
 export function UserProfileScreen({ route }: ScreenProps<typeof Routes.userProfile>) {
-  const { publicKeyHash, name } = route.params;
+  const publicKeyHash = keyHashOf(route.params.publicKeyHash);
+  if (publicKeyHash === null) {
+    return <ScreenMessage title="Profile" icon="alert-circle-outline" message="This user could not be found." />;
+  }
+  return <UserProfile publicKeyHash={publicKeyHash} name={route.params.name} />;
+}
+
+/** The profile of the user `publicKeyHash`, with their posts, following, and their hash to share. */
+function UserProfile({ publicKeyHash, name }: { publicKeyHash: string; name: string | undefined }) {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flagOr, integerOr, type JsonValue, optionalText } from '@/models/json';
+import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useRefState } from '@/hooks/useRefState';
 import { ApiService } from '@/services/api/ApiService';
@@ -25,10 +26,11 @@ export function useUserProfile(publicKeyHash: string, name: string | undefined) 
   const [image, setImage] = useState<string | undefined>(undefined);
   const [reputationPoints, setReputationPoints] = useState(0);
   const [isFollowing, setIsFollowing, isFollowingRef] = useRefState(false);
-  const [isTogglingFollow, setIsTogglingFollow, isTogglingFollowRef] = useRefState(false);
+  const follows = useInFlight<'follow'>();
+  const { run } = follows;
   const [posts, setPosts] = useState<JsonValue[]>([]);
-  // Once the user has changed the follow, a profile answer still on its way no longer tells it.
-  const followChanged = useRef(false);
+  // Follow changes the service accepted: a profile asked for before one of them no longer tells the follow state.
+  const acceptedFollowChanges = useRef(0);
 
   /** The profile, or null after a failure, which has then been shown. */
   const _loadUserProfile = useCallback(async (): Promise<LoadedProfile | null> => {
@@ -53,11 +55,11 @@ export function useUserProfile(publicKeyHash: string, name: string | undefined) 
   }, [isMounted, name, publicKeyHash]);
 
   const applyProfile = useCallback(
-    (loaded: LoadedProfile | null) => {
+    (loaded: LoadedProfile | null, acceptedBefore: number) => {
       if (loaded === null || !isMounted()) return;
       setReputationPoints(loaded.reputationPoints);
       setDisplayName(loaded.name);
-      if (!followChanged.current) setIsFollowing(loaded.isFollowing);
+      if (acceptedFollowChanges.current === acceptedBefore) setIsFollowing(loaded.isFollowing);
       setImage(loaded.image);
     },
     [isMounted, setDisplayName, setIsFollowing],
@@ -83,28 +85,29 @@ export function useUserProfile(publicKeyHash: string, name: string | undefined) 
 
   useEffect(() => {
     void _loadPosts().then(applyPosts);
-    void _loadUserProfile().then(applyProfile);
+    const acceptedBefore = acceptedFollowChanges.current;
+    void _loadUserProfile().then((loaded) => applyProfile(loaded, acceptedBefore));
   }, [_loadPosts, applyPosts, _loadUserProfile, applyProfile]);
 
-  const _toggleFollow = useCallback(async () => {
-    if (isTogglingFollowRef.current) return;
-    setIsTogglingFollow(true);
-    followChanged.current = true;
-    const wasFollowing = isFollowingRef.current;
-    try {
-      await ApiService.toggleFollow(publicKeyHash, wasFollowing);
-      setIsFollowing(!wasFollowing);
-      if (isMounted()) {
-        const shownName = displayNameRef.current;
-        CustomSnackbar.show(wasFollowing ? `Unfollowed ${shownName}` : `Following ${shownName}`, SnackbarType.info, 3000);
-      }
-    } catch (failure) {
-      debugLog(`Error toggling follow: ${failureText(failure)}`);
-      if (isMounted()) CustomSnackbar.showError(`Failed to ${wasFollowing ? 'unfollow' : 'follow'} user`);
-    } finally {
-      if (isMounted()) setIsTogglingFollow(false);
-    }
-  }, [displayNameRef, isFollowingRef, isMounted, isTogglingFollowRef, publicKeyHash, setIsFollowing, setIsTogglingFollow]);
+  const _toggleFollow = useCallback(
+    () =>
+      run('follow', async () => {
+        const wasFollowing = isFollowingRef.current;
+        try {
+          await ApiService.toggleFollow(publicKeyHash, wasFollowing);
+          acceptedFollowChanges.current += 1;
+          setIsFollowing(!wasFollowing);
+          if (isMounted()) {
+            const shownName = displayNameRef.current;
+            CustomSnackbar.show(wasFollowing ? `Unfollowed ${shownName}` : `Following ${shownName}`, SnackbarType.info, 3000);
+          }
+        } catch (failure) {
+          debugLog(`Error toggling follow: ${failureText(failure)}`);
+          if (isMounted()) CustomSnackbar.showError(`Failed to ${wasFollowing ? 'unfollow' : 'follow'} user`);
+        }
+      }),
+    [run, displayNameRef, isFollowingRef, isMounted, publicKeyHash, setIsFollowing],
+  );
 
-  return { displayName, image, reputationPoints, isFollowing, isTogglingFollow, posts, _toggleFollow };
+  return { displayName, image, reputationPoints, isFollowing, isTogglingFollow: follows.has('follow'), posts, _toggleFollow };
 }

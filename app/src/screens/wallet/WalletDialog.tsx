@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { useKeyboardHeight } from '@/platform/keyboard';
 import { useDialogFrameSize } from '@/widgets/ResponsiveDialog';
 
 const MAX_DIALOG_WIDTH = 480;
@@ -20,6 +21,8 @@ export function WalletDialog({ title, busy, onDismiss, actions, children }: Wall
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const { width } = useDialogFrameSize(MAX_DIALOG_WIDTH);
+  // The dialog is centred in what the keyboard leaves of the window, and its content fits there.
+  const keyboardHeight = useKeyboardHeight();
 
   return (
     <Portal>
@@ -28,10 +31,10 @@ export function WalletDialog({ title, busy, onDismiss, actions, children }: Wall
         onDismiss={onDismiss}
         dismissable={!busy}
         dismissableBackButton={!busy}
-        style={[styles.dialog, { width, backgroundColor: theme.colors.surface }]}
+        style={[styles.dialog, { width, marginBottom: keyboardHeight, backgroundColor: theme.colors.surface }]}
       >
         <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content style={{ maxHeight: window.height * 0.6 }}>
+        <Dialog.Content style={{ maxHeight: (window.height - keyboardHeight) * 0.6 }}>
           <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
         </Dialog.Content>
         <Dialog.Actions>{actions}</Dialog.Actions>

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
+import { fakeKeyboard } from '@test/fakeKeyboard';
 import { renderScreen } from '@test/test-utils';
 import { pickImageFromGallery } from '@/platform/imagePicker';
 import { scanQrFromImage, type QrCameraViewProps } from '@/platform/qrScanner';
@@ -118,6 +120,25 @@ describe('list and search', () => {
 });
 
 describe('dialogs', () => {
+  test('a dialog with a field moves up above the keyboard and back when it closes', async () => {
+    await openWallet();
+    fireEvent.press(screen.getByLabelText('Add Key Manually'));
+    fireEvent(screen.getByPlaceholderText('Enter public key'), 'focus');
+    /** The dialog's margin under it and its content's height limit. */
+    const drawn = () => ({
+      marginBottom: StyleSheet.flatten(screen.UNSAFE_getByType(Dialog).props.style).marginBottom,
+      maxHeight: StyleSheet.flatten(screen.UNSAFE_getByType(Dialog.Content).props.style).maxHeight,
+    });
+    const { height } = Dimensions.get('window');
+    expect(drawn()).toEqual({ maxHeight: height * 0.6, marginBottom: 0 });
+
+    act(() => fakeKeyboard.open(300));
+    // Centred in what the keyboard leaves of the window, its content fitting there.
+    expect(drawn()).toEqual({ maxHeight: (height - 300) * 0.6, marginBottom: 300 });
+    act(() => fakeKeyboard.close());
+    expect(drawn()).toEqual({ maxHeight: height * 0.6, marginBottom: 0 });
+  });
+
   test('add: empty fields are refused, spaces-only label is kept as typed, the new key is listed last', async () => {
     await openWallet(storedKeys([{ label: 'First', publicKey: KEY_B }]));
     fireEvent.press(screen.getByLabelText('Add Key Manually'));
@@ -251,6 +272,20 @@ describe('QR codes', () => {
     expect((await storedEntries()).map((entry) => entry.publicKey)).toEqual([KEY_A]);
   });
 
+  test.each([
+    ['a link', 'https://example.com/?key=02ab'],
+    ['a key with a parameter after it', `${KEY_A}&amount=1000`],
+    ['a hash one digit short', 'a'.repeat(63)],
+    ['a sign-in request', '{"iv":"0c"}'],
+  ])('a camera code holding %s is no key: the sheet closes with a message and no dialog', async (_case, value) => {
+    await openWallet();
+    fireEvent.press(screen.getByLabelText('Scan QR Code'));
+    act(() => cameraCodes?.([{ value }]));
+    expect(screen.queryByText('Select from Gallery')).toBeNull();
+    expect(screen.queryByText('Add Scanned Key')).toBeNull();
+    expect(screen.getByText('This QR code does not hold a public key')).toBeTruthy();
+  });
+
   test('a camera code without text only closes the sheet', async () => {
     await openWallet();
     fireEvent.press(screen.getByLabelText('Scan QR Code'));
@@ -262,10 +297,13 @@ describe('QR codes', () => {
   describe('from a gallery picture', () => {
     afterEach(() => jest.useRealTimers());
 
+    const discard = jest.fn();
+
     async function pickPicture() {
       await openWallet();
       jest.useFakeTimers();
-      mockedPick.mockResolvedValue('file:///pictures/code.png');
+      discard.mockClear();
+      mockedPick.mockResolvedValue({ uri: 'file:///pictures/code.png', name: 'code.png', mimeType: 'image/png', discard });
       fireEvent.press(screen.getByLabelText('Scan QR Code'));
       await act(async () => fireEvent.press(screen.getByText('Select from Gallery')));
       expect(mockedScan).toHaveBeenCalledWith('file:///pictures/code.png');
@@ -298,15 +336,19 @@ describe('QR codes', () => {
       expect(screen.queryByText('No QR code found in the image')).toBeNull();
       await act(async () => jest.advanceTimersByTime(1));
       expect(screen.getByText('No QR code found in the image')).toBeTruthy();
+      // The picture's copy stays until the analysis is over.
+      expect(discard).not.toHaveBeenCalled();
 
       await act(async () => finish([{ value: KEY_B }]));
       expect(screen.queryByText('Add Scanned Key')).toBeNull();
+      expect(discard).toHaveBeenCalledTimes(1);
     });
 
     test('an analysis failure is reported at once', async () => {
       mockedScan.mockRejectedValue(new Error('unreadable picture'));
       await pickPicture();
       expect(screen.getByText('Error processing image: Error: unreadable picture')).toBeTruthy();
+      expect(discard).toHaveBeenCalledTimes(1);
       await act(async () => jest.advanceTimersByTime(1000));
       expect(screen.queryByText('No QR code found in the image')).toBeNull();
     });

@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
+import { isSignInKey } from '@/models/valueForms';
+import { useKeyboardHeight } from '@/platform/keyboard';
 import type { ScannedCode } from '@/platform/qrScanner';
 import { useStore } from '@/providers/StoreRegistry';
 import { KeyStorageService } from '@/services/KeyStorageService';
@@ -18,8 +20,11 @@ import { useGalleryQrScan } from './useGalleryQrScan';
 import { WalletAppBar } from './WalletAppBar';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { useWalletKeys } from './useWalletKeys';
+import { showWalletMessage } from './walletMessages';
 import { useReturnPickedKey } from '@/navigation/walletPick';
 import { fieldIcon } from '@/widgets/fieldIcon';
+
+const NOT_A_KEY_MESSAGE = 'This QR code does not hold a public key';
 
 /** Widest the list grows on tablets and desktops. */
 const MAX_LIST_WIDTH = 720;
@@ -47,6 +52,15 @@ export function WalletScreen() {
 
   const closeDialog = useCallback(() => setDialog(null), []);
   const _showAddKeyDialog = useCallback((scannedValue?: string) => setDialog({ kind: 'add', scannedValue }), []);
+  /** A scanned text opens the add dialog only when it is a key signing in takes. */
+  const _showScannedKey = useCallback(
+    (value: string) => {
+      const key = value.trim();
+      if (isSignInKey(key)) _showAddKeyDialog(key);
+      else showWalletMessage(NOT_A_KEY_MESSAGE);
+    },
+    [_showAddKeyDialog],
+  );
 
   const openScanSheet = useCallback(() => {
     cameraCodeTaken.current = false;
@@ -63,18 +77,18 @@ export function WalletScreen() {
       setIsScanSheetOpen(false);
       const value = codes[0].value;
       if (value !== null) {
-        _showAddKeyDialog(value);
+        _showScannedKey(value);
       }
     },
-    [_showAddKeyDialog],
+    [_showScannedKey],
   );
 
   const onPictureCode = useCallback(
     (value: string) => {
       setIsScanSheetOpen(false);
-      _showAddKeyDialog(value);
+      _showScannedKey(value);
     },
-    [_showAddKeyDialog],
+    [_showScannedKey],
   );
   const _pickQRCodeImage = useGalleryQrScan({ isMounted, onCodeValue: onPictureCode });
 
@@ -95,6 +109,8 @@ export function WalletScreen() {
 
   const shownKeys = useMemo(() => filterKeys(keys, searchQuery), [keys, searchQuery]);
   const padding = layout.screenPadding;
+  // Room under the last key for the keyboard, which covers the window's bottom.
+  const keyboardHeight = useKeyboardHeight();
 
   let body;
   if (isLoading) {
@@ -122,7 +138,7 @@ export function WalletScreen() {
             onDelete={(entry) => setDialog({ kind: 'delete', entry })}
           />
         )}
-        contentContainerStyle={layout.isMobile ? { paddingBottom: padding } : undefined}
+        contentContainerStyle={{ paddingBottom: (layout.isMobile ? padding : 0) + keyboardHeight }}
       />
     );
   }

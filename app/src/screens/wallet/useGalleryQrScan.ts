@@ -20,14 +20,19 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function useGalleryQrScan({ isMounted, onCodeValue }: GalleryQrScanOptions): () => Promise<void> {
   return useCallback(async () => {
     try {
-      const uri = await pickImageFromGallery();
-      if (uri === null || !isMounted()) {
+      const picture = await pickImageFromGallery();
+      if (picture === null) return;
+      if (!isMounted()) {
+        picture.discard();
         return;
       }
       showWalletMessage('Processing image...');
       // One scan session: only its first code counts, and nothing counts once it is released.
       const session = { found: false, released: false };
-      const analysis = scanQrFromImage(uri).then((codes) => {
+      // The picture's copy goes once the analysis is over, even when that is after the window.
+      const scanning = scanQrFromImage(picture.uri);
+      void scanning.then(picture.discard, picture.discard);
+      const analysis = scanning.then((codes) => {
         if (session.released || session.found || codes.length === 0) {
           return;
         }

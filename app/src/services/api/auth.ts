@@ -15,12 +15,16 @@ export function requestOtp(publicKey: string): Promise<JsonObject> {
   return postSignIn('/auth/request-otp', { publicKey });
 }
 
+/** The answer names the request ("requestId") and the code the wallet shows beside it ("code"). */
 export function requestOtpWithNotification(publicKey: string): Promise<JsonObject> {
   return postSignIn('/auth/request-otp', { publicKey, notification: true });
 }
 
-export async function checkOtpStatus(publicKey: string): Promise<JsonObject> {
-  const requestUrl = apiRequestUrl(ApiConfig.apiUrl, '/auth/check/otp', [['publicKey', publicKey]]);
+/** The status of the notification sign-in that `requestId` names, as `requestOtpWithNotification` answered it. */
+export async function checkOtpStatus(publicKey: string, requestId?: string): Promise<JsonObject> {
+  const query: [string, string][] = [['publicKey', publicKey]];
+  if (requestId !== undefined) query.push(['requestId', requestId]);
+  const requestUrl = apiRequestUrl(ApiConfig.apiUrl, '/auth/check/otp', query);
   return handleMapResponse(await send(requestUrl, { method: 'GET', headers: SIGN_IN_HEADERS }));
 }
 

@@ -1,4 +1,4 @@
-import { jsonKind, JsonObject, JsonValue, isJsonObject } from '@/models/json';
+import { FormatError, jsonKind, JsonObject, JsonValue, isJsonObject } from '@/models/json';
 import { tokenStore } from '@/platform/tokenStore';
 import { debugLog } from '@/utils/debugLog';
 import { NavigationService } from '@/utils/NavigationService';
@@ -54,8 +54,12 @@ export function loggableHeaders(headers: HeaderMap): string {
   return JSON.stringify(rest);
 }
 
-/** A path segment, percent-encoded, after a single "/". */
+/**
+ * A path segment, percent-encoded, after a single "/". An empty value, "." and "..", which
+ * encoding leaves as they are and which would name another path, fail before anything is sent.
+ */
 export function segment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new FormatError(`Not a path segment: "${value}"`);
   return `/${encodeURIComponent(value)}`;
 }
 

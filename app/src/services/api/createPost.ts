@@ -36,8 +36,7 @@ function buildMediaForm(
     return { form, release: appendBytesPart(form, 'media', fileBytes, fileName, contentType) };
   }
   if (!file) throw new ServiceException('Invalid media file format');
-  file.appendTo(form, 'media', lastPathSegment(file.path), contentType);
-  return { form, release: () => undefined };
+  return { form, release: file.appendTo(form, 'media', lastPathSegment(file.path), contentType) };
 }
 
 function asFileTooLarge(error: unknown): unknown {

@@ -30,8 +30,10 @@ function memoryFile(path: string, bytes: Uint8Array): DeviceFile {
     path,
     size: async () => bytes.length,
     bytes: async () => bytes,
-    appendTo: (form, field, fileName, contentType) =>
-      form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName),
+    appendTo(form, field, fileName, contentType) {
+      form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
+      return () => undefined;
+    },
   };
 }
 

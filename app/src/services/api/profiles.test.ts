@@ -34,10 +34,11 @@ describe('signing in', () => {
     expect(typeof signedIn.token).toBe('string');
   });
 
-  it('reports a pending notification sign-in as not yet authorized', async () => {
+  it('reports a pending notification sign-in as not yet authorized, under the code the wallet shows', async () => {
     const key = await registerTestKey('Dave');
-    await ApiService.requestOtpWithNotification(key.publicKey);
-    await expect(ApiService.checkOtpStatus(key.publicKey)).resolves.toMatchObject({ authorized: false });
+    const asked = await ApiService.requestOtpWithNotification(key.publicKey);
+    expect(asked.code).toMatch(/^[A-Z2-9]{3}-[A-Z2-9]{3}$/);
+    await expect(ApiService.checkOtpStatus(key.publicKey, String(asked.requestId))).resolves.toEqual({ authorized: false, status: 'pending' });
   });
 
   it('refuses a wrong one-time password', async () => {
@@ -62,7 +63,10 @@ describe('profiles', () => {
       path: '/photos/me.png',
       size: async () => PNG.length,
       bytes: async () => PNG,
-      appendTo: (form, field, fileName, type) => form.append(field, new Blob([PNG], { type }), fileName),
+      appendTo(form, field, fileName, type) {
+        form.append(field, new Blob([PNG], { type }), fileName);
+        return () => undefined;
+      },
     };
     const profile = await ApiService.updateProfileWithFile('Bob', picture);
     expect(typeof profile.image).toBe('string');

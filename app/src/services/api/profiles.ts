@@ -41,7 +41,8 @@ export function imageMimeType(extension: string): string {
   return IMAGE_TYPES[extension] ?? 'image/jpeg';
 }
 
-async function appendImage(form: FormData, imageFile: DeviceFile): Promise<void> {
+/** Adds the picture part; resolves to what removes a temporary file made for it. */
+async function appendImage(form: FormData, imageFile: DeviceFile): Promise<() => void> {
   try {
     const fileName = lastPathSegment(imageFile.path);
     const extension = imageExtension(fileName);
@@ -51,10 +52,12 @@ async function appendImage(form: FormData, imageFile: DeviceFile): Promise<void>
     debugLog(`- Name: ${fileName}`);
     debugLog(`- Size: ${Math.floor(size / 1024)} KB`);
     debugLog(`- Extension: ${extension}`);
-    const mimeType = imageMimeType(extension);
+    // A file read when it was picked is labelled by its bytes; its name can say otherwise.
+    const mimeType = imageFile.mediaType ?? imageMimeType(extension);
     debugLog(`Using MIME type: ${mimeType}`);
-    imageFile.appendTo(form, 'image', fileName, mimeType);
+    const release = imageFile.appendTo(form, 'image', fileName, mimeType);
     debugLog('Added native file to request with field name: image');
+    return release;
   } catch (error) {
     debugLog(`Error preparing image file: ${String(error)}`);
     throw error;
@@ -75,7 +78,7 @@ export async function updateProfileWithFile(name: string, imageFile: DeviceFile)
   const form = new FormData();
   form.append('name', name);
   debugLog(`Added name field: ${name}`);
-  await appendImage(form, imageFile);
+  const release = await appendImage(form, imageFile);
   try {
     debugLog(`Fields in request: ${JSON.stringify({ name })}`);
     debugLog('Files in request: 1');
@@ -89,5 +92,7 @@ export async function updateProfileWithFile(name: string, imageFile: DeviceFile)
   } catch (error) {
     debugLog(`Error sending profile update request: ${String(error)}`);
     throw error;
+  } finally {
+    release();
   }
 }

@@ -18,12 +18,16 @@ beforeEach(async () => {
   await ApiService.setToken('tok');
 });
 
-function memoryFile(path: string, bytes = Uint8Array.of(1, 2, 3)): DeviceFile {
+function memoryFile(path: string, bytes = Uint8Array.of(1, 2, 3), mediaType: string | null = null): DeviceFile {
   return {
     path,
+    mediaType,
     size: async () => 2048,
     bytes: async () => bytes,
-    appendTo: (form, field, fileName, contentType) => form.append(field, new Blob([bytes], { type: contentType }), fileName),
+    appendTo(form, field, fileName, contentType) {
+      form.append(field, new Blob([bytes], { type: contentType }), fileName);
+      return () => undefined;
+    },
   };
 }
 
@@ -54,12 +58,22 @@ describe('query strings and paths', () => {
     ['user posts with drafts', () => ApiService.getPaginatedUserPosts('x', 1, true, 'date_asc'), '/api/posts/user-posts?page=1&sortBy=date_asc&filter=x&showDrafts=true'],
     ['user posts without a filter', () => ApiService.getPaginatedUserPosts(null, 1, false, 'date_asc'), '/api/posts/user-posts?page=1&sortBy=date_asc&showDrafts=false'],
     ['OTP status with + and / in the key', () => ApiService.checkOtpStatus('ab+c/d='), '/api/auth/check/otp?publicKey=ab%2Bc%2Fd%3D'],
+    ['OTP status of a request', () => ApiService.checkOtpStatus('02ab', 'r-1_x'), '/api/auth/check/otp?publicKey=02ab&requestId=r-1_x'],
     ['a profile by hash', () => ApiService.getProfile('a/b?c'), '/api/profiles/a%2Fb%3Fc'],
     ['posts of a user', () => ApiService.getUserPostsByHash('h#1'), '/api/posts/user/h%231'],
   ])('%s', async (_label, call, url) => {
     responder.answerAlways({ status: 200, json: url.includes('/user/') ? [] : { posts: [] } });
     await call();
     expect(responder.requests[0].url).toBe(url);
+  });
+});
+
+describe('a path segment that names another path', () => {
+  it.each(['..', '.', ''])('%j is refused before anything is sent', async (value) => {
+    await expect(ApiService.getProfile(value)).rejects.toThrow('Not a path segment');
+    await expect(ApiService.deletePost(value)).rejects.toThrow('Not a path segment');
+    await expect(ApiService.getPostById(value)).resolves.toBeNull();
+    expect(responder.requests).toHaveLength(0);
   });
 });
 
@@ -130,15 +144,17 @@ describe('multipart uploads', () => {
     expect((error as Error).message).toBe(expected);
   });
 
-  it.each<[string, string, string]>([
-    ['photo.PNG', 'image/png', 'png'],
-    ['photo', 'image/jpeg', 'jpg'],
-    ['anim.gif', 'image/gif', 'gif'],
-    ['pic.webp', 'image/webp', 'webp'],
-    ['shot.heic', 'image/jpeg', 'heic'],
-  ])('uploads the profile picture %s as %s', async (fileName, type, extension) => {
+  it.each<[string, string, string, string | null]>([
+    ['photo.PNG', 'image/png', 'png', null],
+    ['photo', 'image/jpeg', 'jpg', null],
+    ['anim.gif', 'image/gif', 'gif', null],
+    ['pic.webp', 'image/webp', 'webp', null],
+    ['shot.heic', 'image/jpeg', 'heic', null],
+    // A picked file typed by its bytes: the picker names its raw copies ".jpeg" whatever they hold.
+    ['copy.jpeg', 'image/png', 'jpeg', 'image/png'],
+  ])('uploads the profile picture %s as %s', async (fileName, type, extension, mediaType) => {
     responder.answer({ status: 200, json: { name: 'N' } });
-    await ApiService.updateProfileWithFile('N', memoryFile(`/pics/${fileName}`));
+    await ApiService.updateProfileWithFile('N', memoryFile(`/pics/${fileName}`, Uint8Array.of(1, 2, 3), mediaType));
     const [request] = responder.requests;
     expect(request.method).toBe('PUT');
     expect(request.headers.accept).toBe('application/json');

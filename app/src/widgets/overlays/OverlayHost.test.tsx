@@ -58,6 +58,24 @@ describe('CustomSnackbar through the host', () => {
     expect(backgroundOf('snackbar')).toBe('#D32F2F');
   });
 
+  test('a snackbar shown after the one on screen waits for it to go; with none on screen it shows at once', () => {
+    renderHost();
+    act(() => CustomSnackbar.showAfter('Right away'));
+    expect(screen.getByText('Right away')).toBeTruthy();
+    act(() => CustomSnackbar.show('Saved', SnackbarType.success, 3000));
+    act(() => CustomSnackbar.showAfter('A note after it', SnackbarType.info, 4000));
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.queryByText('A note after it')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(3500));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('A note after it')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3800));
+    expect(screen.getByText('A note after it')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('A note after it')).toBeNull();
+  });
+
   test('a plain snackbar has no icon, the surface colours and lasts 4 seconds', () => {
     renderHost();
     act(() => CustomSnackbar.showPlain('Loading post...'));

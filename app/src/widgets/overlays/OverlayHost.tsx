@@ -19,6 +19,19 @@ type OpenOverlay =
     }
   | { kind: 'progress'; id: number; message: string };
 
+/** The snackbar on screen and those waiting for it to go, in order. */
+interface Snackbars {
+  shown: ShownSnackbar | null;
+  waiting: Omit<ShownSnackbar, 'id'>[];
+  lastId: number;
+}
+
+/** The first waiting snackbar in place of the one that has gone. */
+function showNext({ waiting, lastId }: Snackbars): Snackbars {
+  const [next, ...rest] = waiting;
+  return next ? { shown: { ...next, id: lastId + 1 }, waiting: rest, lastId: lastId + 1 } : { shown: null, waiting, lastId };
+}
+
 /**
  * Draws the app's dialogs, progress dialogs and snackbars, opened from anywhere
  * through `presentDialog`, `presentProgress` and `CustomSnackbar`. Mounted once
@@ -27,7 +40,7 @@ type OpenOverlay =
  */
 export function OverlayHost() {
   const [overlays, setOverlays] = useState<OpenOverlay[]>([]);
-  const [snackbar, setSnackbar] = useState<ShownSnackbar | null>(null);
+  const [snackbars, setSnackbars] = useState<Snackbars>({ shown: null, waiting: [], lastId: 0 });
 
   // Registered before any passive effect of the first commit runs, so screens may open overlays from their mount effects.
   useLayoutEffect(() => {
@@ -66,8 +79,13 @@ export function OverlayHost() {
         setOverlays((open) => [...open, { kind: 'progress', id, message }]);
         return () => remove(id);
       },
-      showSnackbar(message, kind, durationMs) {
-        setSnackbar((current) => ({ id: (current?.id ?? 0) + 1, message, kind, durationMs }));
+      showSnackbar(message, kind, durationMs, afterShown = false) {
+        const request = { message, kind, durationMs };
+        setSnackbars((current) =>
+          afterShown && current.shown
+            ? { ...current, waiting: [...current.waiting, request] }
+            : { ...current, shown: { ...request, id: current.lastId + 1 }, lastId: current.lastId + 1 },
+        );
       },
     };
     setOverlayPresenter(presenter);
@@ -76,6 +94,7 @@ export function OverlayHost() {
     };
   }, []);
 
+  const snackbar = snackbars.shown;
   const top = overlays[overlays.length - 1];
   useEscapeKey(top?.kind === 'dialog' ? top.close : null);
 
@@ -93,7 +112,7 @@ export function OverlayHost() {
       {snackbar && (
         <SnackbarView
           shown={snackbar}
-          onDismiss={() => setSnackbar((current) => (current?.id === snackbar.id ? null : current))}
+          onDismiss={() => setSnackbars((current) => (current.shown?.id === snackbar.id ? showNext(current) : current))}
         />
       )}
     </>

@@ -21,8 +21,8 @@ export interface OverlayPresenter {
   showDialog<T>(request: DialogRequest<T>): Promise<T | undefined>;
   /** Shows a dialog the user cannot dismiss; the returned function closes it (and only it). */
   showProgress(message: string): () => void;
-  /** A new snackbar replaces the one on screen. */
-  showSnackbar(message: string, kind: SnackbarKind, durationMs: number): void;
+  /** A new snackbar replaces the one on screen; one `afterShown` waits until the one on screen has gone. */
+  showSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown?: boolean): void;
 }
 
 // The one overlay host of the app, like the navigator it sits beside.
@@ -54,10 +54,11 @@ export function presentProgress(message: string): () => void {
   return presenter.showProgress(message);
 }
 
-export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number): void {
+export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown = false): void {
   if (!presenter) {
     debugLog(`Snackbar not shown, no host is mounted: ${message}`);
     return;
   }
-  presenter.showSnackbar(message, kind, durationMs);
+  if (afterShown) presenter.showSnackbar(message, kind, durationMs, true);
+  else presenter.showSnackbar(message, kind, durationMs);
 }

@@ -1,3 +1,4 @@
+import { isWalletHash } from '@/models/valueForms';
 import { DeepLinkService } from '@/services/DeepLinkService';
 import { debugLog } from '@/utils/debugLog';
 import { postHash } from '@/utils/postHash';
@@ -7,6 +8,8 @@ import type { CallingView } from '@/hooks/useCallingView';
 import { _showDeepLinkErrorDialog, _showErrorDialog } from './postDialogs';
 
 interface WalletRequest {
+  /** One request of a kind at a time from a view. */
+  key: 'verify' | 'support';
   launch: (hash: string) => Promise<void>;
   missingHashTitle: string;
   missingHashText: string;
@@ -16,6 +19,7 @@ interface WalletRequest {
 }
 
 const verifyRequest: WalletRequest = {
+  key: 'verify',
   launch: (hash) => DeepLinkService.launchWalletForVerify(hash),
   missingHashTitle: 'Cannot Verify Post',
   missingHashText:
@@ -26,6 +30,7 @@ const verifyRequest: WalletRequest = {
 };
 
 const supportRequest: WalletRequest = {
+  key: 'support',
   launch: (hash) => DeepLinkService.launchWalletForReputation(hash),
   missingHashTitle: 'Cannot Support Post',
   missingHashText: 'This post does not have a valid content hash. Support is only available for verified posts.',
@@ -37,30 +42,32 @@ const supportRequest: WalletRequest = {
 /** Opens the QR dialog for a post hash, offered when the wallet app cannot be opened. */
 export type ShowQRCode = (hash: string) => void;
 
-async function sendWalletRequest(
+function sendWalletRequest(
   request: WalletRequest,
   contentHash: string | undefined,
   view: CallingView,
   showQRCode: ShowQRCode = (hash) => void _showQRDialog(hash, view),
 ): Promise<void> {
-  if (contentHash === undefined) {
-    await _showErrorDialog(request.missingHashTitle, request.missingHashText);
-    return;
-  }
-  const hash = postHash(contentHash);
-  const closeProgress = view.showProgress('Opening wallet app...');
-  try {
-    await request.launch(hash);
-  } catch (error) {
-    debugLog(`${request.failureLog}${String(error)}`);
+  return view.runOnce(request.key, async () => {
+    const hash = postHash(contentHash ?? '');
+    if (!isWalletHash(hash)) {
+      await _showErrorDialog(request.missingHashTitle, request.missingHashText);
+      return;
+    }
+    const closeProgress = view.showProgress('Opening wallet app...');
+    try {
+      await request.launch(hash);
+    } catch (error) {
+      debugLog(`${request.failureLog}${String(error)}`);
+      if (!view.isMounted()) return;
+      closeProgress();
+      await _showDeepLinkErrorDialog(request.failureTitle, hash, showQRCode);
+      return;
+    }
     if (!view.isMounted()) return;
     closeProgress();
-    await _showDeepLinkErrorDialog(request.failureTitle, hash, showQRCode);
-    return;
-  }
-  if (!view.isMounted()) return;
-  closeProgress();
-  CustomSnackbar.show(request.sentMessage, SnackbarType.success, 4000);
+    CustomSnackbar.show(request.sentMessage, SnackbarType.success, 4000);
+  });
 }
 
 /**
@@ -81,13 +88,13 @@ export function _handleSendReputation(contentHash: string | undefined, view: Cal
  * Support buttons that close the dialog before they ask the wallet.
  */
 export function _showQRDialog(hash: string, view: CallingView): Promise<void> {
-  if (hash === '') {
+  const bare = postHash(hash);
+  if (!isWalletHash(bare)) {
     return _showErrorDialog(
       'QR Code Not Available',
       'This post does not have a valid content hash. QR codes are only available for posts with content hashes.',
     );
   }
-  const bare = postHash(hash);
   return QRDialog.show({
     title: 'Post Actions',
     data: `UR:VERIFY-PROFILE/${bare}`,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/config/AppTheme';
 import { fakeMp4, fakePlayers, fakeStallingVideo } from '@test/fakeVideo';
@@ -64,6 +64,11 @@ describe('details video', () => {
     expect(player.released).toBe(true);
     expect(player.listenerCount).toBe(0);
     expect(temporaryVideos()).toEqual([]);
+  });
+
+  it('frames a portrait phone clip upright, its stored sides swapped', async () => {
+    renderDetailsVideo(fakeMp4({ width: 1920, height: 1080, rotation: 270 }));
+    expect(StyleSheet.flatten((await screen.findByTestId('video-frame')).props.style)).toMatchObject({ aspectRatio: 1080 / 1920 });
   });
 
   it('plays an ended video again from its start', async () => {

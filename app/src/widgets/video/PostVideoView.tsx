@@ -21,7 +21,7 @@ export function PostVideoView({ video }: PostVideoViewProps) {
 
   return (
     <View>
-      <View style={[styles.frame, { aspectRatio: video.aspectRatio }]}>
+      <View style={[styles.frame, { aspectRatio: video.aspectRatio }]} testID="video-frame">
         {showInline && <PlayerView player={video.player} style={StyleSheet.absoluteFill} />}
       </View>
       <View style={styles.gap} />

@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fakeMp4, fakePlayers } from '@test/fakeVideo';
 import { memoryDisk } from '@test/memoryFileSystem';
 import { VideoThumbnail } from './VideoThumbnail';
@@ -54,5 +55,17 @@ describe('VideoThumbnail', () => {
     render(<VideoThumbnail videoBytes={fakeMp4()} />).unmount();
     await waitFor(() => expect(fakePlayers[0]?.released).toBe(true));
     expect(temporaryVideos()).toEqual([]);
+  });
+});
+
+describe('VideoThumbnail of a turned clip', () => {
+  it.each([
+    ['a portrait phone clip stored as landscape', { width: 1920, height: 1080, rotation: 90 as const }, { width: 253.125, height: 450 }],
+    ['a landscape clip', { width: 1920, height: 1080 }, { width: 360, height: 202.5 }],
+  ])('draws %s in its shown shape', async (_name, video, frame) => {
+    render(<VideoThumbnail videoBytes={fakeMp4(video)} />);
+    await screen.findByLabelText('Play video');
+    fireEvent(screen.getByTestId('video-thumbnail').parent!, 'layout', { nativeEvent: { layout: { width: 360, height: 0 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('video-thumbnail').props.style)).toMatchObject(frame);
   });
 });

@@ -19,7 +19,7 @@ function loadedWithin<T>(loading: Promise<T>, ms: number): Promise<T> {
 /** A loaded player over a temporary file of its own. */
 export interface PreparedVideo {
   readonly player: VideoPlayer;
-  /** Width over height of the video. */
+  /** Width over height of the video as shown, its rotation applied. */
   readonly aspectRatio: number;
   /** Releases the player and removes its file. */
   release(): void;
@@ -36,7 +36,7 @@ export async function prepareVideo(bytes: Uint8Array, purpose: string): Promise<
   try {
     player = createVideoPlayer({ uri: file.uri, useCaching: false });
     player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_SECONDS;
-    const aspectRatio = await loadedWithin(loadVideo(player, file.uri), PREPARE_TIMEOUT_MS);
+    const aspectRatio = await loadedWithin(loadVideo(player, file.uri, bytes), PREPARE_TIMEOUT_MS);
     const loaded = player;
     let released = false;
     return {
