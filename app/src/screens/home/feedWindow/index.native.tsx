@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
+import { useTaskOfItsOwn } from '@/hooks/useTaskOfItsOwn';
 import type { Post } from '@/models/Post';
 import { shortestCardHeight } from '@/widgets/postCard/cardGeometry';
 import { maxScrollExtent, type LastVisible, type ScrollReading } from './scrollExtent';
@@ -38,14 +39,7 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, refr
 
   // The entries in view change while the list commits its cells: a next page asked for then
   // would draw the screen again in the same task, so that report waits for a task of its own.
-  const reportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const reportSoon = useCallback(() => {
-    reportTimer.current ??= setTimeout(() => {
-      reportTimer.current = null;
-      report();
-    }, 0);
-  }, [report]);
-  useEffect(() => () => clearTimeout(reportTimer.current ?? undefined), []);
+  const reportSoon = useTaskOfItsOwn(report);
 
   // The list refuses a new viewability callback once drawn: this one never changes. The
   // entries in view belong to the window of the last scroll reading. A window over entries

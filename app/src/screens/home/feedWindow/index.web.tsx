@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
+import { useTaskOfItsOwn } from '@/hooks/useTaskOfItsOwn';
 import { trackBoxSize } from './boxSizes.web';
 import { CellHeights } from './cellHeights';
 import { DrawnEntries, type RangeSetter } from './DrawnEntries.web';
@@ -41,14 +42,12 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
   // Readings come in a scroll event or after layout, in the middle of a frame: a next page asked
   // for there would add its request to the frame, so the latest reading is passed on in a task
   // of its own.
-  const reportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const report = useCallback(() => {
-    reportTimer.current ??= setTimeout(() => {
-      reportTimer.current = null;
+  const report = useTaskOfItsOwn(
+    useCallback(() => {
       const { offset, viewportLength, contentLength } = list.current;
       latest.current.onReading({ offset, viewportLength, contentLength, extent: Math.max(0, contentLength - viewportLength) });
-    }, 0);
-  }, []);
+    }, []),
+  );
 
   /** One step of the window towards the entries around the view. */
   const step = useCallback(() => {
@@ -68,13 +67,7 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
     });
   }, [heights]);
 
-  const stepTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stepSoon = useCallback(() => {
-    stepTimer.current ??= setTimeout(() => {
-      stepTimer.current = null;
-      step();
-    }, 0);
-  }, [step]);
+  const stepSoon = useTaskOfItsOwn(step);
 
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -115,13 +108,6 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
       stopContent();
     };
   }, [report, step, stepSoon]);
-  useEffect(
-    () => () => {
-      clearTimeout(stepTimer.current ?? undefined);
-      clearTimeout(reportTimer.current ?? undefined);
-    },
-    [],
-  );
 
   return (
     <div ref={scroller} style={scrollerStyle} data-testid={testID}>
