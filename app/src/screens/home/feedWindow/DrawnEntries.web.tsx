@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useState, type Dispatch, type MutableRefObject, type ReactElement, type SetStateAction } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type Dispatch, type MutableRefObject, type ReactElement, type SetStateAction } from 'react';
 import type { Post } from '@/models/Post';
 import type { CellHeights } from './cellHeights';
 import { FeedCell } from './FeedCell.web';
-import type { EntryRange } from './windowRange';
+import { drawnRuns, type EntryRange } from './windowRange';
 
 /** Entries drawn before the list has been laid out. */
 const FIRST_ENTRIES = 6;
@@ -20,11 +20,14 @@ interface DrawnEntriesProps {
 }
 
 /**
- * The window's drawn entries between two empty blocks as high as the entries above and below
- * them. Only this part is drawn again at each step of the window.
+ * The window's drawn entries between empty blocks as high as the entries above, between and
+ * below them. Only this part is drawn again at each step of the window. The entry holding the
+ * keyboard focus stays drawn while the window moves away from it, as the focus would otherwise
+ * fall back to the page.
  */
 export function DrawnEntries({ posts, heights, renderEntry, setRangeRef, onChanged }: DrawnEntriesProps) {
   const [range, setRange] = useState<EntryRange>({ first: 0, last: Math.min(posts.length, FIRST_ENTRIES) - 1 });
+  const [focused, setFocused] = useState<{ index: number; id: string } | null>(null);
   useLayoutEffect(() => {
     setRangeRef.current = setRange;
     return () => {
@@ -33,17 +36,25 @@ export function DrawnEntries({ posts, heights, renderEntry, setRangeRef, onChang
   }, [setRangeRef]);
   useEffect(() => onChanged(), [range, posts, onChanged]);
 
+  const onFocusChange = useCallback((post: Post, index: number, holdsFocus: boolean) => {
+    setFocused((current) => (holdsFocus ? { index, id: post.id } : current?.id === post.id ? null : current));
+  }, []);
+
   const last = Math.min(range.last, posts.length - 1);
-  const first = Math.min(range.first, Math.max(0, last));
-  const above = heights.offsetOf(posts, first);
-  const below = heights.totalOf(posts) - heights.offsetOf(posts, last + 1);
-  return (
-    <>
-      <div style={{ height: above }} />
-      {posts.slice(first, last + 1).map((post, offset) => (
-        <FeedCell key={post.id} post={post} index={first + offset} heights={heights} renderEntry={renderEntry} onResized={onChanged} />
-      ))}
-      <div style={{ height: below }} />
-    </>
-  );
+  const shown = { first: Math.min(range.first, Math.max(0, last)), last };
+  const kept = focused !== null && posts[focused.index]?.id === focused.id ? focused.index : null;
+  const drawn: ReactElement[] = [];
+  let end = 0;
+  drawnRuns(shown, kept).forEach((run, gap) => {
+    drawn.push(<div key={`gap-${gap}`} style={{ height: heights.offsetOf(posts, run.first) - end }} />);
+    for (let index = run.first; index <= run.last; index++) {
+      const post = posts[index];
+      drawn.push(
+        <FeedCell key={post.id} post={post} index={index} heights={heights} renderEntry={renderEntry} onResized={onChanged} onFocusChange={onFocusChange} />,
+      );
+    }
+    end = heights.offsetOf(posts, run.last + 1);
+  });
+  drawn.push(<div key="gap-end" style={{ height: heights.totalOf(posts) - end }} />);
+  return drawn;
 }

@@ -10,6 +10,8 @@ interface FeedCellProps {
   renderEntry: (post: Post, index: number, outlineHeight: number) => ReactElement;
   /** Called after the cell has reported a new size. */
   onResized: () => void;
+  /** Called when the keyboard focus comes into the cell and when it leaves it. */
+  onFocusChange: (post: Post, index: number, holdsFocus: boolean) => void;
 }
 
 /**
@@ -18,7 +20,7 @@ interface FeedCellProps {
  * below instead of painting them again. It reports its size from one shared observer, whose
  * readings cost no layout of their own.
  */
-export const FeedCell = memo(function FeedCell({ post, index, heights, renderEntry, onResized }: FeedCellProps) {
+export const FeedCell = memo(function FeedCell({ post, index, heights, renderEntry, onResized, onFocusChange }: FeedCellProps) {
   const ref = useRef<HTMLDivElement>(null);
   const cell = useRef({ post, index, onResized });
   useLayoutEffect(() => {
@@ -35,7 +37,14 @@ export const FeedCell = memo(function FeedCell({ post, index, heights, renderEnt
   }, [heights]);
 
   return (
-    <div ref={ref} style={layer}>
+    <div
+      ref={ref}
+      style={layer}
+      onFocus={() => onFocusChange(post, index, true)}
+      onBlur={({ currentTarget, relatedTarget }) => {
+        if (!currentTarget.contains(relatedTarget)) onFocusChange(post, index, false);
+      }}
+    >
       {renderEntry(post, index, heights.heightOf(post))}
     </div>
   );

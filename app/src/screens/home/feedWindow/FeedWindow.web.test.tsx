@@ -157,6 +157,21 @@ test('the pointer passes through the cards while the list scrolls, until it has 
   expect(column.style?.pointerEvents).toBe('');
 }));
 
+test('the entry holding the keyboard focus stays drawn in its place while the window moves away, until the focus leaves it', onFakeTimers(() => {
+  const { layOut, scrollTo, drawn } = renderWindow();
+  for (let i = 0; i < 3; i++) layOut();
+  const cellOf = (index: number) => screen.UNSAFE_getAllByType(Entry).find((entry) => (entry.props as { index: number }).index === index)!.parent!;
+  act(() => cellOf(2).props.onFocus());
+  scrollTo(10_000);
+  for (let i = 0; i < 6; i++) layOut();
+  expect(drawn()).toEqual([2, ...entries(at(10_000 - VIEWPORT), at(10_000 + 2 * VIEWPORT))]);
+  // The empty block above it is as high as the entries before it.
+  const gap = screen.UNSAFE_getByType(DrawnEntries).children[0] as { props: { style: { height: number } } };
+  expect(gap.props.style.height).toBe(2 * CELL);
+  act(() => cellOf(2).props.onBlur({ currentTarget: { contains: () => false }, relatedTarget: null }));
+  expect(drawn()).toEqual(entries(at(10_000 - VIEWPORT), at(10_000 + 2 * VIEWPORT)));
+}));
+
 test('cells taken off the list are no longer watched', onFakeTimers(() => {
   const { view, layOut, scrollTo } = renderWindow();
   layOut();

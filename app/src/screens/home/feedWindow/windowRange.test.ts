@@ -1,4 +1,4 @@
-import { nextRange, type EntryRange, type WindowGoal } from './windowRange';
+import { drawnRuns, nextRange, type EntryRange, type WindowGoal } from './windowRange';
 
 const range = (first: number, last: number): EntryRange => ({ first, last });
 const goal = (view: EntryRange, keep: EntryRange, direction: WindowGoal['direction'] = 1): WindowGoal => ({ view, keep, direction });
@@ -26,4 +26,14 @@ test('steps reach the goal, each adding at most a step of entries', () => {
   }
   expect(steps.at(-1)).toEqual(range(96, 130));
   expect(steps.length).toBe(5);
+});
+
+test.each<[string, EntryRange, number | null, EntryRange[]]>([
+  ['the window alone', range(10, 20), null, [range(10, 20)]],
+  ['a kept entry inside the window adds nothing', range(10, 20), 15, [range(10, 20)]],
+  ['a kept entry above the window comes first', range(10, 20), 3, [range(3, 3), range(10, 20)]],
+  ['a kept entry below the window comes last', range(10, 20), 40, [range(10, 20), range(40, 40)]],
+  ['a kept entry and an empty window', range(0, -1), 4, [range(4, 4)]],
+])('the runs drawn: %s', (_case, window, kept, runs) => {
+  expect(drawnRuns(window, kept)).toEqual(runs);
 });

@@ -52,3 +52,14 @@ export function nextRange(current: EntryRange, goal: WindowGoal, step: number): 
   }
   return { first, last };
 }
+
+/**
+ * The runs of entries to draw, top first: the window and, apart from it, an entry `kept` drawn
+ * wherever the window is (the one holding the keyboard focus, which would lose it if taken off).
+ */
+export function drawnRuns(window: EntryRange, kept: number | null): EntryRange[] {
+  if (kept === null || (kept >= window.first && kept <= window.last)) return isEmpty(window) ? [] : [window];
+  const alone = { first: kept, last: kept };
+  if (isEmpty(window)) return [alone];
+  return kept < window.first ? [alone, window] : [window, alone];
+}
