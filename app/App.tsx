@@ -49,9 +49,9 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const isDark = themeProvider.isDarkMode(useColorScheme());
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
-  // Asked for while the root is first drawn, before the navigator rewrites the page
-  // address on web; handled once per root, however often its effects run.
-  const [launchLink] = useState(launchLinkOfThisStart);
+  // Handled once per root, however often its effects run. On the web the navigator opens
+  // the page's address itself: a post address is the post's route.
+  const [launchLink] = useState(() => (linking.enabled ? Promise.resolve(null) : launchLinkOfThisStart()));
   const launchLinkTaken = useRef(false);
   useEffect(() => {
     const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));

@@ -92,3 +92,55 @@ test('a signed-out visitor opening a post link signs in and is shown the post', 
     assert.equal(new URL(app.url()).pathname, `/posts/${post._id}`);
   });
 });
+
+test('the address names the screen shown: a post opened from the feed and reloaded goes back to the feed at "/", its edit screen has an address of its own, a post that does not exist leaves "/"', async () => {
+  const author = await signInOverHttp(hosts.service.url, 'Lena');
+  const post = await createPostOverHttp(hosts.service.url, author, 'Lena marks the path by the river');
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
+    const app = await openSignedInApp(context, hosts.service.url, author);
+    const pathname = () => new URL(app.url()).pathname;
+    const postText = app.getByText(post.content, { exact: true }).filter({ visible: true });
+    const feedShown = () => app.getByRole('heading', { name: 'Tessly' }).filter({ visible: true }).waitFor();
+    const openFromFeed = async () => {
+      await app.getByTestId('post-card').filter({ hasText: post.content }).filter({ visible: true }).click();
+      await app.getByRole('heading', { name: 'Post Details' }).waitFor();
+      assert.equal(pathname(), `/posts/${post._id}`);
+    };
+    const reloadOnDetails = async () => {
+      await app.reload();
+      await app.getByRole('heading', { name: 'Post Details' }).waitFor();
+      await postText.waitFor();
+      assert.equal(pathname(), `/posts/${post._id}`);
+    };
+
+    // Back in the app bar, then the browser's back.
+    await openFromFeed();
+    await reloadOnDetails();
+    await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await feedShown();
+    assert.equal(pathname(), '/');
+    await app.reload();
+    await feedShown();
+    assert.equal(pathname(), '/');
+    assert.equal(await app.getByRole('heading', { name: 'Post Details' }).count(), 0);
+
+    await openFromFeed();
+    await reloadOnDetails();
+    await app.goBack();
+    await feedShown();
+    assert.equal(pathname(), '/');
+
+    await app.goto(`${hosts.service.url}/posts/${post._id}/edit`);
+    await app.getByRole('heading', { name: 'Edit Post' }).waitFor();
+    assert.equal(await app.getByLabel('Post content').inputValue(), post.content);
+    await app.reload();
+    await app.getByRole('heading', { name: 'Edit Post' }).waitFor();
+    assert.equal(pathname(), `/posts/${post._id}/edit`);
+    await expectAccessible(app, 'the edit screen opened at its address');
+
+    await app.goto(`${hosts.service.url}/posts/99999`);
+    await app.getByText('Post not found. It may have been deleted or is not available.').waitFor();
+    await feedShown();
+    assert.equal(pathname(), '/');
+  });
+});

@@ -1,15 +1,16 @@
 // The home feed in the browser: a new user on the demo service pages through the feed, opens
 // a post's supporters and QR code, supports it through the development wallet and sees the
-// supporter list grow; a fling through five pages asks for each page once, in order, and
-// never moves the list back up.
+// supporter list grow; support and verify approved in the wallet show once the user is back;
+// a fling through five pages asks for each page once, in order, and never moves the list back up.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { dialogTitled } from './support/dialogs.ts';
-import { openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
+import { call, openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
 import { closeJourneyContext, inJourneyContext, newJourneyContext } from './support/journeyContext.ts';
+import { carryOutInWallet, createWalletKey, followWindowFocus } from './support/walletPage.ts';
 import { startService, type RunningService } from './support/service.ts';
 import { signInThroughWallet } from './support/walletSignIn.ts';
 
@@ -164,6 +165,39 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     await closeJourneyContext(context);
   }
 });
+
+test('support and verify approved in the wallet show on return: the points and supporters on the details screen, the badge and the points on the card', () =>
+  inJourneyContext(browser, { width: 420, height: 900 }, async (context) => {
+    const author = await signInOverHttp(service.url, 'Mira');
+    const content = `Mira counts the swallows ${Date.now()}`;
+    await call(service.url, 'POST', '/api/posts', { content }, author.token);
+    // The wallet sends from a key of its own.
+    await createWalletKey(context, service.url, 'Noor');
+    const app = await context.newPage();
+    await openSignedIn(app, service.url, await signInOverHttp(service.url, 'Reader'));
+    await followWindowFocus(app);
+
+    // The newest post of all comes first.
+    const card = app.getByTestId('post-card').first();
+    await card.getByText(content, { exact: true }).waitFor();
+    await card.getByText(content, { exact: true }).click();
+    await app.getByRole('heading', { name: 'Post Details' }).waitFor();
+    await app.getByText('0 RPs', { exact: true }).waitFor();
+    await app.getByRole('button', { name: '0 Supporters' }).waitFor();
+
+    await carryOutInWallet(app, () => app.getByRole('button', { name: 'Support', exact: true }).click(), 'Send reputation', 'Send', /^Sent\. The post now has 1 reputation point\.$/);
+    await app.bringToFront();
+    await app.getByText('1 RPs', { exact: true }).waitFor();
+    await app.getByRole('button', { name: '1 Supporters' }).waitFor();
+
+    await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await card.getByRole('button', { name: '1 reputation points' }).waitFor();
+    await card.getByRole('button', { name: '1 supporters' }).waitFor();
+    assert.equal(await card.getByRole('img', { name: 'Verified Post' }).count(), 0);
+    await carryOutInWallet(app, () => card.getByRole('button', { name: 'Verify', exact: true }).click(), 'Verify', 'Verify', /^Verified the post\.$/);
+    await app.bringToFront();
+    await card.getByRole('img', { name: 'Verified Post' }).waitFor();
+  }));
 
 const FLING_PHONE = { width: 390, height: 844 };
 

@@ -1,5 +1,6 @@
-// People in the browser: a user changes their own name and picture, and follows another user
-// from one of that user's posts, finds them under Following and unfollows them there.
+// People in the browser: a user changes their own name and picture, which the posts on screen
+// take at once, and follows another user from one of that user's posts, finds them under
+// Following and unfollows them there.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -29,9 +30,12 @@ async function loadedPicture(box: Locator): Promise<string> {
 
 const goBack = (app: Page) => app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
-test('a user changes their name and picture, and sees both in the drawer header and on a new post of theirs', async () => {
+test('a user changes their name and picture, and sees both in the drawer header, on a post of theirs shown before and on a new one', async () => {
   const user = await signInOverHttp(hosts.service.url, 'Erin');
+  await createPostOverHttp(hosts.service.url, user, 'Erin shapes a first loaf');
   await withApp(user, async (app) => {
+    const cardOf = (content: string) => app.getByTestId('post-card').filter({ hasText: content });
+    await cardOf('Erin shapes a first loaf').getByRole('button', { name: /^Erin/ }).waitFor();
     await chooseDrawerEntry(app, 'Profile');
     await app.getByRole('heading', { name: 'Erin' }).waitFor();
     await app.getByRole('button', { name: 'Edit Profile' }).click();
@@ -61,14 +65,16 @@ test('a user changes their name and picture, and sees both in the drawer header 
     assert.equal(await loadedPicture(header.getByTestId('drawer-image')), picture);
     await app.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
+    const shownBefore = cardOf('Erin shapes a first loaf');
+    await shownBefore.getByRole('button', { name: /^Erin Baker/ }).waitFor();
+    assert.equal(await loadedPicture(shownBefore.getByTestId('author-image')), picture);
 
     await app.getByRole('button', { name: 'Create Post' }).click();
     await app.getByRole('heading', { name: 'Create Post' }).waitFor();
     await app.getByLabel('Post content').fill('Erin bakes bread');
     await app.getByRole('button', { name: 'Post', exact: true }).click();
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
-    await app.getByRole('button', { name: 'Refresh Feed' }).click();
-    const card = app.getByTestId('post-card').filter({ hasText: 'Erin bakes bread' });
+    const card = cardOf('Erin bakes bread');
     await card.getByRole('button', { name: /^Erin Baker/ }).waitFor();
     assert.equal(await loadedPicture(card.getByTestId('author-image')), picture);
   });

@@ -1,6 +1,7 @@
 // Writing and reading posts in the browser: a post with a picture through the file input, seen
-// first in the feed, opened from its card and by its address, commented on; uploads that fail
-// keep what was written; media seen once are not fetched again.
+// first in the feed at once, opened from its card and by its address, commented on; Back from a
+// post being written asks first; uploads that fail keep what was written; media seen once are
+// not fetched again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -54,7 +55,7 @@ async function chooseMedia(app: Page, file: { name: string; mimeType: string; bu
 
 const postButton = (app: Page) => app.getByRole('button', { name: 'Post', exact: true });
 
-test('a picture post written through the file input: first in the feed after a refresh, opened from its card and by its address, commented on', async () => {
+test('a picture post written through the file input: first in the feed at once, opened from its card and by its address, commented on', async () => {
   await withSignedInApp(async (app, context) => {
     await openCreatePost(app);
     const content = `Breakfast at dawn ${Date.now()}`;
@@ -67,8 +68,10 @@ test('a picture post written through the file input: first in the feed after a r
     const post = (await (await published).json()) as PublishedPost;
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
 
-    await app.getByRole('button', { name: 'Refresh Feed' }).click();
+    // The feed shows the new post first without being loaded again, and still after a refresh.
     const firstCard = app.getByTestId('post-card').first();
+    await firstCard.getByText(content, { exact: true }).waitFor();
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
     await firstCard.getByText(content, { exact: true }).waitFor();
     await firstCard.getByText(content, { exact: true }).click();
 
@@ -81,10 +84,15 @@ test('a picture post written through the file input: first in the feed after a r
     });
 
     const field = app.getByLabel('Write a comment');
+    // Each comment's snackbar is let go before the next, so that none is fading in or out under the checks below.
+    const snackbars = app.getByTestId('snackbar');
+    await snackbars.first().waitFor({ state: 'detached' });
     for (const comment of ['Looks tasty', 'Second helping']) {
       await field.fill(comment);
       await app.getByRole('button', { name: 'Send comment' }).click();
       await app.getByTestId('comment-item').first().getByText(comment, { exact: true }).waitFor();
+      await snackbars.getByText('Comment added successfully').waitFor();
+      await snackbars.first().waitFor({ state: 'detached' });
     }
     assert.equal(await field.inputValue(), '');
     await expectAccessible(app, 'the post details screen');
@@ -110,6 +118,35 @@ test('a picture post written through the file input: first in the feed after a r
     await missing.goto(`${hosts.service.url}/posts/999999999`);
     await missing.getByText('Post not found. It may have been deleted or is not available.').waitFor();
     await missing.getByRole('heading', { name: 'Tessly' }).waitFor();
+  });
+});
+
+test('Back from a post being written asks before the text is thrown away, by the app bar and by the browser; an empty one closes at once', async () => {
+  await withSignedInApp(async (app) => {
+    const question = app.getByTestId('responsive-dialog').filter({ has: app.getByRole('heading', { name: 'Discard this post?' }) });
+    const field = app.getByLabel('Post content');
+    await openCreatePost(app);
+    await field.fill('A thought worth keeping');
+
+    await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await question.waitFor();
+    await expectAccessible(app, 'the discard question');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(await field.inputValue(), 'A thought worth keeping');
+    assert.equal(new URL(app.url()).pathname, '/create-post');
+
+    await app.goBack();
+    await question.waitFor();
+    assert.equal(new URL(app.url()).pathname, '/create-post');
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await app.getByRole('heading', { name: 'Tessly' }).filter({ visible: true }).waitFor();
+    assert.equal(new URL(app.url()).pathname, '/');
+
+    await openCreatePost(app);
+    await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await app.getByRole('heading', { name: 'Tessly' }).filter({ visible: true }).waitFor();
+    assert.equal(await question.count(), 0);
   });
 });
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Post } from '@/models/Post';
-import type { RouteTable, ScreenProps } from '@/navigation/routes';
+import type { PostScreenProps, RouteTable } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ThemeMode, ThemeProvider } from '@/providers/ThemeProvider';
 import { ApiService } from '@/services/api/ApiService';
@@ -42,7 +42,7 @@ function Drafts() {
   return <Text>Drafts of {String(useRoute().name)}</Text>;
 }
 
-function EditPost({ route }: ScreenProps<'/edit-post'>) {
+function EditPost({ route }: PostScreenProps<'/edit-post'>) {
   return <Text>Editing {route.params.post.content}</Text>;
 }
 

@@ -16,7 +16,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import MyApp from '../App';
 import { AppTheme } from '@/config/AppTheme';
-import type { RouteName, RouteTable, ScreenProps } from '@/navigation/routes';
+import type { PostRouteName, PostScreenProps, RouteName, RouteTable, ScreenProps } from '@/navigation/routes';
 import { createAppStores, StoreRegistry, StoreRegistryProvider } from '@/providers/StoreRegistry';
 import { NavigationService } from '@/utils/NavigationService';
 import { paperSettings } from '@/widgets/AppIcon';
@@ -65,7 +65,10 @@ export interface RenderScreenOptions extends RenderOptions {
 const Stack = createNativeStackNavigator();
 
 /** A screen to render: one without props, or one that reads the typed params of its route. */
-export type TestScreen = ComponentType | { [Name in RouteName]: ComponentType<ScreenProps<Name>> }[RouteName];
+export type TestScreen =
+  | ComponentType
+  | { [Name in RouteName]: ComponentType<ScreenProps<Name>> }[RouteName]
+  | { [Name in PostRouteName]: ComponentType<PostScreenProps<Name>> }[PostRouteName];
 
 /**
  * Renders one screen as the first route of a navigator, under the app's theme,

@@ -94,11 +94,13 @@ describe('reputation through the development wallet', () => {
     }
   });
 
-  test('verify marks a post or a user', async () => {
+  test('verify marks a post (which confirms it) or a user', async () => {
     const { body: created } = await post(ann, '/api/posts', { content: 'Verify me' });
     const bare = created.contentHash.replace('UR:VERIFY-POST/', '');
     assert.deepEqual((await post(ann, '/api/dev/verify', { profile: bare })).body, { verified: true, target: 'post' });
-    assert.equal((await get(ann, `/api/posts/${created._id}`)).body.isVerified, true);
+    assert.equal(created.isConfirmed, false);
+    const verified = (await get(ann, `/api/posts/${created._id}`)).body;
+    assert.deepEqual([verified.isVerified, verified.isConfirmed], [true, true]);
     assert.deepEqual((await post(ann, '/api/dev/verify', { profile: ben.hash })).body, { verified: true, target: 'user' });
     assert.equal((await get(ann, `/api/profiles/${ben.hash}`)).body.trustLevel, 'Verified');
     assert.equal((await post(ann, '/api/dev/verify', { profile: 'ef'.repeat(32) })).status, 404);

@@ -2,26 +2,28 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, Suspense, useMemo } from 'react';
 import { Post } from '@/models/Post';
-import { OPEN_ROUTES, type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
+import { postRoute } from './postRoute';
+import { OPEN_ROUTES, POST_ROUTES, type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { SignInGate } from './SignInGate';
 import { PageProgress } from '@/widgets/PageProgress';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-function opensEditPostWithoutPost(action: NavigationAction): boolean {
+function opensPostRouteWithoutPost(action: NavigationAction): boolean {
   if (action.type !== 'NAVIGATE' && action.type !== 'PUSH' && action.type !== 'REPLACE') return false;
-  const payload = action.payload as { name?: unknown; params?: { post?: unknown } } | undefined;
-  return payload?.name === Routes.editPost && !(payload.params?.post instanceof Post);
+  const payload = action.payload as { name?: unknown; params?: { post?: unknown; postId?: unknown } } | undefined;
+  if (!(POST_ROUTES as readonly unknown[]).includes(payload?.name)) return false;
+  return !(payload?.params?.post instanceof Post) && typeof payload?.params?.postId !== 'string';
 }
 
-/** "/edit-post" is only routed with a `Post` argument; any other argument leaves the action unhandled. */
-export function routeEditPostOnlyForPost<State extends NavigationState, Action extends NavigationAction>(
+/** A post route is only routed with a `Post` or a post id as its argument; any other leaves the action unhandled. */
+export function routePostsOnlyWithPost<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
-      return opensEditPostWithoutPost(action) ? null : original.getStateForAction(state, action, options);
+      return opensPostRouteWithoutPost(action) ? null : original.getStateForAction(state, action, options);
     },
   };
 }
@@ -38,12 +40,14 @@ function ScreenLayout({ route, children }: { route: { name: string }; children: 
   );
 }
 
-type EditPostScreen = ComponentType<ScreenProps<typeof Routes.editPost>>;
-
-function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
-  return function EditPostRoute(props) {
-    // A route restored from a web address carries no Post; it shows nothing.
-    return props.route.params?.post instanceof Post ? <EditPost {...props} /> : null;
+/** The table's screens, the post routes' drawn once their post is at hand. */
+function routedScreens(screens: RouteTable['screens']) {
+  const details = screens[Routes.postDetails];
+  const editPost = screens[Routes.editPost];
+  return {
+    ...screens,
+    [Routes.postDetails]: details && postRoute(Routes.postDetails, details),
+    [Routes.editPost]: editPost && postRoute(Routes.editPost, editPost),
   };
 }
 
@@ -55,14 +59,12 @@ function editPostScreenFor(EditPost: EditPostScreen): EditPostScreen {
 export function AppNavigator({ routes }: { routes: RouteTable }) {
   const { home: Home, screens } = routes;
   const login = screens[Routes.login];
-  const editPost = screens[Routes.editPost];
-  const EditPostRoute = useMemo(() => (editPost ? editPostScreenFor(editPost) : undefined), [editPost]);
-  const registered = { ...screens, [Routes.editPost]: EditPostRoute };
+  const registered = useMemo(() => routedScreens(screens), [screens]);
   return (
     <Stack.Navigator
       initialRouteName={Routes.home}
       screenOptions={{ headerShown: false }}
-      UNSTABLE_router={routeEditPostOnlyForPost}
+      UNSTABLE_router={routePostsOnlyWithPost}
       screenLayout={ScreenLayout}
     >
       <Stack.Screen name={Routes.home}>{() => <SignInGate login={login}>{Home ? <Home /> : null}</SignInGate>}</Stack.Screen>

@@ -13,6 +13,12 @@ export interface WalletPickBack {
 }
 
 /**
+ * The argument of a screen of one post: the post itself, or its id alone (a web address
+ * names no more), in which case the post is loaded before the screen is drawn.
+ */
+export type PostArgs = { post: Post } | { postId: string };
+
+/**
  * Every route of the app's one stack, each with the argument it is opened with
  * (`undefined`: opened by name alone).
  */
@@ -26,8 +32,8 @@ export type RootStackParams = {
   '/search': undefined;
   '/following': undefined;
   '/my-posts': undefined;
-  '/edit-post': { post: Post };
-  '/post-details': { post: Post };
+  '/edit-post': PostArgs;
+  '/post-details': PostArgs;
   '/user-profile': { publicKeyHash: string; name?: string };
   /** `returnTo`: key of the route that opened the wallet; the picked key goes back to it. */
   '/wallet': { returnTo?: string } | undefined;
@@ -68,6 +74,13 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([Routes.login, Routes.wa
 /** The props a screen of the route `Name` is drawn with: its typed route and the navigator. */
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParams, Name>;
 
+/** The routes of one post, each drawn once its post is at hand. */
+export const POST_ROUTES = [Routes.postDetails, Routes.editPost] as const;
+export type PostRouteName = (typeof POST_ROUTES)[number];
+
+/** The props of a post route's screen: its argument holds the post, loaded when only its id was given. */
+export type PostScreenProps<Name extends PostRouteName> = ScreenProps<Name> & { route: { params: { post: Post } } };
+
 /** The arguments after the route name when opening `Name`: none, or its params. */
 export type RouteArgs<Name extends RouteName> = undefined extends RootStackParams[Name]
   ? [params?: RootStackParams[Name]]
@@ -82,6 +95,10 @@ export interface RouteTable {
   home?: ComponentType;
   /** Screens by route name. "/login" is also the gate's screen while signed out, so it takes no props. */
   screens: {
-    readonly [Name in Exclude<RouteName, '/'>]?: Name extends typeof Routes.login ? ComponentType : ComponentType<ScreenProps<Name>>;
+    readonly [Name in Exclude<RouteName, '/'>]?: Name extends typeof Routes.login
+      ? ComponentType
+      : Name extends PostRouteName
+        ? ComponentType<PostScreenProps<Name>>
+        : ComponentType<ScreenProps<Name>>;
   };
 }

@@ -1,3 +1,4 @@
+import { Author } from '@/models/Author';
 import { integerOr, type JsonObject, optionalText } from '@/models/json';
 import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 import { preferences } from '@/platform/preferences';
@@ -26,6 +27,7 @@ export class AuthProvider extends ChangeNotifier {
   private _reputationPoints?: number;
   private _trustLevel?: string;
   private _signingOut: Promise<void> | null = null;
+  private _author?: Author;
   /** Counts profile loads, saved updates and sign-outs: a load's answer is taken only if none came after it. */
   private _profileStep = 0;
 
@@ -56,6 +58,20 @@ export class AuthProvider extends ChangeNotifier {
 
   get trustLevel(): string | undefined {
     return this._trustLevel;
+  }
+
+  /**
+   * The signed-in user as the author of posts and comments, with the profile's name and
+   * picture as they stand now; the same object until one of them changes.
+   */
+  get author(): Author | undefined {
+    const { publicKeyHash, name, image } = this;
+    if (publicKeyHash === undefined) return undefined;
+    const held = this._author;
+    if (held?.publicKeyHash !== publicKeyHash || held.name !== name || held.image !== image) {
+      this._author = new Author({ publicKeyHash, name, image, profileImage: image });
+    }
+    return this._author;
   }
 
   async authenticate(token: string, publicKeyHash: string, name: string): Promise<void> {

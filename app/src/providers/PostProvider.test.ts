@@ -49,6 +49,25 @@ describe('against the reference service', () => {
     expect(store.userPosts).toEqual([]);
   });
 
+  test('tells every post it creates, receives anew or deletes to its change listeners; a refresh leaves isLoading alone', async () => {
+    const store = new PostProvider();
+    const changes: string[] = [];
+    const stop = store.subscribeToPostChanges((change) =>
+      changes.push(change.kind === 'deleted' ? `deleted ${change.id}` : `${change.kind} ${change.post.content}`),
+    );
+    const created = await store.createPost('told', null, null, null, null);
+    await store.updatePost(created.id, 'told again');
+    const loading = jest.fn(() => store.isLoading);
+    store.subscribe(loading);
+    expect((await store.refreshPost(created.id))?.content).toBe('told again');
+    expect(loading).not.toHaveBeenCalled();
+    await store.deletePost(created.id);
+    expect(await store.refreshPost(created.id)).toBeNull();
+    stop();
+    await store.createPost('untold', null, null, null, null);
+    expect(changes).toEqual(['created told', 'changed told again', 'changed told again', `deleted ${created.id}`]);
+  });
+
   test('fetchPostById gives the post, or none for an unknown id, and clears isLoading', async () => {
     const store = new PostProvider();
     const created = await store.createPost('findable', null, null, null, null);

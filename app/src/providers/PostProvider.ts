@@ -20,10 +20,32 @@ function postsFrom(answer: JsonValue): Post[] {
   });
 }
 
-/** The signed-in user's own posts and the operations that change them. */
+/** What became of a post through the store: the lists that show it follow. */
+export type PostChange = { kind: 'created' | 'changed'; post: Post } | { kind: 'deleted'; id: string };
+
+export type PostChangeListener = (change: PostChange) => void;
+
+/**
+ * A list of posts after `change`, or null when the change is none of its posts: a post
+ * received anew takes the place of the one listed, a deleted one leaves, and a created
+ * one comes first where `placeCreated` says it belongs.
+ */
+export function followPostChange(posts: readonly Post[], change: PostChange, placeCreated?: () => boolean): readonly Post[] | null {
+  if (change.kind === 'deleted') return posts.some((post) => post.id === change.id) ? posts.filter((post) => post.id !== change.id) : null;
+  const index = posts.findIndex((post) => post.id === change.post.id);
+  if (index >= 0) return posts.map((post, i) => (i === index ? change.post : post));
+  return change.kind === 'created' && placeCreated?.() ? [change.post, ...posts] : null;
+}
+
+/**
+ * The signed-in user's own posts and the operations that change them. Besides its
+ * notifications, the store tells each post it created, received anew or deleted to the
+ * listeners of `subscribeToPostChanges`, so that every list of posts can follow.
+ */
 export class PostProvider extends ChangeNotifier {
   private _userPosts: readonly Post[] = [];
   private _isLoading = false;
+  private readonly _changeListeners = new Set<PostChangeListener>();
 
   get userPosts(): readonly Post[] {
     return this._userPosts;
@@ -58,6 +80,24 @@ export class PostProvider extends ChangeNotifier {
       this._setLoading(false);
       return null;
     }
+  }
+
+  subscribeToPostChanges(listener: PostChangeListener): () => void {
+    this._changeListeners.add(listener);
+    return () => {
+      this._changeListeners.delete(listener);
+    };
+  }
+
+  /**
+   * Fetches the post anew (its points, supporter count and badge may have changed
+   * elsewhere) and tells it to the lists; none when it cannot be fetched. Unlike
+   * `fetchPostById` it is a refresh in the background, which leaves `isLoading` alone.
+   */
+  async refreshPost(id: string): Promise<Post | null> {
+    const post = (await ApiService.getPostById(id)) ?? null;
+    if (post) this._tell({ kind: 'changed', post });
+    return post;
   }
 
   async createPost(...args: CreatePostArgs): Promise<Post> {
@@ -105,6 +145,7 @@ export class PostProvider extends ChangeNotifier {
     }
     this._userPosts = this._userPosts.filter((post) => post.id !== id);
     this.notifyListeners();
+    this._tell({ kind: 'deleted', id });
   }
 
   private _setLoading(isLoading: boolean): void {
@@ -115,6 +156,7 @@ export class PostProvider extends ChangeNotifier {
   private _prepend(post: Post): Post {
     this._userPosts = [post, ...this._userPosts];
     this.notifyListeners();
+    this._tell({ kind: 'created', post });
     return post;
   }
 
@@ -122,6 +164,16 @@ export class PostProvider extends ChangeNotifier {
     const index = this._userPosts.findIndex((existing) => existing.id === post.id);
     if (index >= 0) this._userPosts = this._userPosts.map((existing, i) => (i === index ? post : existing));
     this.notifyListeners();
+    this._tell({ kind: 'changed', post });
     return post;
+  }
+
+  private _tell(change: PostChange): void {
+    for (const listener of [...this._changeListeners]) listener(change);
+  }
+
+  dispose(): void {
+    this._changeListeners.clear();
+    super.dispose();
   }
 }

@@ -93,3 +93,16 @@ export function useStore<T extends object>(type: StoreType<T>): T {
   );
   return store;
 }
+
+/**
+ * One value read from the store of `type`; the calling component redraws only when that
+ * value changes (compared with `Object.is`), so `select` must give the same value for the
+ * same state.
+ *
+ *   const me = useStoreValue(AuthProvider, (auth) => auth.author);
+ */
+export function useStoreValue<T extends object, V>(type: StoreType<T>, select: (store: T) => V): V {
+  const store = useStoreRegistry().get(type);
+  const notifier = store instanceof ChangeNotifier ? store : null;
+  return useSyncExternalStore(notifier ? notifier.subscribe : noSubscription, () => select(store));
+}

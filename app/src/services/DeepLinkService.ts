@@ -13,7 +13,7 @@ import { describeLink, parseLink } from './parseLink';
 const otpLog = linkLog('OTP_Flow');
 const deepLinkLog = linkLog('DeepLink_Flow');
 
-const POST_NOT_FOUND = 'Post not found. It may have been deleted or is not available.';
+export const POST_NOT_FOUND = 'Post not found. It may have been deleted or is not available.';
 
 /** Where post links fetch their post; the root passes a lookup of the post store. */
 export interface PostSource {

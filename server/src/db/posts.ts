@@ -105,8 +105,9 @@ export function confirmPost(db: Db, id: number): void {
   statement(db, 'UPDATE posts SET is_confirmed = 1, updated_at = ? WHERE id = ?').run(Date.now(), id);
 }
 
+/** A post verified through the wallet is confirmed as well: the app's "Verified Post" badge stands for that. */
 export function setPostVerified(db: Db, bareHash: string): boolean {
-  return statement(db, 'UPDATE posts SET verified = 1 WHERE content_hash = ?').run(POST_HASH_PREFIX + bareHash).changes > 0;
+  return statement(db, 'UPDATE posts SET verified = 1, is_confirmed = 1 WHERE content_hash = ?').run(POST_HASH_PREFIX + bareHash).changes > 0;
 }
 
 /** Deletes a post with its comments and supporters; answers its media file name when no other post uses it. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { DeviceEventEmitter, ScrollView } from 'react-native';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Routes } from '@/navigation/routes';
 import { deviceFileFromBlob } from '@/platform/files/index.web';
@@ -13,6 +13,7 @@ import { createTestUser, withReferenceService } from '@test/referenceService';
 import { startScriptedResponder } from '@test/scriptedResponder';
 import { whileServiceDown } from '@test/serviceDown';
 import { TINY_PNG } from '@test/tinyPng';
+import { NavigationService } from '@/utils/NavigationService';
 import { openScreen, routeNames } from '@test/test-utils';
 import { CreatePostScreen } from './CreatePostScreen';
 import { FILE_TOO_LARGE_TEXT, NETWORK_ERROR_TEXT } from './postErrors';
@@ -90,6 +91,50 @@ describe('writing', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/screen']));
     expect(uploads).toHaveBeenCalledWith(' Porridge diary ', null, null, null, null);
     expect(posts.userPosts[0].content).toBe('Porridge diary');
+  });
+});
+
+describe('leaving', () => {
+  const ways: [string, () => void][] = [
+    ['the app bar', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ];
+
+  it.each(ways)('by %s with text typed asks first: Cancel keeps the text, Discard closes', async (_way, goBack) => {
+    await openCreatePost();
+    fireEvent.changeText(field(), 'Half a thought');
+    goBack();
+    expect(await screen.findByText('Discard this post?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Discard this post?')).toBeNull());
+    expect(routeNames()).toEqual(['/screen', Routes.createPost]);
+    expect(field().props.value).toBe('Half a thought');
+
+    goBack();
+    fireEvent.press(await screen.findByText('Discard'));
+    await waitFor(() => expect(routeNames()).toEqual(['/screen']));
+    expect(uploads).not.toHaveBeenCalled();
+  });
+
+  it('does not hold up a reset of the stack, as a sign-out makes', async () => {
+    await openCreatePost();
+    fireEvent.changeText(field(), 'Half a thought');
+    act(() => NavigationService.navigatorKey.reset({ index: 0, routes: [{ name: '/screen' }] }));
+    expect(routeNames()).toEqual(['/screen']);
+    expect(screen.queryByText('Discard this post?')).toBeNull();
+  });
+
+  it('asks for a picked file alone, and not for blank text', async () => {
+    await openCreatePost();
+    fireEvent.changeText(field(), '  ');
+    await pickMediaNamed(pick('dot.png', TINY_PNG));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('The text and media you added will be lost.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(await screen.findByLabelText('Remove media'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(routeNames()).toEqual(['/screen']));
+    expect(screen.queryByText('Discard this post?')).toBeNull();
   });
 });
 

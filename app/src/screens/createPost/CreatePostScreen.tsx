@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-p
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
+import { useConfirmDiscard } from '@/hooks/useConfirmDiscard';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
@@ -24,12 +25,14 @@ export function CreatePostScreen() {
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();
   const form = useCreatePostForm();
+  const { closeSaved } = useConfirmDiscard(form.text.trim() !== '' || form.hasMedia, 'The text and media you added will be lost.');
   const _selectMedia = useSelectMedia(form, isMounted);
   const { errorMessage, clearError, contentError, isPosting, _createPost } = useCreatePost(form, {
     isMounted,
     selectMedia: () => void _selectMedia(),
+    closeSaved,
   });
-  const { isImporting, _handleImport } = useImportPost(form, isMounted);
+  const { isImporting, _handleImport } = useImportPost(form, isMounted, closeSaved);
   // Each has its own in-flight state; while either runs, neither can be started.
   const isLoading = isPosting || isImporting;
   const { media, isRtl } = form;

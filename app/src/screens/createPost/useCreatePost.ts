@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { useCloseScreen } from '@/hooks/useCloseScreen';
 import { useInFlight } from '@/hooks/useInFlight';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStore } from '@/providers/StoreRegistry';
@@ -15,10 +14,11 @@ export interface ShownError {
   isNetwork: boolean;
 }
 
-/** What publishing needs of the screen: the media picker and whether it is still shown. */
+/** What publishing needs of the screen: the media picker, whether it is still shown, and its close once published. */
 export interface CreatePostView {
   isMounted(): boolean;
   selectMedia(): void;
+  closeSaved(): void;
 }
 
 export interface CreatePostState {
@@ -33,9 +33,8 @@ export interface CreatePostState {
 }
 
 /** Publishing the form's content through the post store, with the failure texts and dialogs of each kind. */
-export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia }: CreatePostView): CreatePostState {
+export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia, closeSaved }: CreatePostView): CreatePostState {
   const posts = useStore(PostProvider);
-  const closeScreen = useCloseScreen();
   const [errorMessage, setErrorMessage] = useState<ShownError | null>(null);
   const [contentError, setContentError] = useState<string | null>(null);
   const inFlight = useInFlight<'post'>();
@@ -50,7 +49,7 @@ export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia }: 
       setErrorMessage(null);
       try {
         await posts.createPost(text, media.fileName, media.bytes, media.file, media.mediaType);
-        if (isMounted()) closeScreen();
+        if (isMounted()) closeSaved();
       } catch (error) {
         debugLog(`Error in _createPost: ${failureText(error)}`);
         if (!isMounted()) return;
@@ -60,7 +59,7 @@ export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia }: 
         else if (isNetwork) void _showNetworkErrorDialog(media.file !== null, _removeMedia);
       }
     });
-  }, [run, text, media, posts, closeScreen, isMounted, selectMedia, _removeMedia]);
+  }, [run, text, media, posts, closeSaved, isMounted, selectMedia, _removeMedia]);
 
   const clearError = useCallback(() => setErrorMessage(null), []);
   return { errorMessage, clearError, contentError, isPosting: inFlight.has('post'), _createPost };

@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { useCloseScreen } from '@/hooks/useCloseScreen';
 import { useInFlight } from '@/hooks/useInFlight';
 import { pickDocument } from '@/platform/documentPicker';
 import { PostProvider } from '@/providers/PostProvider';
@@ -23,11 +22,15 @@ const IMPORTED = 'Post imported successfully';
 
 /**
  * `_handleImport`: a picked `.pcontent` archive fills the form with its text and media; a
- * picked W3-S-POST-NFT document (".json") becomes a post of the user once confirmed.
+ * picked W3-S-POST-NFT document (".json") becomes a post of the user once confirmed, and
+ * `closeSaved` closes the screen.
  */
-export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImportedMedia'>, isMounted: () => boolean): ImportPost {
+export function useImportPost(
+  form: Pick<CreatePostForm, 'setText' | 'holdImportedMedia'>,
+  isMounted: () => boolean,
+  closeSaved: () => void,
+): ImportPost {
   const posts = useStore(PostProvider);
-  const closeScreen = useCloseScreen();
   const inFlight = useInFlight<'importing'>();
   const { run } = inFlight;
   const { setText, holdImportedMedia } = form;
@@ -60,12 +63,12 @@ export function useImportPost(form: Pick<CreatePostForm, 'setText' | 'holdImport
         await posts.importPost(document.text);
         if (!isMounted()) return;
         CustomSnackbar.show(IMPORTED, SnackbarType.success);
-        closeScreen();
+        closeSaved();
       } catch (error) {
         if (isMounted()) CustomSnackbar.showError(`Error importing W3-S-POST-NFT file: ${failureText(error)}`);
       }
     },
-    [posts, closeScreen, isMounted],
+    [posts, closeSaved, isMounted],
   );
 
   const _handleImport = useCallback(

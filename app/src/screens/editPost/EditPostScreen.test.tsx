@@ -104,3 +104,19 @@ it('closes with the success and then a note when the save is stored but the relo
   ]);
   expect((await ApiService.getPostById(post.id))?.content).toBe('Saved, not reloaded');
 });
+
+it('asks before Back throws a changed text away, and lets an unchanged one go', async () => {
+  await openEditPost();
+  fireEvent.changeText(field(), 'First words, then more');
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(await screen.findByText('Your changes to this post will be lost.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Cancel'));
+  await waitFor(() => expect(screen.queryByText('Discard this post?')).toBeNull());
+  expect(field().props.value).toBe('First words, then more');
+
+  fireEvent.changeText(field(), 'First words');
+  fireEvent.press(screen.getByLabelText('Back'));
+  await waitFor(() => expect(routeNames()).toEqual(['/screen']));
+  expect(screen.queryByText('Discard this post?')).toBeNull();
+  expect(updates).not.toHaveBeenCalled();
+});

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
-import type { Routes, ScreenProps } from '@/navigation/routes';
+import { useConfirmDiscard } from '@/hooks/useConfirmDiscard';
+import type { PostScreenProps, Routes } from '@/navigation/routes';
 import { KeyboardScrollView } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBarAction } from '@/widgets/AppBarAction';
@@ -11,12 +12,13 @@ import { ScreenAppBar } from '@/widgets/ScreenAppBar';
 import { useSavePost } from './useSavePost';
 
 /** Changes the text of one post; its media and other fields stay as they are. */
-export function EditPostScreen({ route }: ScreenProps<typeof Routes.editPost>) {
+export function EditPostScreen({ route }: PostScreenProps<typeof Routes.editPost>) {
   const { post } = route.params;
   const { colors, looks } = useAppTheme();
   const layout = useResponsiveLayout();
   const [content, setContent] = useState(post.content);
-  const { isSaving, _savePost } = useSavePost(post);
+  const { closeSaved } = useConfirmDiscard(content !== post.content, 'Your changes to this post will be lost.');
+  const { isSaving, _savePost } = useSavePost(post, closeSaved);
   const color = looks.appBar.foregroundColor;
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
 

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import type { Post } from '@/models/Post';
-import { useCloseScreen } from '@/hooks/useCloseScreen';
 import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { PostProvider } from '@/providers/PostProvider';
@@ -17,14 +16,13 @@ export interface SavePost {
 
 /**
  * `_savePost`: sends the text, trimmed at both ends, as the post's new content; then reloads
- * the user's posts and closes the screen. A blank text is refused before any request. A
+ * the user's posts and closes the screen with `closeSaved`. A blank text is refused before any request. A
  * reload that fails after the save does not undo the save: the screen closes all the same,
  * and a note after the success says that the list is as it was.
  */
-export function useSavePost(post: Post): SavePost {
+export function useSavePost(post: Post, closeSaved: () => void): SavePost {
   const posts = useStore(PostProvider);
   const isMounted = useIsMounted();
-  const closeScreen = useCloseScreen();
   const inFlight = useInFlight<'save'>();
   const { run } = inFlight;
 
@@ -49,11 +47,11 @@ export function useSavePost(post: Post): SavePost {
           () => false,
         );
         if (!isMounted()) return;
-        closeScreen();
+        closeSaved();
         if (!reloaded) CustomSnackbar.showAfter(RELOAD_FAILED_NOTE);
       });
     },
-    [run, posts, post.id, isMounted, closeScreen],
+    [run, posts, post.id, isMounted, closeSaved],
   );
 
   return { isSaving: inFlight.has('save'), _savePost };

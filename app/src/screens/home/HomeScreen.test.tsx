@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { renderScreen, routeNames } from '@test/test-utils';
 import { ApiConfig } from '@/config/ApiConfig';
 import { Post } from '@/models/Post';
+import { PostProvider } from '@/providers/PostProvider';
 import { ApiService } from '@/services/api/ApiService';
 import { Routes } from '@/navigation/routes';
 import { HomeScreen } from './HomeScreen';
@@ -32,6 +33,17 @@ const NEWEST = 'Carol marmalade jar';
 const OLDEST = 'Bob note 1';
 const SUPPORTED = 'Bob note 5';
 
+/** Sends `amount` of reputation from Carol to `post`, as the development wallet does: 1000 points a unit, at least 1. */
+async function support(post: Post, amount: number) {
+  await fetch(`${ApiConfig.apiUrl}/dev/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ address: post.contentHash?.replace('UR:VERIFY-POST/', ''), from: carol.publicKeyHash, amount }),
+  });
+}
+
+const supportWithOnePoint = (post: Post) => support(post, 0.001);
+
 beforeAll(async () => {
   [alice, bob, carol] = [await createTestUser('Alice'), await createTestUser('Bob'), await createTestUser('Carol')];
   await ApiService.setToken(bob.token);
@@ -41,12 +53,7 @@ beforeAll(async () => {
   await ApiService.createPost('Carol marmalade recipe');
   await ApiService.createPost(NEWEST);
 
-  const supported = bobPosts[4];
-  await fetch(`${ApiConfig.apiUrl}/dev/send`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ address: supported.contentHash?.replace('UR:VERIFY-POST/', ''), from: carol.publicKeyHash, amount: 1 }),
-  });
+  await support(bobPosts[4], 1);
 
   await ApiService.setToken(alice.token);
   await ApiService.toggleFollow(carol.publicKeyHash, false);
@@ -176,6 +183,56 @@ describe('sort, following and refresh', () => {
       await ApiService.setToken(carol.token);
       await ApiService.deletePost(fresh.id);
       await ApiService.setToken(alice.token);
+    }
+  });
+});
+
+describe('following what the user did', () => {
+  /** The posts the feed list holds, top first. */
+  const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as Post[]).map((post) => post.content);
+
+  async function openFeedWithStore(): Promise<PostProvider> {
+    const { registry } = renderScreen(HomeScreen);
+    await screen.findByText(NEWEST);
+    return registry.get(PostProvider);
+  }
+
+  it('puts a post the user creates first without a reload and takes it out once deleted, but not into a feed sorted otherwise', async () => {
+    const store = await openFeedWithStore();
+    const jam = await act(() => store.createPost('Alice jam', null, null, null, null));
+    expect(listed().slice(0, 2)).toEqual(['Alice jam', NEWEST]);
+    await act(() => store.deletePost(jam.id));
+    expect(listed()[0]).toBe(NEWEST);
+    expect(feedCalls).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Sort by'));
+    fireEvent.press(await screen.findByText('Oldest'));
+    await waitFor(() => expect(listed()[0]).toBe(OLDEST));
+    const toast = await act(() => store.createPost('Alice toast', null, null, null, null));
+    try {
+      expect(listed()).not.toContain('Alice toast');
+    } finally {
+      await act(() => store.deletePost(toast.id));
+    }
+  });
+
+  it('shows a post fetched anew in its place, and a next page shifted by a new post repeats none', async () => {
+    const store = await openFeedWithStore();
+    const scone = await act(() => store.createPost('Alice scone', null, null, null, null));
+    try {
+      await supportWithOnePoint(scone);
+      await act(() => store.refreshPost(scone.id));
+      expect(await screen.findByLabelText('1 reputation points')).toBeTruthy();
+
+      scrollTo(0.8);
+      await settle();
+      expect(requested().map(({ page }) => page)).toEqual([1, 2]);
+      expect(new Set(listed()).size).toBe(listed().length);
+      expect(listed()).toHaveLength(BOB_NOTES + 3);
+    } finally {
+      await act(async () => {
+        await store.deletePost(scone.id);
+      });
     }
   });
 });

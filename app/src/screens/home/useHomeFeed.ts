@@ -25,7 +25,11 @@ export interface HomeFeed {
   toggleFollowedOnly(): void;
 }
 
-/** The home feed's paged list and the filter, sort order and following choice it is loaded with; each change reloads from page 1. */
+/**
+ * The home feed's paged list and the filter, sort order and following choice it is loaded
+ * with; each change reloads from page 1. A post the user creates comes first in the
+ * newest-first feed of everyone.
+ */
 export function useHomeFeed(): HomeFeed {
   const [criteria, setCriteria, criteriaRef] = useRefState(initialCriteria);
   const fetchPage = useCallback(
@@ -35,7 +39,12 @@ export function useHomeFeed(): HomeFeed {
     },
     [criteriaRef],
   );
-  const { state: list, _loadPosts, _onScroll } = usePagedPosts({ fetchPage, failureLog: 'Error loading feed posts' });
+  // The user's own new post is the newest of all, unless the feed is narrowed or otherwise sorted.
+  const placeCreated = useCallback(() => {
+    const { filter, followedOnly, sortBy } = criteriaRef.current;
+    return sortBy === 'date_desc' && filter === null && !followedOnly;
+  }, [criteriaRef]);
+  const { state: list, _loadPosts, _onScroll } = usePagedPosts({ fetchPage, failureLog: 'Error loading feed posts', placeCreated });
 
   const reloadWith = useCallback(
     (changes: Partial<FeedCriteria>) => {

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
+import { useShownAuthor } from '@/hooks/useShownAuthor';
 import type { Post } from '@/models/Post';
 import { relativeTime } from '@/utils/relativeTime';
 import { AuthorAvatar } from '@/widgets/postCard/AuthorAvatar';
@@ -17,12 +18,13 @@ interface AuthorRowProps {
 /** The author's picture and name (both open the profile), the post's age, and its QR button. */
 export function AuthorRow({ post, onAuthorPress, onShowQRCode }: AuthorRowProps) {
   const { colors } = useAppTheme();
-  const name = post.author.name ?? 'Anonymous';
+  const author = useShownAuthor(post.author);
+  const name = author.name ?? 'Anonymous';
 
   return (
     <View style={styles.row}>
       <Pressable onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Profile picture of ${name}`}>
-        <AuthorAvatar author={post.author} />
+        <AuthorAvatar author={author} />
       </Pressable>
       {/* Named by what it shows, the author and the time. */}
       <Pressable style={styles.author} onPress={onAuthorPress} accessibilityRole="button">

@@ -4,6 +4,7 @@ import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
+import { useShownAuthor } from '@/hooks/useShownAuthor';
 import type { Comment } from '@/models/Comment';
 import { relativeTime } from '@/utils/relativeTime';
 import { commentDateText } from './commentTexts';
@@ -18,7 +19,7 @@ interface CommentItemProps {
 /** One comment: the author's initial, and a bubble with name, age, text and, on the user's own, delete. */
 export function CommentItem({ comment, isOwn, onDelete }: CommentItemProps) {
   const { colors } = useAppTheme();
-  const name = comment.author.name;
+  const { name } = useShownAuthor(comment.author);
   const initial = name ? name.charAt(0).toUpperCase() : 'A';
   const bubble = isOwn
     ? { backgroundColor: withOpacity(colors.primaryContainer, 0.3), borderColor: colors.primaryContainer, borderWidth: 1 }

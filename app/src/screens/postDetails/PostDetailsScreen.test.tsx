@@ -8,9 +8,11 @@ import { isRefreshing, openPostDetails, pullToRefresh } from '@test/postDetailsH
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { whileServiceDown } from '@test/serviceDown';
+import { returnListeners, returnToApp } from '@test/appActivity';
 
-// The wallet app is reached through the host's channel, which cannot run here.
+// The wallet app is reached through the host's channel, which cannot run here; nor can the app leave the front.
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('@/platform/appActivity', () => jest.requireActual('@test/appActivity'));
 
 installRealFetch();
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -222,6 +224,36 @@ describe('the post and its wallet actions', () => {
     expect(await screen.findByText('Verification request sent successfully')).toBeTruthy();
     expect(launchUrl).toHaveBeenCalledWith(`bluewallet:verify?profile=${bare}`);
     expect(screen.getByText('Post Verification QR')).toBeTruthy();
+  });
+
+  it('once the wallet was asked to support the post, each return to the app shows the points and supporters anew', async () => {
+    // A text of its own: the wallet's support goes to the first post with the same content hash.
+    await ApiService.setToken(bob.token);
+    const post = Post.fromJson(await ApiService.createPost('Bob hopes for support'));
+    await ApiService.setToken(alice.token);
+    const bare = post.contentHash!.replace('UR:VERIFY-POST/', '');
+    const fetched = jest.spyOn(ApiService, 'getPostById');
+    const { unmount } = openPostDetails(post, alice.publicKeyHash);
+    await screen.findByLabelText('0 Supporters');
+    returnToApp();
+    expect(fetched).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Support'));
+    await waitFor(() => expect(launchUrl).toHaveBeenCalledWith(`bluewallet:send?addresses=${bare}-0.001-reputation`));
+    // The wallet sends one point from Alice.
+    await fetch(`${ApiConfig.apiUrl}/dev/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ address: bare, from: alice.publicKeyHash, amount: 0.001 }),
+    });
+    expect(screen.getByText('0 RPs')).toBeTruthy();
+    returnToApp();
+    expect(await screen.findByText('1 RPs')).toBeTruthy();
+    expect(await screen.findByLabelText('1 Supporters')).toBeTruthy();
+    expect(fetched).toHaveBeenCalledWith(post.id);
+    unmount();
+    expect(returnListeners()).toBe(0);
+    fetched.mockRestore();
   });
 
   it('without a content hash: no QR button, no supporters fetch, and the wallet actions explain why', async () => {

@@ -2,11 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { useCallingView } from '@/hooks/useCallingView';
+import { useLatestPost } from '@/hooks/useLatestPosts';
 import { openRoute } from '@/navigation/openRoute';
-import { Routes, type ScreenProps } from '@/navigation/routes';
+import { type PostScreenProps, Routes } from '@/navigation/routes';
 import { KeyboardScrollView } from '@/platform/keyboard';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { PostProvider } from '@/providers/PostProvider';
+import { useStore, useStoreRegistry } from '@/providers/StoreRegistry';
 import { postHash } from '@/utils/postHash';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
@@ -22,13 +24,19 @@ import { PostContent } from './PostContent';
 import { usePostDetails } from './usePostDetails';
 
 /** One post in full: author, text, media, supporters and the comments with a form to add one. */
-export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetails>) {
+export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postDetails>) {
   const { post } = route.params;
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const auth = useStore(AuthProvider);
-  const view = useCallingView();
+  const registry = useStoreRegistry();
   const details = usePostDetails(post);
+  // The points and supporters that the wallet changes show once the user is back.
+  const latest = useLatestPost(post);
+  const view = useCallingView(() => {
+    void registry.get(PostProvider).refreshPost(post.id);
+    void details._loadSupporters();
+  });
   const wallet = useMemo(() => detailsWalletActions(post.contentHash, view), [post.contentHash, view]);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
@@ -76,7 +84,7 @@ export function PostDetailsScreen({ route }: ScreenProps<typeof Routes.postDetai
             onShare={() => void _sharePost(post, view)}
           />
           <SupportersRow
-            post={post}
+            post={latest}
             supportersInfo={details.supportersInfo}
             isLoadingSupporters={details.isLoadingSupporters}
             onShowSupporters={showSupporters}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
+import type { CallingView } from '@/hooks/useCallingView';
 import { failureText } from '@/services/api/errors';
 import { DeepLinkService } from '@/services/DeepLinkService';
 import { AnimatedCopyButton } from '@/widgets/AnimatedCopyButton';
@@ -14,32 +15,33 @@ const VERIFY_PROFILE_TAG = 'UR:VERIFY-PROFILE/';
  * Hands the bare hash to the wallet app. The dialog has closed by the time a
  * failure comes back, so it is shown while the screen is.
  */
-async function launchWallet(launch: (hash: string) => Promise<void>, hash: string, isMounted: () => boolean) {
+async function launchWallet(launch: (hash: string) => Promise<void>, hash: string, view: CallingView) {
   try {
     await launch(hash.replaceAll(VERIFY_PROFILE_TAG, ''));
+    view.walletOpened();
   } catch (failure) {
-    if (isMounted()) CustomSnackbar.showPlain(`Error launching wallet: ${failureText(failure)}`);
+    if (view.isMounted()) CustomSnackbar.showPlain(`Error launching wallet: ${failureText(failure)}`);
   }
 }
 
-export function _handleSendReputation(hash: string, isMounted: () => boolean): Promise<void> {
-  return launchWallet((bare) => DeepLinkService.launchWalletForReputation(bare), hash, isMounted);
+export function _handleSendReputation(hash: string, view: CallingView): Promise<void> {
+  return launchWallet((bare) => DeepLinkService.launchWalletForReputation(bare), hash, view);
 }
 
-export function _handleVerify(hash: string, isMounted: () => boolean): Promise<void> {
-  return launchWallet((bare) => DeepLinkService.launchWalletForVerify(bare), hash, isMounted);
+export function _handleVerify(hash: string, view: CallingView): Promise<void> {
+  return launchWallet((bare) => DeepLinkService.launchWalletForVerify(bare), hash, view);
 }
 
 interface ShareProfileContentProps {
   publicKeyHash: string;
-  isMounted: () => boolean;
+  view: CallingView;
   close: () => void;
 }
 
-function ShareProfileContent({ publicKeyHash, isMounted, close }: ShareProfileContentProps) {
+function ShareProfileContent({ publicKeyHash, view, close }: ShareProfileContentProps) {
   const { colors } = useAppTheme();
-  const act = (action: (hash: string, isMounted: () => boolean) => Promise<void>) => () => {
-    void action(publicKeyHash, isMounted);
+  const act = (action: (hash: string, view: CallingView) => Promise<void>) => () => {
+    void action(publicKeyHash, view);
     close();
   };
 
@@ -66,9 +68,9 @@ function ShareProfileContent({ publicKeyHash, isMounted, close }: ShareProfileCo
   );
 }
 
-/** "Share Profile": the user's hash as a QR code, with wallet requests for it and a copy button. */
-export function _showQRDialog(publicKeyHash: string, isMounted: () => boolean): Promise<void> {
-  return showShareProfileDialog((close) => <ShareProfileContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={close} />);
+/** "Share Profile": the user's hash as a QR code, with wallet requests for it (from `view`, the screen) and a copy button. */
+export function _showQRDialog(publicKeyHash: string, view: CallingView): Promise<void> {
+  return showShareProfileDialog((close) => <ShareProfileContent publicKeyHash={publicKeyHash} view={view} close={close} />);
 }
 
 const styles = StyleSheet.create({

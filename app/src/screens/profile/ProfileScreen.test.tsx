@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { decodeDrawnQr } from '@test/drawnQrCode';
 import { installRealFetch } from '@test/realFetch';
+import { returnToApp } from '@test/appActivity';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { whileServiceDown } from '@test/serviceDown';
 import { renderScreen } from '@test/test-utils';
@@ -20,6 +21,7 @@ jest.mock('@/platform/imagePicker', () => ({ pickGalleryImage: jest.fn(), pendin
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
 jest.mock('@/platform/urlLauncher', () => ({ canOpenUrl: jest.fn(async () => false), openUrl: jest.fn() }));
+jest.mock('@/platform/appActivity', () => jest.requireActual('@test/appActivity'));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -174,5 +176,20 @@ describe('ProfileScreen', () => {
     fireEvent.press(await screen.findByLabelText('Verify Profile'));
     expect(launchUrl).toHaveBeenLastCalledWith(`bluewallet:verify?profile=${user.publicKeyHash}`);
     expect(await screen.findByText(`Error launching wallet: Exception: Could not launch bluewallet:verify?profile=${user.publicKeyHash}`)).toBeTruthy();
+  });
+
+  it('once the wallet was asked for the profile, a return to the app shows the points it sent; before, a return loads nothing', async () => {
+    openProfile();
+    expect(await screen.findByText('0 RPs')).toBeTruthy();
+    const loads = jest.spyOn(auth, 'loadProfile');
+    returnToApp();
+    expect(loads).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Share Profile'));
+    fireEvent.press(await screen.findByLabelText('Send Reputation'));
+    await waitFor(() => expect(launchUrl).toHaveBeenCalled());
+    await sendPoints(5);
+    returnToApp();
+    expect(await screen.findByText('5 RPs')).toBeTruthy();
   });
 });

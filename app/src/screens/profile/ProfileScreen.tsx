@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
-import { useIsMounted } from '@/hooks/useIsMounted';
+import { useCallingView } from '@/hooks/useCallingView';
 import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
@@ -23,7 +23,9 @@ export function ProfileScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const auth = useStore(AuthProvider);
-  const isMounted = useIsMounted();
+  // Points sent or a verification made in the wallet show once the user is back.
+  const view = useCallingView(() => void auth.loadProfile());
+  const { isMounted } = view;
   const editor = useProfileEditor(auth);
   const keepAbove = useActionAboveKeyboard();
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -40,7 +42,7 @@ export function ProfileScreen() {
 
   const showQrDialog = () => {
     const hash = auth.publicKeyHash;
-    if (hash !== undefined) void _showQRDialog(hash, isMounted);
+    if (hash !== undefined) void _showQRDialog(hash, view);
   };
 
   const pressEdit = () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { returnToApp } from '@test/appActivity';
 import { decodeDrawnQr } from '@test/drawnQrCode';
 import { withHeldRequests } from '@test/heldRequests';
 import { installRealFetch } from '@test/realFetch';
@@ -6,6 +7,7 @@ import { createTestUser, type TestUser, withReferenceService } from '@test/refer
 import { whileServiceDown } from '@test/serviceDown';
 import { renderScreen } from '@test/test-utils';
 import { copyToClipboard } from '@/platform/clipboard';
+import { ApiConfig } from '@/config/ApiConfig';
 import { launchUrl } from '@/platform/hostChannel';
 import { Routes } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
@@ -15,6 +17,7 @@ import { UserProfileScreen } from './UserProfileScreen';
 // The clipboard and the Android host that starts the wallet app cannot run under jest.
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('@/platform/appActivity', () => jest.requireActual('@test/appActivity'));
 
 installRealFetch();
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -161,5 +164,22 @@ describe('UserProfileScreen', () => {
 
     fireEvent.press(within(appBar()).getByRole('button', { name: 'Share' }));
     expect(await screen.findByText('Public Key Hash')).toBeTruthy();
+  });
+
+  it('once the wallet was asked to support the user, a return to the app shows the points it sent', async () => {
+    openProfile({ publicKeyHash: bob.publicKeyHash, name: 'Bob' });
+    expect(await screen.findByText('Bob writes first')).toBeTruthy();
+    const points = () => within(header()).getByLabelText(/^Reputation: /).props.accessibilityLabel as string;
+    const before = Number(points().replace('Reputation: ', ''));
+    fireEvent.press(within(appBar()).getByRole('button', { name: 'Share' }));
+    fireEvent.press(await screen.findByLabelText('Open in Wallet'));
+    await waitFor(() => expect(launchUrl).toHaveBeenLastCalledWith(`bluewallet:send?addresses=${bob.publicKeyHash}-0.001-reputation`));
+    await fetch(`${ApiConfig.apiUrl}/dev/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ address: bob.publicKeyHash, from: me.publicKeyHash, amount: 0.002 }),
+    });
+    returnToApp();
+    await waitFor(() => expect(points()).toBe(`Reputation: ${before + 2}`));
   });
 });

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
-import { useIsMounted } from '@/hooks/useIsMounted';
+import { useCallingView } from '@/hooks/useCallingView';
+import { useLatestPosts } from '@/hooks/useLatestPosts';
 import type { JsonObject } from '@/models/json';
 import { Post } from '@/models/Post';
 import { keyHashOf } from '@/models/valueForms';
@@ -50,18 +51,19 @@ export function UserProfileScreen({ route }: ScreenProps<typeof Routes.userProfi
 function UserProfile({ publicKeyHash, name }: { publicKeyHash: string; name: string | undefined }) {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
-  const isMounted = useIsMounted();
   const profile = useUserProfile(publicKeyHash, name);
+  // Points sent or a verification made in the wallet show once the user is back.
+  const view = useCallingView(profile.reload);
   // Followed, so that a sign-in restored after the screen opened still hides the follow buttons.
   const isOwnProfile = useStore(AuthProvider).publicKeyHash === publicKeyHash;
-  const posts = useMemo(() => postsOf(profile.posts), [profile.posts]);
+  const posts = useLatestPosts(useMemo(() => postsOf(profile.posts), [profile.posts]));
 
   const { isFollowing, isTogglingFollow, _toggleFollow } = profile;
   const follow: FollowState | null = useMemo(
     () => (isOwnProfile ? null : { isFollowing, isTogglingFollow, onToggleFollow: () => void _toggleFollow() }),
     [isOwnProfile, isFollowing, isTogglingFollow, _toggleFollow],
   );
-  const share = useCallback(() => void _showQrDialog(publicKeyHash, isMounted), [publicKeyHash, isMounted]);
+  const share = useCallback(() => void _showQrDialog(publicKeyHash, view), [publicKeyHash, view]);
 
   const header = (
     <View style={styles.top}>

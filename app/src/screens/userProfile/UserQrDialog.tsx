@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
+import type { CallingView } from '@/hooks/useCallingView';
 import { materialBlue, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { failureText } from '@/services/api/errors';
@@ -15,21 +16,22 @@ import { bareHash, USER_QR_MODES, type UserQrMode } from './userQrModes';
  * Hands the bare hash of `text` to the wallet app. The dialog has closed by the
  * time a failure comes back, so it is shown while the screen is.
  */
-async function _handleWalletAction(text: string, mode: UserQrMode, isMounted: () => boolean): Promise<void> {
+async function _handleWalletAction(text: string, mode: UserQrMode, view: CallingView): Promise<void> {
   try {
     await mode.launch(bareHash(text));
+    view.walletOpened();
   } catch (failure) {
-    if (isMounted()) CustomSnackbar.showError(failureText(failure));
+    if (view.isMounted()) CustomSnackbar.showError(failureText(failure));
   }
 }
 
 interface UserQrContentProps {
   publicKeyHash: string;
-  isMounted: () => boolean;
+  view: CallingView;
   close: () => void;
 }
 
-function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) {
+function UserQrContent({ publicKeyHash, view, close }: UserQrContentProps) {
   const { colors, looks } = useAppTheme();
   const [mode, setMode] = useState(USER_QR_MODES[0]);
   const text = mode.textFor(publicKeyHash);
@@ -66,7 +68,7 @@ function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) 
             iconColor={colors.primary}
             accessibilityLabel="Open in Wallet"
             onPress={() => {
-              void _handleWalletAction(text, mode, isMounted);
+              void _handleWalletAction(text, mode, view);
               close();
             }}
           />
@@ -84,9 +86,9 @@ function UserQrContent({ publicKeyHash, isMounted, close }: UserQrContentProps) 
   );
 }
 
-/** The user's hash, verify code and support code as QR codes; it opens on the hash every time. */
-export function _showQrDialog(publicKeyHash: string, isMounted: () => boolean): Promise<void> {
-  return showShareProfileDialog((close) => <UserQrContent publicKeyHash={publicKeyHash} isMounted={isMounted} close={close} />);
+/** The user's hash, verify code and support code as QR codes, with wallet requests from `view`; it opens on the hash every time. */
+export function _showQrDialog(publicKeyHash: string, view: CallingView): Promise<void> {
+  return showShareProfileDialog((close) => <UserQrContent publicKeyHash={publicKeyHash} view={view} close={close} />);
 }
 
 const styles = StyleSheet.create({

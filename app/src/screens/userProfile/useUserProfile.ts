@@ -17,7 +17,7 @@ interface LoadedProfile {
 }
 
 /**
- * Another user's profile and posts, each loaded once when the screen opens, and
+ * Another user's profile and posts, each loaded when the screen opens and on `reload`, and
  * following that user. Until the profile comes the caller's name is shown.
  */
 export function useUserProfile(publicKeyHash: string, name: string | undefined) {
@@ -83,11 +83,14 @@ export function useUserProfile(publicKeyHash: string, name: string | undefined) 
     [isMounted],
   );
 
-  useEffect(() => {
+  /** The profile and the posts, loaded again. */
+  const reload = useCallback(() => {
     void _loadPosts().then(applyPosts);
     const acceptedBefore = acceptedFollowChanges.current;
     void _loadUserProfile().then((loaded) => applyProfile(loaded, acceptedBefore));
   }, [_loadPosts, applyPosts, _loadUserProfile, applyProfile]);
+
+  useEffect(reload, [reload]);
 
   const _toggleFollow = useCallback(
     () =>
@@ -109,5 +112,5 @@ export function useUserProfile(publicKeyHash: string, name: string | undefined) 
     [run, displayNameRef, isFollowingRef, isMounted, publicKeyHash, setIsFollowing],
   );
 
-  return { displayName, image, reputationPoints, isFollowing, isTogglingFollow: follows.has('follow'), posts, _toggleFollow };
+  return { displayName, image, reputationPoints, isFollowing, isTogglingFollow: follows.has('follow'), posts, _toggleFollow, reload };
 }

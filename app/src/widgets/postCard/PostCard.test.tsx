@@ -8,6 +8,7 @@ import { ApiConfig } from '@/config/ApiConfig';
 import { Author, type AuthorFields } from '@/models/Author';
 import { Post, type PostFields } from '@/models/Post';
 import { Timestamp } from '@/models/Timestamp';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { copyToClipboard } from '@/platform/clipboard';
 import { launchUrl } from '@/platform/hostChannel';
 import { shareText } from '@/platform/share';
@@ -97,6 +98,33 @@ describe('header, text and counts', () => {
     expect(screen.getByTestId('author-default-avatar', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByLabelText('Show QR Code')).toBeNull();
     expect(screen.queryByLabelText('Verified Post')).toBeNull();
+  });
+
+  it("draws the signed-in user's own post with their profile's name and picture as they stand now, another's as loaded", () => {
+    const auth = new AuthProvider();
+    jest.spyOn(auth, 'publicKeyHash', 'get').mockReturnValue('a'.repeat(64));
+    const name = jest.spyOn(auth, 'name', 'get').mockReturnValue('Alice Renamed');
+    jest.spyOn(auth, 'image', 'get').mockReturnValue('https://cdn.test/alice-new.png');
+    const own = makePost({}, { name: 'Alice', image: 'https://cdn.test/alice-old.png', profileImage: 'https://cdn.test/alice-old.png' });
+    const other = makePost({ id: 'post-2' }, { publicKeyHash: 'b'.repeat(64), name: 'Bob', image: 'https://cdn.test/bob.png' });
+    renderWithHosts(
+      <>
+        <PostCard post={own} />
+        <PostCard post={other} />
+      </>,
+      { stores: [auth] },
+    );
+    expect(screen.getByText('Alice Renamed')).toBeTruthy();
+    expect(screen.getByText('Bob')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByProps({ testID: 'author-image' }).flatMap((image) => image.props.uri ?? [])).toEqual([
+      'https://cdn.test/alice-new.png',
+      'https://cdn.test/bob.png',
+    ]);
+
+    name.mockReturnValue('Alice Again');
+    act(() => auth.notifyListeners());
+    expect(screen.getByText('Alice Again')).toBeTruthy();
+    expect(screen.queryByText('Alice Renamed')).toBeNull();
   });
 
   it('takes the picture from image when profileImage is neither a URL nor Base64', () => {

@@ -18,6 +18,8 @@ import { _sharePost } from './sharePost';
 import { _handleSendReputation, _handleVerify, _showQRDialog } from './walletActions';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { useCallingView } from '@/hooks/useCallingView';
+import { PostProvider } from '@/providers/PostProvider';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { showSupportersDialog } from '@/widgets/supporters/SupportersDialog';
 
 export interface PostCardProps {
@@ -44,7 +46,8 @@ function openAuthorProfile(author: Author): void {
 
 /**
  * One post in a list: author and time, media, text, counts and the actions on
- * it. Everything drawn is read from `post`.
+ * it. Everything drawn is read from `post`; after a wallet request from the card the
+ * post is fetched anew on return, for its list to show.
  */
 export const PostCard = memo(function PostCard({
   post,
@@ -57,7 +60,9 @@ export const PostCard = memo(function PostCard({
 }: PostCardProps) {
   const theme = useAppTheme();
   const themed = cardStyles(theme);
-  const view = useCallingView();
+  const registry = useStoreRegistry();
+  // What the wallet changes (points, supporters, the badge) shows once the user is back.
+  const view = useCallingView(() => void registry.get(PostProvider).refreshPost(post.id));
   const rightToLeft = isRightToLeft(post.content);
 
   const showSupporters = () => {

@@ -2,6 +2,7 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
+import { useShownAuthor } from '@/hooks/useShownAuthor';
 import type { Post } from '@/models/Post';
 import { relativeTime } from '@/utils/relativeTime';
 import { AuthorAvatar } from './AuthorAvatar';
@@ -19,13 +20,14 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
   const theme = useAppTheme();
   const { colors, looks } = theme;
   const themed = cardStyles(theme);
-  const name = post.author.name ?? 'Anonymous';
+  const author = useShownAuthor(post.author);
+  const name = author.name ?? 'Anonymous';
 
   return (
     <View style={styles.row}>
       {showAvatar ? (
         <Pressable onPress={onAuthorPress} accessibilityRole="button" accessibilityLabel={`Profile picture of ${name}`}>
-          <AuthorAvatar author={post.author} />
+          <AuthorAvatar author={author} />
         </Pressable>
       ) : null}
       {/* Named by what it shows (the author and the time), as a control's visible text must be part of its name. */}

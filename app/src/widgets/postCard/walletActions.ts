@@ -65,6 +65,7 @@ function sendWalletRequest(
       return;
     }
     if (!view.isMounted()) return;
+    view.walletOpened();
     closeProgress();
     CustomSnackbar.show(request.sentMessage, SnackbarType.success, 4000);
   });

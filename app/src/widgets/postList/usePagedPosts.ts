@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import type { JsonObject } from '@/models/json';
 import type { Post } from '@/models/Post';
+import { followPostChange, PostProvider } from '@/providers/PostProvider';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 import { parsePostsPage } from './postsPage';
@@ -45,6 +47,11 @@ export interface PagedPostsOptions {
   logProgress?: boolean;
   /** Starts the log line of a failed load, before the error. */
   failureLog?: string;
+  /**
+   * Whether a post the user has just created belongs first in the list as it is loaded now;
+   * left out, such posts wait for the next load. Keeps its identity as `fetchPage` does.
+   */
+  placeCreated?: () => boolean;
 }
 
 export interface PagedPosts {
@@ -58,12 +65,15 @@ export interface PagedPosts {
  * A screen's own paged list of posts, loaded from page 1 when the screen opens.
  * Loads are neither cancelled nor queued, but every reset starts a new generation:
  * the answer to a load of an earlier generation is dropped, so the list always
- * shows the latest request's posts.
+ * shows the latest request's posts. A next page leaves out the posts the list holds
+ * already (a post added above shifts the pages by one). The list follows the post
+ * store: a post fetched anew or edited takes the place of the one shown, a deleted one
+ * leaves, a new one comes first where `placeCreated` says so.
  *
  *   const fetchPage = useCallback((page: number) => ApiService.searchPosts(page, query.current, 'both'), []);
  *   const { state, _loadPosts, _onScroll } = usePagedPosts({ fetchPage });
  */
-export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Error loading posts' }: PagedPostsOptions): PagedPosts {
+export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Error loading posts', placeCreated }: PagedPostsOptions): PagedPosts {
   const [state, setState] = useState(initialState);
   const current = useRef(initialState);
   const isMounted = useIsMounted();
@@ -101,8 +111,9 @@ export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Er
           debugLog(`Dropped posts page ${page}: a newer load has started`);
           return;
         }
+        const shown = new Set(current.current.posts.map((post) => post.id));
         update({
-          posts: reset ? loaded.posts : [...current.current.posts, ...loaded.posts],
+          posts: reset ? loaded.posts : [...current.current.posts, ...loaded.posts.filter((post) => !shown.has(post.id))],
           hasMore: loaded.hasMore,
           isLoading: false,
         });
@@ -137,6 +148,16 @@ export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Er
       }
     },
     [_loadMorePosts],
+  );
+
+  const postStore = useStoreRegistry().get(PostProvider);
+  useEffect(
+    () =>
+      postStore.subscribeToPostChanges((change) => {
+        const posts = followPostChange(current.current.posts, change, placeCreated);
+        if (posts) update({ posts });
+      }),
+    [postStore, placeCreated, update],
   );
 
   useEffect(() => {
