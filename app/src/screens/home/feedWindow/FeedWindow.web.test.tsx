@@ -55,7 +55,6 @@ interface Box {
   offsetWidth: number;
   offsetHeight: number;
   scrollTop?: number;
-  style?: { pointerEvents?: string };
 }
 
 /**
@@ -71,7 +70,8 @@ function renderWindow() {
     addEventListener: ((_type: string, listener: () => void) => void scrollListeners.push(listener)) as unknown as HTMLElement['addEventListener'],
     removeEventListener: jest.fn(),
   };
-  const column: Box = { offsetWidth: 400, offsetHeight: posts.length * CELL, style: {} };
+  const column: Box = { offsetWidth: 400, offsetHeight: posts.length * CELL };
+  const cover: Box & { style: Partial<CSSStyleDeclaration> } = { offsetWidth: 400, offsetHeight: 0, style: {} };
   const onReading = jest.fn<void, [ListReading]>();
   const onView = jest.fn();
   const renderEntry = (_post: Post, index: number) => <Entry index={index} />;
@@ -89,8 +89,9 @@ function renderWindow() {
     />,
     {
       createNodeMock: (element: ReactElement) => {
-        const props = element.props as { 'data-testid'?: string; children?: unknown; style?: { display?: string } };
+        const props = element.props as { 'data-testid'?: string; 'aria-hidden'?: boolean; children?: unknown; style?: { display?: string } };
         if (props['data-testid'] === 'feed-list') return scroller;
+        if (props['aria-hidden'] === true) return cover;
         if (Array.isArray(props.children) && props.children.some((child: ReactElement) => child?.type === DrawnEntries)) return column;
         return { offsetWidth: 400, offsetHeight: props.style?.display === 'flow-root' ? CELL : 0 };
       },
@@ -108,7 +109,7 @@ function renderWindow() {
       scrollListeners.forEach((listener) => listener());
     });
   const drawn = () => screen.UNSAFE_queryAllByType(Entry).map((entry) => (entry.props as { index: number }).index);
-  return { view, layOut, scrollTo, drawn, onReading, onView, column };
+  return { view, layOut, scrollTo, drawn, onReading, onView, cover };
 }
 
 test('the window holds a screen of entries each way of the view and moves there in steps of at most eight', onFakeTimers(() => {
@@ -145,16 +146,17 @@ test('the offset, the window and the full extent are reported after the scroll e
   });
 }));
 
-test('the pointer passes through the cards while the list scrolls, until it has held still a moment', onFakeTimers(() => {
-  const { layOut, scrollTo, column } = renderWindow();
+test('a cover over the view keeps the pointer off the cards while the list scrolls, until it has held still a moment', onFakeTimers(() => {
+  const { layOut, scrollTo, cover } = renderWindow();
   layOut();
   scrollTo(500);
   act(() => jest.advanceTimersByTime(100));
   scrollTo(600);
   act(() => jest.advanceTimersByTime(100));
-  expect(column.style?.pointerEvents).toBe('none');
+  // As high as the view, and taking no room from the entries below it.
+  expect(cover.style).toEqual({ display: 'block', height: `${VIEWPORT}px`, marginBottom: `${-VIEWPORT}px` });
   act(() => jest.advanceTimersByTime(100));
-  expect(column.style?.pointerEvents).toBe('');
+  expect(cover.style.display).toBe('none');
 }));
 
 test('the entry holding the keyboard focus stays drawn in its place while the window moves away, until the focus leaves it', onFakeTimers(() => {

@@ -25,13 +25,14 @@ const sameRange = (a: EntryRange, b: EntryRange) => a.first === b.first && a.las
  * once the one before has been committed, so no task grows with the list or with how fast it
  * moves. The list is read from its scroll events, which do not hold the scrolling up, and from
  * the sizes the browser reports after layout, so a step never makes the page lay itself out.
- * While the list scrolls, the pointer passes through its cards: a card sliding under a still
+ * While the list scrolls, a cover keeps the pointer off its cards: a card sliding under a still
  * mouse would otherwise take and lose the hover in every frame.
  */
 export function FeedWindow({ posts, renderEntry, footer, onReading, onView, contentStyle, testID }: FeedWindowProps) {
   const [heights] = useState(() => new CellHeights(leastTextLines));
   const scroller = useRef<HTMLDivElement>(null);
   const column = useRef<View>(null);
+  const shield = useRef<HTMLDivElement>(null);
   const setRange = useRef<RangeSetter | null>(null);
   const list = useRef({ offset: 0, viewportLength: 0, contentLength: 0, direction: 0 as -1 | 0 | 1, view: { first: 0, last: -1 } });
   const latest = useRef({ posts, onReading, onView });
@@ -74,22 +75,29 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
     // On the web a view's ref is its element.
     const content = column.current as unknown as HTMLElement | null;
     if (node === null || content === null) return;
+    const cover = shield.current;
     let scrolling: ReturnType<typeof setTimeout> | null = null;
     const scrolled = () => {
       scrolling = null;
-      content.style.pointerEvents = '';
+      if (cover) cover.style.display = 'none';
+    };
+    // The wheel comes before the scroll it makes: the cover is up before the browser looks for
+    // the card the scroll brings under the pointer.
+    const holdPointer = () => {
+      if (scrolling !== null) clearTimeout(scrolling);
+      else if (cover) Object.assign(cover.style, coverOver(list.current.viewportLength));
+      scrolling = setTimeout(scrolled, SCROLLING_MS);
     };
     const onScroll = () => {
       const offset = node.scrollTop;
       const moved = offset - list.current.offset;
       if (moved !== 0) list.current.direction = moved > 0 ? 1 : -1;
       list.current.offset = offset;
-      if (scrolling === null) content.style.pointerEvents = 'none';
-      else clearTimeout(scrolling);
-      scrolling = setTimeout(scrolled, SCROLLING_MS);
+      holdPointer();
       report();
       step();
     };
+    node.addEventListener('wheel', holdPointer, { passive: true });
     node.addEventListener('scroll', onScroll, { passive: true });
     list.current.offset = node.scrollTop;
     const stopViewport = trackBoxSize(node, (_width, height) => {
@@ -102,6 +110,7 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
       report();
     });
     return () => {
+      node.removeEventListener('wheel', holdPointer);
       node.removeEventListener('scroll', onScroll);
       if (scrolling !== null) clearTimeout(scrolling);
       stopViewport();
@@ -111,6 +120,7 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
 
   return (
     <div ref={scroller} style={scrollerStyle} data-testid={testID}>
+      <div ref={shield} style={coverStyle} aria-hidden />
       <View ref={column} style={contentStyle}>
         <DrawnEntries posts={posts} heights={heights} renderEntry={renderEntry} setRangeRef={setRange} onChanged={stepSoon} />
         {footer}
@@ -121,3 +131,15 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
 
 /** The list's own layer, as the UI kit's scrolling view has, so scrolling moves it without painting. */
 const scrollerStyle: CSSProperties = { flex: '1 1 0%', minHeight: 0, overflowX: 'hidden', overflowY: 'auto', transform: 'translateZ(0)' };
+
+/**
+ * An empty layer over the view while the list scrolls, which takes the pointer instead of the
+ * cards. It stays at the top of the view and takes no room in the list. Shown and hidden, it
+ * alone is styled again, where the cards' own pointer setting would restyle them all.
+ */
+const coverStyle: CSSProperties = { position: 'sticky', top: 0, zIndex: 1, display: 'none' };
+const coverOver = (viewportLength: number): Partial<CSSStyleDeclaration> => ({
+  display: 'block',
+  height: `${viewportLength}px`,
+  marginBottom: `${-viewportLength}px`,
+});
