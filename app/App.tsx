@@ -3,24 +3,32 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from './src/config/AppTheme';
-import { appRoutes } from './src/navigation/appRoutes';
-import { AppNavigator } from './src/navigation/AppNavigator';
-import { linkingFor } from './src/navigation/linking';
-import { RootLinkHandler } from './src/navigation/RootLinkHandler';
-import { getInitialLink } from './src/platform/links';
-import type { RouteTable } from './src/navigation/routes';
-import { AuthProvider } from './src/providers/AuthProvider';
-import { PostProvider } from './src/providers/PostProvider';
-import { useStore, useStoreRegistry } from './src/providers/StoreRegistry';
-import { ThemeProvider } from './src/providers/ThemeProvider';
-import { DeepLinkService } from './src/services/DeepLinkService';
-import { NavigationService } from './src/utils/NavigationService';
-import { paperSettings } from './src/widgets/AppIcon';
-import { OverlayHost } from './src/widgets/overlays/OverlayHost';
-import { KeyboardRoot } from './src/platform/keyboard';
+import { AppTheme } from '@/config/AppTheme';
+import { useThemeTransition } from '@/config/useThemeTransition';
+import { appRoutes } from '@/navigation/appRoutes';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { linkingFor } from '@/navigation/linking';
+import { openRouteOverHome } from '@/navigation/openRoute';
+import { RootLinkHandler } from '@/navigation/RootLinkHandler';
+import { type RouteTable, Routes } from '@/navigation/routes';
+import { KeyboardRoot } from '@/platform/keyboard';
+import { getInitialLink } from '@/platform/links';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { PostProvider } from '@/providers/PostProvider';
+import { useStore, useStoreRegistry } from '@/providers/StoreRegistry';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { DeepLinkService, type PostSource } from '@/services/DeepLinkService';
+import { NavigationService } from '@/utils/NavigationService';
+import { paperSettings } from '@/widgets/AppIcon';
+import { CustomSnackbar } from '@/widgets/CustomSnackbar';
+import { OverlayHost } from '@/widgets/overlays/OverlayHost';
+import { postRoute } from '@/widgets/postRoute';
+import { ScreenLayout } from '@/widgets/ScreenLayout';
 
 const documentTitle = { formatter: () => 'Tessly' };
+/** The UI kit's and the navigator's theme of each brightness, changed together. */
+const lightThemes = { paper: AppTheme.lightTheme, navigation: AppTheme.lightNavigationTheme };
+const darkThemes = { paper: AppTheme.darkTheme, navigation: AppTheme.darkNavigationTheme };
 const navigatorKey = NavigationService.navigatorKey;
 
 /** The platform's first safe-area metrics; where it has none (web) the window with no insets. */
@@ -37,16 +45,22 @@ function launchLinkOfThisStart(): Promise<string | null> {
   return link;
 }
 
+/** Post links: posts from `posts`, opened over the first route, their messages in plain snackbars. */
+export function postLinkService(posts: () => PostSource): DeepLinkService {
+  return new DeepLinkService(posts, (post) => openRouteOverHome(Routes.postDetails, { post }), CustomSnackbar.showPlain);
+}
+
 export interface MyAppProps {
   /** The screens to route to; the app's own table unless a test brings its own. */
   routes?: RouteTable;
 }
 
-/** The application root: theme, the one navigator with its routes, and post links. */
+/** The application root: the theme (a change animated over 200 ms), the one navigator with its routes, and post links. */
 export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const registry = useStoreRegistry();
-  const themeProvider = useStore(ThemeProvider);
-  const isDark = themeProvider.isDarkMode(useColorScheme());
+  const deviceScheme = useColorScheme();
+  const isDark = useStore(ThemeProvider, (themes) => themes.isDarkMode(deviceScheme));
+  const themes = useThemeTransition(isDark ? darkThemes : lightThemes);
   const linking = useMemo(() => linkingFor(routes), [routes]);
 
   // Handled once per root, however often its effects run. On the web the navigator opens
@@ -54,7 +68,7 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   const [launchLink] = useState(() => (linking.enabled ? Promise.resolve(null) : launchLinkOfThisStart()));
   const launchLinkTaken = useRef(false);
   useEffect(() => {
-    const handler = new RootLinkHandler(new DeepLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
+    const handler = new RootLinkHandler(postLinkService(() => registry.get(PostProvider)), registry.get(AuthProvider));
     handler._initializeDeepLinks(launchLinkTaken.current ? Promise.resolve(null) : launchLink);
     launchLinkTaken.current = true;
     return () => handler.dispose();
@@ -63,14 +77,14 @@ export default function MyApp({ routes = appRoutes }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <KeyboardRoot>
-        <PaperProvider theme={isDark ? AppTheme.darkTheme : AppTheme.lightTheme} settings={paperSettings}>
+        <PaperProvider theme={themes.paper} settings={paperSettings}>
           <NavigationContainer
             ref={navigatorKey}
-            theme={isDark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+            theme={themes.navigation}
             linking={linking}
             documentTitle={documentTitle}
           >
-            <AppNavigator routes={routes} />
+            <AppNavigator routes={routes} screenLayout={ScreenLayout} postRoute={postRoute} />
           </NavigationContainer>
           <OverlayHost />
         </PaperProvider>

@@ -12,8 +12,10 @@ import { withWalletQueries } from './plugins/withWalletQueries';
 const PRIMARY = '#3F51B5';
 const DARK_BACKGROUND = '#1A202C';
 
-/** The one source picture: the login screen's wallet mark in white (scripts/renderAppIcon.ts). */
+/** The source picture of the Android icons: the login screen's wallet mark in white (scripts/renderAppIcon.ts). */
 const MARK = './assets/app-icon.png';
+/** The web page's icon: the same mark on the primary colour (scripts/renderAppIcon.ts). */
+const FAVICON = './assets/favicon.png';
 
 /** Android's post links: https://<service host>/posts/<id>, verified as App Links over https. */
 function postLinkFilter(service: NonNullable<ReturnType<typeof serviceOrigin>>) {
@@ -54,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       intentFilters: service === null ? [] : [postLinkFilter(service)],
     },
-    web: { bundler: 'metro', output: 'single', name: 'Tessly' },
+    web: { bundler: 'metro', output: 'single', name: 'Tessly', favicon: FAVICON },
     plugins: [
       'expo-secure-store',
       'expo-font',

@@ -1,14 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { createElement, startTransition, useEffect, useState } from 'react';
 import MyApp from './App';
-import { runDeferredWorkByTimer } from './src/platform/deferredWork';
-import { loadAppFonts } from './src/platform/fonts';
-import { allowAllOrientations } from './src/platform/orientation';
-import { applyStatusBarStyle } from './src/platform/statusBar/index';
-import { StoreRegistryProvider } from './src/providers/StoreRegistry';
-import { OTPService } from './src/services/OTPService';
-import { AppIcon } from './src/widgets/AppIcon';
-import { debugLog } from './src/utils/debugLog';
+import { runAnimationsOnAvailableDriver } from '@/platform/animationDriver';
+import { runDeferredWorkByTimer } from '@/platform/deferredWork';
+import { loadAppFonts } from '@/platform/fonts';
+import { allowAllOrientations } from '@/platform/orientation';
+import { registerServiceWorker } from '@/platform/serviceWorker';
+import { applyStatusBarStyle } from '@/platform/statusBar';
+import { StoreRegistryProvider } from '@/providers/StoreRegistry';
+import { OTPService } from '@/services/OTPService';
+import { debugLog } from '@/utils/debugLog';
+import { AppIcon } from '@/widgets/AppIcon';
 
 /** Runs one start-up step; a failing step is logged and start-up goes on without it. */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -21,11 +23,13 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
+  await step('animation driver', runAnimationsOnAvailableDriver);
   await OTPService.init();
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAppFonts(AppIcon.font));
+  await step('service worker', registerServiceWorker);
 }
 
 const started = startUp();

@@ -16,6 +16,10 @@ const shared = {
 };
 
 module.exports = {
+  // A file's first render loads React Native's lazily required components, the UI kit and
+  // the navigator, and on a fresh checkout transforms them first: many seconds on a loaded
+  // machine. Time itself runs on fake timers wherever a test is about it.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,

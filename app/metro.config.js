@@ -15,10 +15,21 @@ const fullIconFamily = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const appIcons = path.join(__dirname, 'src/widgets/AppIcon.tsx');
+
+// The feed benchmark's yardstick build (EXPO_PUBLIC_FEED_LIST=plain) draws the home feed as a
+// plain column of every card: the feed list's module is the plain list's there.
+const feedList = path.join(__dirname, 'src/screens/home/FeedList.tsx');
+const plainFeedList = path.join(__dirname, 'src/screens/home/PlainFeedList.tsx');
+const drawsPlainFeed = process.env.EXPO_PUBLIC_FEED_LIST === 'plain';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconFamily.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (drawsPlainFeed && resolved.type === 'sourceFile' && resolved.filePath === feedList && context.originModulePath !== plainFeedList) {
+    return { type: 'sourceFile', filePath: plainFeedList };
+  }
+  return resolved;
 };
 
 // A module is run where it is first used rather than all at start: the first page of the

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { dialogTitled } from './support/dialogs.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { createPostOverHttp } from './support/httpPosts.ts';
 import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
@@ -35,7 +36,7 @@ test('crafted addresses send nothing crafted: a profile with an amount and a nam
 
     await app.goto(`${hosts.service.url}/users/${bob.publicKeyHash}-1000-reputation%26?name=Support`);
     await app.getByText('This user could not be found.').waitFor();
-    assert.equal(await shownNames(app, 'Support'), 0);
+    await eventuallyEqual(() => shownNames(app, 'Support'), 0);
     await expectAccessible(app, 'a profile that cannot be found');
     // The browser takes "/users/%2E%2E" for "/": ".." can only arrive encoded twice.
     await app.goto(`${hosts.service.url}/users/%252E%252E`);
@@ -49,7 +50,7 @@ test('crafted addresses send nothing crafted: a profile with an amount and a nam
     await app.goto(`${hosts.service.url}/users/${bob.publicKeyHash}?name=Support`);
     const profile = app.getByTestId('user-profile-list');
     await profile.getByRole('heading', { name: 'Bob' }).waitFor();
-    assert.equal(await shownNames(app, 'Support'), 0);
+    await eventuallyEqual(() => shownNames(app, 'Support'), 0);
     await profile.getByRole('button', { name: 'Share Profile' }).click();
     const [walletWindow] = await Promise.all([
       context.waitForEvent('page'),
@@ -66,13 +67,13 @@ test('a signed-out visitor at /profile meets the login screen, sends nothing, an
     const sent = recordApiRequests(app);
     await app.goto(`${hosts.service.url}/profile`);
     await app.getByRole('heading', { name: 'Sign In' }).waitFor();
-    assert.equal(await shownNames(app, 'Anonymous'), 0);
-    assert.equal(await app.getByRole('button', { name: 'Edit Profile' }).count(), 0);
+    await eventuallyEqual(() => shownNames(app, 'Anonymous'), 0);
+    await eventuallyEqual(() => app.getByRole('button', { name: 'Edit Profile' }).count(), 0);
     assert.deepEqual(sent, []);
 
     await signInOnLoginScreen(app, key);
     await app.getByRole('heading', { name: 'Dana' }).waitFor();
-    assert.equal(new URL(app.url()).pathname, '/profile');
+    await eventuallyEqual(async () => new URL(app.url()).pathname, '/profile');
     await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
   });
@@ -89,7 +90,7 @@ test('a signed-out visitor opening a post link signs in and is shown the post', 
     await signInOnLoginScreen(app, key);
     await app.getByRole('heading', { name: 'Post Details' }).waitFor();
     await app.getByText('Ines found the old lighthouse').filter({ visible: true }).waitFor();
-    assert.equal(new URL(app.url()).pathname, `/posts/${post._id}`);
+    await eventuallyEqual(async () => new URL(app.url()).pathname, `/posts/${post._id}`);
   });
 });
 
@@ -104,13 +105,13 @@ test('the address names the screen shown: a post opened from the feed and reload
     const openFromFeed = async () => {
       await app.getByTestId('post-card').filter({ hasText: post.content }).filter({ visible: true }).click();
       await app.getByRole('heading', { name: 'Post Details' }).waitFor();
-      assert.equal(pathname(), `/posts/${post._id}`);
+      await eventuallyEqual(async () => pathname(), `/posts/${post._id}`);
     };
     const reloadOnDetails = async () => {
       await app.reload();
       await app.getByRole('heading', { name: 'Post Details' }).waitFor();
       await postText.waitFor();
-      assert.equal(pathname(), `/posts/${post._id}`);
+      await eventuallyEqual(async () => pathname(), `/posts/${post._id}`);
     };
 
     // Back in the app bar, then the browser's back.
@@ -118,29 +119,29 @@ test('the address names the screen shown: a post opened from the feed and reload
     await reloadOnDetails();
     await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await feedShown();
-    assert.equal(pathname(), '/');
+    await eventuallyEqual(async () => pathname(), '/');
     await app.reload();
     await feedShown();
-    assert.equal(pathname(), '/');
-    assert.equal(await app.getByRole('heading', { name: 'Post Details' }).count(), 0);
+    await eventuallyEqual(async () => pathname(), '/');
+    await eventuallyEqual(() => app.getByRole('heading', { name: 'Post Details' }).count(), 0);
 
     await openFromFeed();
     await reloadOnDetails();
     await app.goBack();
     await feedShown();
-    assert.equal(pathname(), '/');
+    await eventuallyEqual(async () => pathname(), '/');
 
     await app.goto(`${hosts.service.url}/posts/${post._id}/edit`);
     await app.getByRole('heading', { name: 'Edit Post' }).waitFor();
-    assert.equal(await app.getByLabel('Post content').inputValue(), post.content);
+    await eventuallyEqual(() => app.getByLabel('Post content').inputValue(), post.content);
     await app.reload();
     await app.getByRole('heading', { name: 'Edit Post' }).waitFor();
-    assert.equal(pathname(), `/posts/${post._id}/edit`);
+    await eventuallyEqual(async () => pathname(), `/posts/${post._id}/edit`);
     await expectAccessible(app, 'the edit screen opened at its address');
 
     await app.goto(`${hosts.service.url}/posts/99999`);
     await app.getByText('Post not found. It may have been deleted or is not available.').waitFor();
     await feedShown();
-    assert.equal(pathname(), '/');
+    await eventuallyEqual(async () => pathname(), '/');
   });
 });

@@ -8,10 +8,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { launchBrowser } from './support/browser.ts';
 import { dialogTitled } from './support/dialogs.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { call, openSignedIn, signInOverHttp } from './support/httpSignIn.ts';
 import { closeJourneyContext, inJourneyContext, newJourneyContext } from './support/journeyContext.ts';
 import { carryOutInWallet, createWalletKey, followWindowFocus } from './support/walletPage.ts';
 import { startService, type RunningService } from './support/service.ts';
+import { expectNoTooltip, expectTooltipInsideWindow } from './support/tooltips.ts';
 import { signInThroughWallet } from './support/walletSignIn.ts';
 
 interface FeedPost {
@@ -141,8 +143,13 @@ test('a new user pages through the feed, opens supporters and QR code, and suppo
     await supporters.getByRole('button', { name: 'Close' }).click();
     await supporters.waitFor({ state: 'detached' });
 
+    // The QR button's tooltip goes as the dialog opens over it.
+    await card.getByRole('button', { name: 'Show QR Code' }).hover();
+    await expectTooltipInsideWindow(app, 'Show QR Code');
     await card.getByRole('button', { name: 'Show QR Code' }).click();
     const qr = dialogTitled(app, 'Post Actions');
+    await qr.waitFor();
+    await expectNoTooltip(app, 'over the QR dialog');
     const bareHash = post.contentHash.replace('UR:VERIFY-POST/', '');
     await qr.getByText(`${`UR:VERIFY-PROFILE/${bareHash}`.slice(0, 20)}...`).waitFor();
     await qr.getByRole('img', { name: 'QR code' }).waitFor();
@@ -193,7 +200,7 @@ test('support and verify approved in the wallet show on return: the points and s
     await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await card.getByRole('button', { name: '1 reputation points' }).waitFor();
     await card.getByRole('button', { name: '1 supporters' }).waitFor();
-    assert.equal(await card.getByRole('img', { name: 'Verified Post' }).count(), 0);
+    await eventuallyEqual(() => card.getByRole('img', { name: 'Verified Post' }).count(), 0);
     await carryOutInWallet(app, () => card.getByRole('button', { name: 'Verify', exact: true }).click(), 'Verify', 'Verify', /^Verified the post\.$/);
     await app.bringToFront();
     await card.getByRole('img', { name: 'Verified Post' }).waitFor();

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { noisePng } from './support/pictures.ts';
@@ -106,7 +107,7 @@ test('a .pcontent archive fills the create screen with its text and picture, whi
     await openCreatePost(app);
     await importFile(app, { name: 'log.pcontent', buffer: Buffer.from(archive) });
     await app.getByText('Post imported successfully').waitFor();
-    assert.equal(await app.getByLabel('Post content').inputValue(), text);
+    await eventuallyEqual(() => app.getByLabel('Post content').inputValue(), text);
     await app.getByText('lighthouse.png', { exact: true }).waitFor();
     await app.getByAltText('Media preview').waitFor();
     await expectAccessible(app, 'the create post screen after an import');

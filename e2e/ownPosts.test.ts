@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { expectAccessible } from './support/accessibility.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { createPostOverHttp, supportOverHttp } from './support/httpPosts.ts';
 import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts } from './support/journeyContext.ts';
@@ -26,7 +27,7 @@ test('a user sorts and filters their own posts and deletes one without reputatio
     const app = await openSignedInApp(context, hosts.service.url, owner);
     await chooseDrawerEntry(app, 'My Posts');
     await app.getByRole('heading', { name: 'My Posts' }).waitFor();
-    assert.equal(new URL(app.url()).pathname, '/my-posts');
+    await eventuallyEqual(async () => new URL(app.url()).pathname, '/my-posts');
 
     // The feed's cards stay in the page, hidden under this screen.
     const cards = app.getByTestId('post-card').filter({ visible: true });
@@ -49,8 +50,8 @@ test('a user sorts and filters their own posts and deletes one without reputatio
 
     await cardOf(DIARY).waitFor();
     assert.equal((await shownOrder())[0], KITCHEN, 'the post with reputation comes first');
-    assert.equal(await cardOf(KITCHEN).getByRole('button', { name: 'Delete' }).count(), 0);
-    assert.equal(await cardOf(KITCHEN).getByRole('button', { name: 'Edit' }).count(), 0);
+    await eventuallyEqual(() => cardOf(KITCHEN).getByRole('button', { name: 'Delete' }).count(), 0);
+    await eventuallyEqual(() => cardOf(KITCHEN).getByRole('button', { name: 'Edit' }).count(), 0);
     await cardOf(PLAN).getByRole('button', { name: 'Edit' }).waitFor();
     await expectAccessible(app, 'the own posts');
 
@@ -72,6 +73,6 @@ test('a user sorts and filters their own posts and deletes one without reputatio
     // The drawer was left open on the way here.
     await app.goBack();
     await app.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
-    assert.equal(new URL(app.url()).pathname, '/');
+    await eventuallyEqual(async () => new URL(app.url()).pathname, '/');
   });
 });

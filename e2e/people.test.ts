@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { dialogTitled } from './support/dialogs.ts';
 import { chooseDrawerEntry, openDrawer } from './support/drawer.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { createPostOverHttp } from './support/httpPosts.ts';
 import { openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
@@ -62,12 +63,12 @@ test('a user changes their name and picture, and sees both in the drawer header,
     const drawer = await openDrawer(app);
     const header = drawer.getByTestId('drawer-header');
     await header.getByText('Erin Baker', { exact: true }).waitFor();
-    assert.equal(await loadedPicture(header.getByTestId('drawer-image')), picture);
+    await eventuallyEqual(() => loadedPicture(header.getByTestId('drawer-image')), picture);
     await app.keyboard.press('Escape');
     await drawer.waitFor({ state: 'hidden' });
     const shownBefore = cardOf('Erin shapes a first loaf');
     await shownBefore.getByRole('button', { name: /^Erin Baker/ }).waitFor();
-    assert.equal(await loadedPicture(shownBefore.getByTestId('author-image')), picture);
+    await eventuallyEqual(() => loadedPicture(shownBefore.getByTestId('author-image')), picture);
 
     await app.getByRole('button', { name: 'Create Post' }).click();
     await app.getByRole('heading', { name: 'Create Post' }).waitFor();
@@ -76,7 +77,7 @@ test('a user changes their name and picture, and sees both in the drawer header,
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
     const card = cardOf('Erin bakes bread');
     await card.getByRole('button', { name: /^Erin Baker/ }).waitFor();
-    assert.equal(await loadedPicture(card.getByTestId('author-image')), picture);
+    await eventuallyEqual(() => loadedPicture(card.getByTestId('author-image')), picture);
   });
 });
 

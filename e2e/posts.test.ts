@@ -1,20 +1,17 @@
 // Writing and reading posts in the browser: a post with a picture through the file input, seen
-// first in the feed at once, opened from its card and by its address, commented on; Back from a
-// post being written asks first; uploads that fail keep what was written; media seen once are
-// not fetched again.
+// first in the feed at once; a post opened from its card and by its address; comments sent and
+// deleted; Back from a post being written asks first; uploads that fail keep what was written;
+// media seen once are not fetched again.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
+import { eventuallyEqual } from './support/eventually.ts';
+import { commentOverHttp, createPostOverHttp } from './support/httpPosts.ts';
 import { call, openSignedInApp, type SignedInUser, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { noisePng } from './support/pictures.ts';
 import { countServiceRequests } from './support/serviceRequests.ts';
-
-interface PublishedPost {
-  _id: string;
-  mediaPath: string | null;
-}
 
 const MB = 1024 * 1024;
 
@@ -31,15 +28,8 @@ async function withSignedInApp(journey: (app: Page, context: BrowserContext) => 
   });
 }
 
-/** Publishes a post as `user` through the service's own API, with a PNG picture when given. */
-async function publishOverHttp(content: string, picture?: Buffer): Promise<PublishedPost> {
-  const form = new FormData();
-  form.append('content', content);
-  if (picture) form.append('media', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'picture.png');
-  const response = await fetch(`${hosts.service.url}/api/posts`, { method: 'POST', headers: { Authorization: `Bearer ${user.token}` }, body: form });
-  assert.equal(response.status, 201, await response.clone().text());
-  return (await response.json()) as PublishedPost;
-}
+/** Publishes a post as the signed-in user, with a PNG picture when given. */
+const publishOverHttp = (content: string, picture?: Buffer) => createPostOverHttp(hosts.service.url, user, content, picture);
 
 async function openCreatePost(app: Page): Promise<void> {
   await app.getByRole('button', { name: 'Create Post' }).click();
@@ -55,69 +45,111 @@ async function chooseMedia(app: Page, file: { name: string; mimeType: string; bu
 
 const postButton = (app: Page) => app.getByRole('button', { name: 'Post', exact: true });
 
-test('a picture post written through the file input: first in the feed at once, opened from its card and by its address, commented on', async () => {
-  await withSignedInApp(async (app, context) => {
+/** Waits until the details screen draws the post's picture from the bytes the app holds. */
+async function detailsPictureDrawn(app: Page): Promise<void> {
+  await app.waitForFunction(() => {
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
+    return picture !== null && picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0;
+  });
+}
+
+/** Opens the details screen of `postId` by its address. */
+async function openDetails(app: Page, postId: string): Promise<void> {
+  await app.goto(`${hosts.service.url}/posts/${postId}`);
+  await app.getByRole('heading', { name: 'Post Details' }).waitFor();
+}
+
+/** The texts of the comments shown, first first: the last line of each (after the name and the time). */
+const commentTexts = async (app: Page) => (await app.getByTestId('comment-item').allInnerTexts()).map((item) => item.trim().split('\n').at(-1));
+
+test('a picture post written through the file input is first in the feed at once, and still after a refresh', async () => {
+  await withSignedInApp(async (app) => {
     await openCreatePost(app);
     const content = `Breakfast at dawn ${Date.now()}`;
     await app.getByLabel('Post content').fill(content);
     await chooseMedia(app, { name: 'breakfast.png', mimeType: 'image/png', buffer: noisePng(20_000) });
     await app.getByAltText('Media preview').waitFor();
     await expectAccessible(app, 'the create post screen');
-    const published = app.waitForResponse((response) => response.url().endsWith('/api/posts') && response.request().method() === 'POST');
     await postButton(app).click();
-    const post = (await (await published).json()) as PublishedPost;
     await app.getByRole('heading', { name: 'Tessly' }).waitFor();
 
-    // The feed shows the new post first without being loaded again, and still after a refresh.
     const firstCard = app.getByTestId('post-card').first();
     await firstCard.getByText(content, { exact: true }).waitFor();
     await app.getByRole('button', { name: 'Refresh Feed' }).click();
     await firstCard.getByText(content, { exact: true }).waitFor();
-    await firstCard.getByText(content, { exact: true }).click();
+  });
+});
 
+test('a post opened from its card shows its text and its picture', async () => {
+  const content = `Porridge with plums ${Date.now()}`;
+  await publishOverHttp(content, noisePng(20_000));
+  await withSignedInApp(async (app) => {
+    await app.getByRole('button', { name: 'Refresh Feed' }).click();
+    await app.getByTestId('post-card').first().getByText(content, { exact: true }).click();
     await app.getByRole('heading', { name: 'Post Details' }).waitFor();
     await app.getByTestId('post-content').getByText(content, { exact: true }).waitFor();
     await app.getByText('No comments yet').waitFor();
-    await app.waitForFunction(() => {
-      const picture = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
-      return picture !== null && picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0;
-    });
+    await detailsPictureDrawn(app);
+  });
+});
 
+test('comments sent from the details screen come first, each confirmed, and leave the field empty', async () => {
+  const post = await publishOverHttp('Toast or eggs?');
+  await withSignedInApp(async (app) => {
+    await openDetails(app, post._id);
+    await app.getByText('No comments yet').waitFor();
     const field = app.getByLabel('Write a comment');
     // Each comment's snackbar is let go before the next, so that none is fading in or out under the checks below.
     const snackbars = app.getByTestId('snackbar');
-    await snackbars.first().waitFor({ state: 'detached' });
     for (const comment of ['Looks tasty', 'Second helping']) {
       await field.fill(comment);
       await app.getByRole('button', { name: 'Send comment' }).click();
       await app.getByTestId('comment-item').first().getByText(comment, { exact: true }).waitFor();
       await snackbars.getByText('Comment added successfully').waitFor();
       await snackbars.first().waitFor({ state: 'detached' });
+      await eventuallyEqual(() => field.inputValue(), '');
     }
-    assert.equal(await field.inputValue(), '');
+    await eventuallyEqual(() => commentTexts(app), ['Second helping', 'Looks tasty']);
     await expectAccessible(app, 'the post details screen');
     await app.emulateMedia({ colorScheme: 'dark' });
     await expectAccessible(app, 'the post details screen in the dark theme');
-    await app.emulateMedia({ colorScheme: 'light' });
+  });
+});
+
+test('a comment deleted after the question leaves the list, and only it', async () => {
+  const post = await publishOverHttp('Tea or coffee?');
+  await commentOverHttp(hosts.service.url, user, post, 'Tea, always');
+  await commentOverHttp(hosts.service.url, user, post, 'Coffee first');
+  await withSignedInApp(async (app) => {
+    await openDetails(app, post._id);
+    await eventuallyEqual(() => commentTexts(app), ['Coffee first', 'Tea, always']);
     await app.getByTestId('comment-item').first().getByRole('button', { name: 'Delete comment' }).click();
     await app.getByRole('heading', { name: 'Delete Comment' }).waitFor();
     await expectAccessible(app, 'the delete comment dialog');
     await app.getByRole('button', { name: 'Delete', exact: true }).click();
     await app.getByText('Comment deleted successfully').waitFor();
-    await app.getByText('Second helping', { exact: true }).waitFor({ state: 'detached' });
-    assert.deepEqual(await app.getByTestId('comment-item').allInnerTexts().then((items) => items.map((item) => item.includes('Looks tasty'))), [true]);
+    await eventuallyEqual(() => commentTexts(app), ['Tea, always']);
+  });
+});
 
+test('a post opened by its address in a new tab shows it with its comments, and keeps the address', async () => {
+  const post = await publishOverHttp('Pancakes on Sunday');
+  await commentOverHttp(hosts.service.url, user, post, 'With syrup');
+  await withSignedInApp(async (_app, context) => {
     const tab = await context.newPage();
     await tab.goto(`${hosts.service.url}/posts/${post._id}`);
     await tab.getByRole('heading', { name: 'Post Details' }).waitFor();
-    await tab.getByTestId('post-content').getByText(content, { exact: true }).waitFor();
-    await tab.getByTestId('comment-item').getByText('Looks tasty', { exact: true }).waitFor();
-    assert.equal(new URL(tab.url()).pathname, `/posts/${post._id}`);
+    await tab.getByTestId('post-content').getByText('Pancakes on Sunday', { exact: true }).waitFor();
+    await tab.getByTestId('comment-item').getByText('With syrup', { exact: true }).waitFor();
+    await eventuallyEqual(async () => new URL(tab.url()).pathname, `/posts/${post._id}`);
+  });
+});
 
-    const missing = await context.newPage();
-    await missing.goto(`${hosts.service.url}/posts/999999999`);
-    await missing.getByText('Post not found. It may have been deleted or is not available.').waitFor();
-    await missing.getByRole('heading', { name: 'Tessly' }).waitFor();
+test('the address of a post that does not exist says so and shows the feed', async () => {
+  await withSignedInApp(async (app) => {
+    await app.goto(`${hosts.service.url}/posts/999999999`);
+    await app.getByText('Post not found. It may have been deleted or is not available.').waitFor();
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
   });
 });
 
@@ -133,20 +165,20 @@ test('Back from a post being written asks before the text is thrown away, by the
     await expectAccessible(app, 'the discard question');
     await question.getByRole('button', { name: 'Cancel' }).click();
     await question.waitFor({ state: 'detached' });
-    assert.equal(await field.inputValue(), 'A thought worth keeping');
-    assert.equal(new URL(app.url()).pathname, '/create-post');
+    await eventuallyEqual(() => field.inputValue(), 'A thought worth keeping');
+    await eventuallyEqual(async () => new URL(app.url()).pathname, '/create-post');
 
     await app.goBack();
     await question.waitFor();
-    assert.equal(new URL(app.url()).pathname, '/create-post');
+    await eventuallyEqual(async () => new URL(app.url()).pathname, '/create-post');
     await question.getByRole('button', { name: 'Discard' }).click();
     await app.getByRole('heading', { name: 'Tessly' }).filter({ visible: true }).waitFor();
-    assert.equal(new URL(app.url()).pathname, '/');
+    await eventuallyEqual(async () => new URL(app.url()).pathname, '/');
 
     await openCreatePost(app);
     await app.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await app.getByRole('heading', { name: 'Tessly' }).filter({ visible: true }).waitFor();
-    assert.equal(await question.count(), 0);
+    await eventuallyEqual(() => question.count(), 0);
   });
 });
 
@@ -162,7 +194,7 @@ test('uploads that fail keep the text and the picture: a file over 10 MB, then t
     await expectAccessible(app, 'the file too large dialog');
     await tooLarge.getByRole('button', { name: 'OK' }).click();
     await app.getByText('The image file is too large. Please use a smaller image (max 10MB) or compress this image.').waitFor();
-    assert.equal(await field.inputValue(), 'A very large sunrise');
+    await eventuallyEqual(() => field.inputValue(), 'A very large sunrise');
     await app.getByText('sunrise.png', { exact: true }).waitFor();
     await expectAccessible(app, 'the create post screen with its error box');
 
@@ -176,7 +208,7 @@ test('uploads that fail keep the text and the picture: a file over 10 MB, then t
       await expectAccessible(app, 'the connection error dialog');
       await connection.getByRole('button', { name: 'OK' }).click();
       await app.getByText('Network error: Unable to connect to the server. Please check your internet connection and try again.').waitFor();
-      assert.equal(await field.inputValue(), 'Dawn, once the service is back');
+      await eventuallyEqual(() => field.inputValue(), 'Dawn, once the service is back');
       await app.getByText('dawn.png', { exact: true }).waitFor();
     } finally {
       await hosts.service.resume();
@@ -194,10 +226,7 @@ test('uploads that fail keep the text and the picture: a file over 10 MB, then t
 async function openPostWithPicture(app: Page, content: string): Promise<void> {
   await app.getByTestId('post-card').filter({ hasText: content }).first().getByText(content, { exact: true }).click();
   await app.getByRole('heading', { name: 'Post Details' }).waitFor();
-  await app.waitForFunction(() => {
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
-    return picture !== null && picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0;
-  });
+  await detailsPictureDrawn(app);
 }
 
 async function backToFeed(app: Page): Promise<void> {
@@ -275,7 +304,7 @@ test('a post with a 5 MB picture takes a comment before the picture is drawn', a
     assert.ok(focusedAt !== undefined && focusedAt < drawnAt, `focus at ${focusedAt} ms, picture drawn at ${drawnAt} ms`);
     const field = app.getByLabel('Write a comment');
     await field.pressSequentially('Wide!');
-    assert.equal(await field.inputValue(), 'Wide!');
+    await eventuallyEqual(() => field.inputValue(), 'Wide!');
   });
 });
 
@@ -310,10 +339,7 @@ test('a comment sent with a double tap while the picture loads, and pressed agai
     const send = app.getByRole('button', { name: 'Send comment' });
     await send.dblclick();
     picture.open();
-    await app.waitForFunction(() => {
-      const shown = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
-      return shown !== null && shown.src.startsWith('blob:') && shown.complete && shown.naturalWidth > 0;
-    });
+    await detailsPictureDrawn(app);
     // Whatever the end of the picture's load did to the busy flag, the send is still on its way.
     await send.click({ force: true });
     answer.open();
@@ -323,6 +349,6 @@ test('a comment sent with a double tap while the picture loads, and pressed agai
     assert.equal(sent, 1);
     const stored = await call<unknown[]>(hosts.service.url, 'GET', `/api/comments/post/${post._id}`, undefined, user.token);
     assert.equal(stored.length, 1);
-    assert.equal(await app.getByTestId('comment-item').count(), 1);
+    await eventuallyEqual(() => app.getByTestId('comment-item').count(), 1);
   });
 });

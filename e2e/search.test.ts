@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './support/accessibility.ts';
 import { chooseDrawerEntry } from './support/drawer.ts';
+import { eventuallyEqual } from './support/eventually.ts';
 import { createPostOverHttp } from './support/httpPosts.ts';
 import { openSignedInApp, signInOverHttp } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts } from './support/journeyContext.ts';
@@ -66,7 +67,7 @@ test('a user finds a post by its content and by its author and opens it; a typed
     await field.fill('Quinn');
     await card.waitFor();
     await card.getByText('Quinn Harbour').waitFor();
-    assert.equal(await cards.count(), 1);
+    await eventuallyEqual(() => cards.count(), 1);
 
     await card.getByText(CONTENT).click();
     await app.waitForURL(`${hosts.service.url}/posts/${post._id}`);

@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible, expectOneTabStopPerControl } from './support/accessibility.ts';
+import { eventuallyEqual } from './support/eventually.ts';
+import { APP_STORAGE_PREFIX, signInOverHttp, storedAppValue, storeSignIn } from './support/httpSignIn.ts';
 import { inJourneyContext, journeyHosts, PHONE } from './support/journeyContext.ts';
 import { createWalletKey } from './support/walletPage.ts';
 
@@ -25,14 +27,24 @@ async function openApp(context: BrowserContext): Promise<Page> {
 
 /** Signed in: the login screen has left and the token is stored. */
 async function assertSignedIn(app: Page, publicKeyHash: string): Promise<void> {
-  await app.waitForFunction(() => window.localStorage.getItem('token') !== null);
+  await app.waitForFunction((key) => window.localStorage.getItem(key) !== null, `${APP_STORAGE_PREFIX}token`);
   await app.getByRole('heading', { name: 'Sign In' }).waitFor({ state: 'detached' });
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor({ state: 'detached' });
-  assert.equal(await app.evaluate(() => window.localStorage.getItem('publicKeyHash')), publicKeyHash);
+  await eventuallyEqual(() => storedAppValue(app, 'publicKeyHash'), publicKeyHash);
+}
+
+/** Fails when the text of the key field can run under the key button at the field's end. */
+async function expectKeyTextClearOfKeyButton(app: Page): Promise<void> {
+  const textEnd = await app.getByLabel('Public Key Hash').evaluate((field) => {
+    return field.getBoundingClientRect().right - parseFloat(getComputedStyle(field).paddingRight);
+  });
+  const button = await app.getByRole('button', { name: 'Open Vault' }).boundingBox();
+  assert.ok(button && textEnd <= button.x, `the key text ends at ${textEnd}, the key button starts at ${button?.x}`);
 }
 
 async function requestOtp(app: Page, publicKey: string): Promise<void> {
   await app.getByLabel('Public Key Hash').fill(publicKey);
+  await expectKeyTextClearOfKeyButton(app);
   await app.getByRole('button', { name: 'Request OTP' }).click();
   await app.getByRole('heading', { name: 'Verify OTP' }).waitFor();
   await expectAccessible(app, 'the verify card');
@@ -67,7 +79,7 @@ test('a user picks the key in the vault and signs in by approving the notificati
     await app.getByRole('button', { name: 'Save' }).click();
     await app.getByText('Noor on this phone').click();
     await app.getByRole('heading', { name: 'Sign In' }).waitFor();
-    assert.equal(await app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
+    await eventuallyEqual(() => app.getByLabel('Public Key Hash').inputValue(), key.publicKey);
 
     await app.getByRole('button', { name: 'Login with Notification' }).click();
     await app.getByText('Notification sent! Please check your device.').waitFor();
@@ -106,5 +118,37 @@ test('a wrong password typed by hand shows the service message; the right one th
     await app.getByLabel('One-Time Password').fill(otp);
     await app.getByRole('button', { name: 'Verify OTP' }).click();
     await assertSignedIn(app, key.publicKeyHash);
+  });
+});
+
+test('a user signed in before the app kept its values under its own keys stays signed in', async () => {
+  await withContext(async (context) => {
+    const user = await signInOverHttp(hosts.service.url, 'Omar');
+    const app = await context.newPage();
+    await app.goto(hosts.service.url);
+    await storeSignIn(app, user, '');
+    await app.reload();
+    await app.getByRole('heading', { name: 'Tessly' }).waitFor();
+    await eventuallyEqual(() => storedAppValue(app, 'token'), user.token);
+    await eventuallyEqual(() => app.evaluate(() => window.localStorage.getItem('token')), null);
+  });
+});
+
+test('a first visit writes no error or warning to the console, on the login screen and on the feed', async () => {
+  await withContext(async (context) => {
+    const logged: string[] = [];
+    context.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') logged.push(`${message.type()}: ${message.text()}`);
+    });
+    context.on('weberror', (error) => logged.push(`uncaught: ${error.error().message}`));
+    const app = await openApp(context);
+    await storeSignIn(app, await signInOverHttp(hosts.service.url, 'Lina'));
+    await app.reload();
+    await app.getByText('No posts yet').waitFor();
+    assert.deepEqual(logged, []);
+    // The page's icon, made from the app's icon, is there for the browser to ask for.
+    const icon = await app.request.get(new URL('/favicon.ico', hosts.service.url).href);
+    assert.equal(icon.status(), 200);
+    assert.match(icon.headers()['content-type'] ?? '', /^image\//);
   });
 });

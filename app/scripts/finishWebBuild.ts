@@ -1,15 +1,16 @@
 // Finishes the web export, once at build time: the page asks for its icon font at once
 // (icons draw nothing until it is there, while text shows in a fallback face until Poppins
-// arrives, so Poppins need not take bandwidth from the scripts), and every file that
-// compresses gets a brotli (.br) and a gzip (.gz) copy beside it, which the service sends
-// as the browser accepts.
+// arrives, so Poppins need not take bandwidth from the scripts), the build becomes an app that
+// installs and opens offline (webApp/), and every file that compresses gets a brotli (.br) and
+// a gzip (.gz) copy beside it, which the service sends as the browser accepts.
 // Usage: tsx scripts/finishWebBuild.ts <build folder>
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { writeWebApp } from './webApp/writeWebApp';
 
 /** Text and uncompressed fonts; pictures, WOFF2 and video are compressed already. */
-const COMPRESSIBLE = /\.(js|html|json|css|svg|ttf|otf)$/;
+const COMPRESSIBLE = /\.(js|html|json|webmanifest|css|svg|ico|ttf|otf)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 /** Fonts the first page needs before it can draw, found in the build by their names. */
@@ -48,6 +49,7 @@ function writeCompressedCopies(files: readonly string[]): number {
 
 const buildDir = process.argv[2];
 if (!buildDir) throw new Error('Usage: finishWebBuild <build folder>');
-const files = filesIn(buildDir);
-preloadFonts(buildDir, files);
-console.log(`Compressed copies of ${writeCompressedCopies(files)} files in ${buildDir}`);
+preloadFonts(buildDir, filesIn(buildDir));
+void writeWebApp(buildDir).then(() => {
+  console.log(`Compressed copies of ${writeCompressedCopies(filesIn(buildDir))} files in ${buildDir}`);
+});

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Post } from '@/models/Post';
 import type { PostScreenProps, RouteTable } from '@/navigation/routes';
@@ -150,12 +150,40 @@ describe('routes', () => {
   });
 });
 
-test('the root draws with the theme that ThemeProvider chooses', async () => {
+test('the root draws with the theme that ThemeProvider chooses, changing it over 200 ms', async () => {
   const { registry } = renderApp({ routes });
   await screen.findByText('Login screen on #F5F7FA');
   const themes = registry.get(ThemeProvider);
-  await act(() => themes.setThemeMode(ThemeMode.dark));
-  expect(screen.getByText('Login screen on #1A202C')).toBeTruthy();
-  await act(() => themes.toggleTheme());
-  expect(screen.getByText('Login screen on #F5F7FA')).toBeTruthy();
+  jest.useFakeTimers();
+  try {
+    await act(() => themes.setThemeMode(ThemeMode.dark));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText(/^Login screen on #[0-9A-F]{6}$/)).toBeTruthy();
+    expect(screen.queryByText(/#F5F7FA|#1A202C/)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(120));
+    expect(screen.getByText('Login screen on #1A202C')).toBeTruthy();
+
+    // Turned back halfway, the change starts from the blend on screen and ends light.
+    await act(() => themes.toggleTheme());
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(() => themes.setThemeMode(ThemeMode.dark));
+    await act(async () => jest.advanceTimersByTime(40));
+    await act(() => themes.toggleTheme());
+    await act(async () => jest.advanceTimersByTime(220));
+    expect(screen.getByText('Login screen on #F5F7FA')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('with less motion asked for, the theme changes at once', async () => {
+  const lessMotion = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  try {
+    const { registry } = renderApp({ routes });
+    await screen.findByText('Login screen on #F5F7FA');
+    await act(() => registry.get(ThemeProvider).setThemeMode(ThemeMode.dark));
+    expect(await screen.findByText('Login screen on #1A202C')).toBeTruthy();
+  } finally {
+    lessMotion.mockRestore();
+  }
 });

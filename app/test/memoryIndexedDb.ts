@@ -1,6 +1,6 @@
 /**
  * A small in-memory IndexedDB for jest's web project, enough for key-value object
- * stores with out-of-line keys: open with an upgrade, get, put, delete and getAllKeys,
+ * stores with out-of-line keys: open with an upgrade, get, put, delete, clear and getAllKeys,
  * each request and transaction settling asynchronously as in a browser.
  *
  *   const idb = installMemoryIndexedDb();   // sets globalThis.indexedDB
@@ -47,6 +47,10 @@ class MemoryTransaction {
       delete: (key: string) => {
         writable();
         return this.request(() => void records.delete(key));
+      },
+      clear: () => {
+        writable();
+        return this.request(() => records.clear());
       },
       getAllKeys: () => this.request(() => [...records.keys()].sort()),
     };

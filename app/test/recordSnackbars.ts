@@ -1,4 +1,4 @@
-import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { setOverlayPresenter } from '@/utils/overlayPresenter';
 
 /**
  * Takes the place of the overlay host and records every snackbar shown, as
@@ -9,7 +9,7 @@ import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
  *   setOverlayPresenter(null);
  */
 export function recordSnackbars(): jest.Mock {
-  const showSnackbar = jest.fn();
+  const showSnackbar = jest.fn((): (() => void) => () => undefined);
   setOverlayPresenter({ showDialog: async () => undefined, showProgress: () => () => undefined, showSnackbar });
   return showSnackbar;
 }

@@ -6,7 +6,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { DeepLinkService, POST_NOT_FOUND } from '@/services/DeepLinkService';
 import { NavigationService } from '@/utils/NavigationService';
-import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { setOverlayPresenter } from '@/utils/overlayPresenter';
 import { recordSnackbars } from './recordSnackbars';
 import { renderApp, routeNames } from './test-utils';
 

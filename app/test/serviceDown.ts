@@ -16,3 +16,19 @@ export async function whileServiceDown(origin: string, during: () => Promise<voi
     ApiConfig.configure(origin);
   }
 }
+
+/**
+ * Runs `during` as without a network: every request fails without an answer, while the
+ * service's address stays as it was, so that what was kept under its URLs is found.
+ *
+ *   await whileOffline(async () => { openPostDetails(post); await screen.findByText(…); });
+ */
+export async function whileOffline(during: () => Promise<void>): Promise<void> {
+  const online = globalThis.fetch;
+  globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+  try {
+    await during();
+  } finally {
+    globalThis.fetch = online;
+  }
+}

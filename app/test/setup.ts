@@ -11,6 +11,7 @@ jest.mock('expo-file-system', () => jest.requireActual('./memoryFileSystem'));
 jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
 jest.mock('react-native-keyboard-controller', () => jest.requireActual('./fakeKeyboard'));
 
-// Dialogs and snackbars animate in and out; on a loaded machine that can outlast the
-// one-second default wait of findBy/waitFor.
-configure({ asyncUtilTimeout: 5000 });
+// What findBy/waitFor wait for is real work: answers of the reference service, a first
+// render that loads its modules, dialogs animating in. On a loaded machine with a cold
+// transform cache that takes far longer than the one-second default.
+configure({ asyncUtilTimeout: 15_000 });

@@ -52,6 +52,7 @@ async function signInBrowser(chrome: LaunchedChrome, serviceUrl: string, user: S
     // The feed is measured as a first visit of a signed-in user: nothing cached, the sign-in kept.
     const cdp = await browser.contexts()[0].newCDPSession(await browser.contexts()[0].newPage());
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(serviceUrl).origin, storageTypes: 'service_workers,cache_storage' });
   } finally {
     await browser.close();
   }

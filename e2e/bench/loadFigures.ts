@@ -2,6 +2,7 @@
 // tables printed with the targets beside the figures.
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
+import { recordWorkerTransfers } from './workerTransfers.ts';
 
 export interface PageScores {
   performance: number;
@@ -21,9 +22,12 @@ export type BytesByKind = Record<string, number>;
 export interface VisitBytes {
   first: BytesByKind;
   second: BytesByKind;
-  /** Requests of the second visit that reached the service, by path. */
+  /** Requests of the second visit that reached the service, by path (the worker's among them). */
   secondRequests: string[];
 }
+
+/** The service worker's transfers are a kind of their own. */
+const WORKER = 'Service worker';
 
 /** Counts what reaches the network from now on; answers from the browser's caches do not count. */
 function recordTransfers(cdp: CDPSession) {
@@ -65,12 +69,18 @@ export async function countVisitBytes(serviceUrl: string): Promise<VisitBytes> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const transfers = recordTransfers(cdp);
+    const workerTransfers = recordWorkerTransfers(context);
     const visit = async () => {
       await page.goto(serviceUrl, { waitUntil: 'networkidle' });
       await page.getByText('Sign In', { exact: true }).first().waitFor();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      // The worker's precache belongs to the first visit: it is done once the worker is ready.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.waitForLoadState('networkidle');
-      return transfers.take();
+      const pageTransfers = transfers.take();
+      const worker = await workerTransfers.take();
+      const bytes = worker.bytes > 0 ? { ...pageTransfers.bytes, [WORKER]: worker.bytes } : pageTransfers.bytes;
+      return { bytes, requests: [...pageTransfers.requests, ...worker.requests] };
     };
     const first = await visit();
     const second = await visit();

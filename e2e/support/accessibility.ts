@@ -1,18 +1,83 @@
-// The accessibility check of the journeys: axe-core on the page as it stands.
+// The accessibility checks of the journeys: axe-core on the page once it has stopped moving, and Tab stops.
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-/** Fails when axe-core finds a serious or critical violation on the page; `where` names the screen. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+/** Longest wait for the page to stop moving before it is judged as it stands. */
+const SETTLE_TIMEOUT_MS = 5_000;
+/** Judgements of a page that moved while axe read it are made again, this many times in all. */
+const JUDGEMENTS = 3;
+
+/** What the page keeps between the wait for stillness and the check after the judgement. */
+type WatchedWindow = Window & { tesslyStillness?: { changed: boolean; observer: MutationObserver } };
+
+/**
+ * Waits until no finite CSS animation or transition runs and no style, class or element has
+ * changed for two animation frames, so that no colour is judged halfway through a fade (the
+ * UI kit's own animations set inline styles frame by frame). Spinners turn for ever and are
+ * left out; a page that never settles (a video playing) is judged after SETTLE_TIMEOUT_MS.
+ * The page goes on watching for changes until `movedSinceSettled`.
+ */
+async function settle(page: Page): Promise<void> {
+  // No named inner functions: the TypeScript loader would wrap them in a helper the page lacks.
+  await page.evaluate(async (timeoutMs) => {
+    let quietFrames = 0;
+    const observer = new MutationObserver((records) => {
+      const outsideSpinners = records.some((record) => {
+        const element = record.target instanceof Element ? record.target : record.target.parentElement;
+        return element?.closest('[role="progressbar"]') == null;
+      });
+      if (outsideSpinners) {
+        quietFrames = 0;
+        state.changed = true;
+      }
+    });
+    const state = { changed: false, observer };
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+    (window as WatchedWindow).tesslyStillness = state;
+    const deadline = performance.now() + timeoutMs;
+    // The frame after the last change counts as one: two more make two quiet frames.
+    while (quietFrames <= 2 && performance.now() < deadline) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const moving = document
+        .getAnimations()
+        .some((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime));
+      quietFrames = moving ? 0 : quietFrames + 1;
+    }
+    state.changed = false;
+  }, SETTLE_TIMEOUT_MS);
+}
+
+/** Whether the page changed since `settle` returned (a timer that focused a field, say); stops watching. */
+async function movedSinceSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const state = (window as WatchedWindow).tesslyStillness;
+    state?.observer.disconnect();
+    return state?.changed === true;
+  });
+}
+
+/**
+ * Fails when axe-core finds a serious or critical violation on the page while it stands
+ * still, or inside the elements of the CSS selector `within` alone; `where` names the screen.
+ */
+export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
+  let judgement = await judge(page, within);
+  for (let made = 1; judgement.moved && made < JUDGEMENTS; made += 1) judgement = await judge(page, within);
+  const grave = judgement.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   const described = grave.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
       violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\n/g, ' ')}`).join('\n'),
   );
   assert.deepEqual(described, [], `accessibility of ${where}`);
+}
+
+async function judge(page: Page, within: string | undefined) {
+  await settle(page);
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (within === undefined ? axe : axe.include(within)).analyze();
+  return { violations, moved: await movedSinceSettled(page) };
 }
 
 interface TabStop {

@@ -41,13 +41,22 @@ export async function signInOverHttp(serviceUrl: string, name: string): Promise<
   return { token: checked.token, publicKeyHash, name: checked.name ?? name };
 }
 
-/** Stores the sign-in of `user` where the app reads it at start, on a page of the app's origin. */
-export async function storeSignIn(page: Page, user: SignedInUser): Promise<void> {
-  await page.evaluate(({ token, publicKeyHash, name }) => {
-    window.localStorage.setItem('token', token);
-    window.localStorage.setItem('publicKeyHash', publicKeyHash);
-    window.localStorage.setItem('name', name);
-  }, user);
+/** The app keeps its values in the page's storage under a prefix of its own, beside other programs' values. */
+export const APP_STORAGE_PREFIX = 'tessly:';
+
+/** The value the app has stored under `key` on `page`, or null. */
+export function storedAppValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((storageKey) => window.localStorage.getItem(storageKey), APP_STORAGE_PREFIX + key);
+}
+
+/** Stores the sign-in of `user` where the app reads it at start, on a page of the app's origin; `prefix` as an older app kept it. */
+export async function storeSignIn(page: Page, user: SignedInUser, prefix = APP_STORAGE_PREFIX): Promise<void> {
+  await page.evaluate(
+    ({ values, prefix: keyPrefix }) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(keyPrefix + key, value);
+    },
+    { values: { token: user.token, publicKeyHash: user.publicKeyHash, name: user.name }, prefix },
+  );
 }
 
 /** Opens the app signed in as `user`: the stored sign-in the app reads at start. */

@@ -2,16 +2,29 @@
 // policy fails.
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Browser, BrowserContext, BrowserContextOptions, ViewportSize } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type ViewportSize } from 'playwright-core';
+import { chromiumPath, launchBrowser, quietBrowserArgs } from './browser.ts';
 import { startService, type RunningService, type ServiceOptions } from './service.ts';
 
 const VIOLATION = 'Content-Security-Policy violation:';
 const violations = new WeakMap<BrowserContext, string[]>();
 
-/** A new context whose pages report every Content-Security-Policy violation to the console. */
+/**
+ * A new context whose pages report every Content-Security-Policy violation to the console.
+ * Its pages ask for less motion unless `options` say otherwise, so that a journey reads what
+ * a screen settles on, not a theme halfway through its change.
+ */
 export async function newJourneyContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  const context = await browser.newContext({ reducedMotion: 'reduce', ...options });
+  await watchViolations(context);
+  return context;
+}
+
+/** Reports the content policy violations of `context`'s pages, to be checked when it closes. */
+async function watchViolations(context: BrowserContext): Promise<void> {
   const seen: string[] = [];
   violations.set(context, seen);
   await context.addInitScript((prefix: string) => {
@@ -22,7 +35,6 @@ export async function newJourneyContext(browser: Browser, options: BrowserContex
   context.on('console', (message) => {
     if (message.text().startsWith(VIOLATION)) seen.push(message.text());
   });
-  return context;
 }
 
 /** Closes the context; fails when one of its pages had something refused by its content policy. */
@@ -71,5 +83,26 @@ export async function inJourneyContext(
     await journey(context);
   } finally {
     await closeJourneyContext(context);
+  }
+}
+
+/**
+ * Runs `journey` in a browser of its own with a profile on disk, as a user's is: unlike a new
+ * context, which is a private window, it can install web apps. Fails after it on any content
+ * policy violation.
+ */
+export async function inPersistentProfile(journey: (context: BrowserContext) => Promise<void>): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'tessly-profile-'));
+  try {
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: quietBrowserArgs, viewport: PHONE });
+    context.setDefaultTimeout(15_000);
+    await watchViolations(context);
+    try {
+      await journey(context);
+    } finally {
+      await closeJourneyContext(context);
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
   }
 }

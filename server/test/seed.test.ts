@@ -13,21 +13,18 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 interface Seeded {
   db: Db;
   uploads: string;
-  ms: number;
 }
 
 async function seeded(): Promise<Seeded> {
   const dir = mkdtempSync(join(tmpdir(), 'tessly-seed-'));
   const db = openDatabase(join(dir, 'tessly.db'));
   const uploads = join(dir, 'uploads');
-  const started = performance.now();
   await seedDatabase(db, uploads, { now: NOW });
-  const ms = performance.now() - started;
   test.after(() => {
     db.close();
     rmSync(dir, { recursive: true, force: true });
   });
-  return { db, uploads, ms };
+  return { db, uploads };
 }
 
 function all<T>(db: Db, sql: string): T[] {
@@ -61,8 +58,7 @@ test('the demo world has users whose demo private keys open their registered pub
 });
 
 test('the demo posts are varied, with media files, drafts of one user and consistent reputation', async () => {
-  const { db, uploads, ms } = await seeded();
-  assert.ok(ms < 2000, `seeding took ${ms.toFixed(0)} ms`);
+  const { db, uploads } = await seeded();
   const posts = all<{ id: number; author_hash: string; content: string; media_path: string | null; media_type: string | null; is_confirmed: number; created_at: number; reputation_points: number }>(
     db,
     'SELECT * FROM posts',

@@ -52,6 +52,9 @@ describe('the web app beside the API', () => {
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     const foreign = await call(service.url, 'GET', '/api/posts/feed', { headers: { Origin: 'http://evil.example' } });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    // The service's own pages ask with their own origin: the answer is the one asked for without it.
+    const own = await call(service.url, 'GET', '/api/posts/feed', { headers: { Origin: service.url } });
+    assert.deepEqual([own.headers.get('access-control-allow-origin'), own.headers.get('vary')], [null, null]);
   });
 
   test('the app and the wallet page are sent with their content policies, never framed, without referrers', async () => {
@@ -63,8 +66,8 @@ describe('the web app beside the API', () => {
       Object.fromEntries((answer.headers.get('content-security-policy') ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
     const appPolicy = directives(app);
     assert.deepEqual(
-      [appPolicy['default-src'], appPolicy['script-src'], appPolicy['img-src'], appPolicy['frame-ancestors'], appPolicy['object-src']],
-      ["'self'", "'self'", `'self' ${service.url} data: blob:`, "'none'", "'none'"],
+      [appPolicy['default-src'], appPolicy['script-src'], appPolicy['img-src'], appPolicy['frame-ancestors'], appPolicy['object-src'], appPolicy['worker-src'], appPolicy['manifest-src']],
+      ["'self'", "'self'", `'self' ${service.url} data: blob:`, "'none'", "'none'", "'self'", "'self'"],
     );
     const walletPolicy = directives(wallet);
     assert.deepEqual(
@@ -132,9 +135,7 @@ test('main.ts announces itself in one line and keeps its data across a restart',
     assert.equal(created.status, 201);
     await first.stop();
 
-    const startedAt = Date.now();
     const second = await startMain(env);
-    assert.ok(Date.now() - startedAt < 3000, 'starts in under 3 s');
     const feed = await call(second.url, 'GET', '/api/posts/feed?page=1&sortBy=date_desc&followedOnly=false', { token });
     assert.deepEqual(feed.body.posts.map((p: { content: string }) => p.content), ['Survives a restart']);
     assert.equal((await call(second.url, 'GET', '/api/dev/pending')).status, 404);

@@ -6,19 +6,20 @@ import { poppinsFamilies } from './fonts';
 
 const { lightTheme, darkTheme } = AppTheme;
 
+// Where a named colour fell short of 4.5:1 for the text drawn on it, the nearest shade that holds.
 test.each<[keyof AppThemeType['colors'], string, string]>([
-  ['primary', '#3F51B5', '#5C6BC0'],
+  ['primary', '#3F51B5', '#4454AF'],
   ['onPrimary', '#FFFFFF', '#FFFFFF'],
-  ['secondary', '#03A9F4', '#29B6F6'],
+  ['secondary', '#02638F', '#06638D'],
   ['onSecondary', '#FFFFFF', '#FFFFFF'],
-  ['error', '#E53935', '#EF5350'],
+  ['error', '#C81E1A', '#CF1613'],
   ['onError', '#FFFFFF', '#FFFFFF'],
   ['surface', '#FFFFFF', '#2D3748'],
   ['onSurface', '#2D3748', '#E2E8F0'],
   ['background', '#F5F7FA', '#1A202C'],
   ['onBackground', '#2D3748', '#E2E8F0'],
-  ['muted', '#626E83', '#A0AEC0'],
-  ['outline', '#626E83', '#A0AEC0'],
+  ['muted', '#626E83', '#A7B4C4'],
+  ['outline', '#626E83', '#A7B4C4'],
 ])('%s is %s in light and %s in dark', (role, light, dark) => {
   expect([lightTheme.colors[role], darkTheme.colors[role]]).toEqual([light, dark]);
 });

@@ -11,8 +11,10 @@ export interface AppColors extends MD3Colors {
   muted: string;
   /** Text in the primary colour (buttons without a fill, links): the primary colour where it is readable on the surfaces, a lighter one in the dark theme. */
   primaryText: string;
-  /** Text in the error colour (a destructive button without a fill): a shade that is readable on the surfaces. */
+  /** Text in the error colour (error messages, a destructive button without a fill): a shade that is readable on the surfaces, the error container and the error tint. */
   errorText: string;
+  /** Text in the secondary colour (reputation points): a shade that is readable on the secondary tint. */
+  secondaryText: string;
 }
 
 export interface AppThemeType extends MD3Theme {
@@ -25,12 +27,14 @@ interface Palette {
   primary: string;
   primaryText: string;
   errorText: string;
+  secondaryText: string;
   primaryContainer: string;
   onPrimaryContainer: string;
   inversePrimary: string;
   secondary: string;
   secondaryContainer: string;
   onSecondaryContainer: string;
+  tertiary: string;
   error: string;
   errorContainer: string;
   onErrorContainer: string;
@@ -43,20 +47,28 @@ interface Palette {
   elevation: [string, string, string, string, string];
 }
 
+// Fills carry white text and keep 4.5:1 under it also when hovered and pressed (the press tint
+// lightens them); where a named colour fell short, the nearest shade of it that holds is used.
 const lightPalette: Palette = {
   primary: '#3F51B5',
   primaryText: '#3F51B5',
-  // #E53935 on white has a contrast of 4.2:1; text takes a darker red (5.6:1).
-  errorText: '#C62828',
+  // Readable on the error container and the error tint, also pressed.
+  errorText: '#A32121',
+  secondaryText: '#02638F',
   primaryContainer: '#E8EAF6',
   onPrimaryContainer: '#1A237E',
   inversePrimary: '#3F51B5',
-  secondary: '#03A9F4',
+  // #03A9F4 under white text has 2.6:1.
+  secondary: '#02638F',
   secondaryContainer: '#E1F5FE',
   onSecondaryContainer: '#01579B',
-  error: '#E53935',
+  // The kit's #7D5260 under white text has 4.3:1 pressed.
+  tertiary: '#784F5C',
+  // #E53935 under white text has 4.2:1.
+  error: '#C81E1A',
   errorContainer: '#FFEBEE',
-  onErrorContainer: '#B71C1C',
+  // #B71C1C has 4.3:1 on the container when pressed.
+  onErrorContainer: '#B11B1B',
   surface: white,
   onSurface: '#2D3748',
   background: '#F5F7FA',
@@ -67,27 +79,38 @@ const lightPalette: Palette = {
 };
 
 const darkPalette: Palette = {
-  primary: '#5C6BC0',
-  // #5C6BC0 on the dark surface has a contrast of 2.5:1; text takes the lighter indigo (5.2:1).
-  primaryText: '#9FA8DA',
-  // #EF5350 on the dark surface has a contrast of 3.4:1; text takes a lighter red (5.6:1).
-  errorText: '#EF9A9A',
+  // #5C6BC0 under white text has 4.9:1, 3.5:1 pressed.
+  primary: '#4454AF',
+  // #5C6BC0 on the dark surface has a contrast of 2.5:1; text takes a light indigo.
+  primaryText: '#B6BDE3',
+  // #EF5350 on the dark surface has a contrast of 3.4:1; text takes a light red.
+  errorText: '#F2AEAE',
+  // The named secondary, readable as text on the dark surfaces and its tint.
+  secondaryText: '#29B6F6',
   primaryContainer: '#303F9F',
   onPrimaryContainer: '#E8EAF6',
   inversePrimary: '#9FA8DA',
-  secondary: '#29B6F6',
+  // #29B6F6 under white text has 2.3:1.
+  secondary: '#06638D',
   secondaryContainer: '#01579B',
   onSecondaryContainer: '#E1F5FE',
-  error: '#EF5350',
-  errorContainer: '#8C1D18',
+  tertiary: '#EFB8C8',
+  // #EF5350 under white text has 3.5:1.
+  error: '#CF1613',
+  // The kit's #8C1D18 leaves the error and primary texts on it short of 4.5:1.
+  errorContainer: '#711713',
   onErrorContainer: '#FFDAD6',
   surface: '#2D3748',
   onSurface: '#E2E8F0',
   background: '#1A202C',
-  muted: '#A0AEC0',
+  // A shade lighter than #A0AEC0, readable on the comment bubbles too.
+  muted: '#A7B4C4',
   surfaceVariant: '#4A5568',
   elevation: ['#2D3748', '#313C4F', '#354156', '#38455A', '#3C4A60'],
 };
+
+/** Disabled text over the disabled fill: a stronger on-surface than the kit's 38 %, so it keeps 4.5:1. */
+const DISABLED_TEXT_OPACITY = 0.74;
 
 function colorsOf(base: MD3Colors, palette: Palette): AppColors {
   const [level1, level2, level3, level4, level5] = palette.elevation;
@@ -101,6 +124,7 @@ function colorsOf(base: MD3Colors, palette: Palette): AppColors {
     onSecondary: white,
     secondaryContainer: palette.secondaryContainer,
     onSecondaryContainer: palette.onSecondaryContainer,
+    tertiary: palette.tertiary,
     error: palette.error,
     onError: white,
     errorContainer: palette.errorContainer,
@@ -118,12 +142,13 @@ function colorsOf(base: MD3Colors, palette: Palette): AppColors {
     inverseOnSurface: palette.onSurface,
     inversePrimary: palette.inversePrimary,
     surfaceDisabled: withOpacity(palette.onSurface, 0.12),
-    onSurfaceDisabled: withOpacity(palette.onSurface, 0.38),
+    onSurfaceDisabled: withOpacity(palette.onSurface, DISABLED_TEXT_OPACITY),
     backdrop: withOpacity('#1A202C', 0.5),
     elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
     muted: palette.muted,
     primaryText: palette.primaryText,
     errorText: palette.errorText,
+    secondaryText: palette.secondaryText,
   };
 }
 

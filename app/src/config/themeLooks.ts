@@ -3,7 +3,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { white, withOpacity } from './colors';
 import { poppins } from './fonts';
 
-type Colors = MD3Theme['colors'] & { muted: string; primaryText: string };
+type Colors = MD3Theme['colors'] & { muted: string; primaryText: string; errorText: string; secondaryText: string };
 
 /** The shared corner radius of cards: 12 on every corner. */
 export const cardBorderRadius: Readonly<{ borderRadius: number }> = Object.freeze({ borderRadius: 12 });
@@ -19,6 +19,13 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
   const appBarForeground = dark ? '#E2E8F0' : white;
   const appBarTitle: TextStyle = { ...poppins('600'), fontSize: 20, color: appBarForeground };
   const chipLabel: TextStyle = { fontSize: 14, color: colors.onSurface };
+  const raisedButton = {
+    mode: 'elevated' as const,
+    buttonColor: colors.primary,
+    textColor: white,
+    style: { borderRadius: 8 } satisfies ViewStyle,
+    labelStyle: mediumLabel,
+  };
 
   return {
     appBar: {
@@ -40,13 +47,9 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
       ripple: { color: withOpacity(colors.onSurface, 0.12), foreground: true },
       pressed: Platform.select<ViewStyle>({ android: {}, default: { backgroundColor: withOpacity(colors.onSurface, 0.12) } }),
     },
-    raisedButton: {
-      mode: 'elevated' as const,
-      buttonColor: colors.primary,
-      textColor: white,
-      style: { borderRadius: 8 } satisfies ViewStyle,
-      labelStyle: mediumLabel,
-    },
+    raisedButton,
+    /** The raised button's colours, flat: without its shadow. */
+    filledButton: { ...raisedButton, mode: 'contained' as const },
     outlinedButton: {
       mode: 'outlined' as const,
       textColor: colors.primaryText,
@@ -65,7 +68,8 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
     textInput: {
       mode: 'outlined' as const,
       outlineColor: withOpacity(colors.muted, 0.3),
-      activeOutlineColor: colors.primary,
+      // The focused outline and its label: the primary colour where it is readable on the field.
+      activeOutlineColor: colors.primaryText,
       outlineStyle: { borderRadius: 8 } satisfies ViewStyle,
       textColor: colors.onSurface,
       placeholderTextColor: colors.muted,
@@ -73,8 +77,9 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
         backgroundColor: dark ? withOpacity(colors.surface, 0.7) : withOpacity(white, 0.7),
         fontSize: 14,
       } satisfies TextStyle,
-      // The resting label is drawn in on-surface rather than the muted variant colour.
-      theme: { colors: { onSurfaceVariant: colors.onSurface } },
+      // The resting label is drawn in on-surface rather than the muted variant colour, and a
+      // field's error in the error colour for text.
+      theme: { colors: { onSurfaceVariant: colors.onSurface, error: colors.errorText } },
     },
     icon: { size: 24, color: colors.muted },
     divider: {
@@ -91,7 +96,7 @@ export function createThemeLooks(colors: Colors, dark: boolean) {
       secondarySelectedStyle: { backgroundColor: withOpacity(colors.secondary, 0.2) } satisfies ViewStyle,
       disabledStyle: { backgroundColor: withOpacity(colors.muted, 0.1) } satisfies ViewStyle,
       textStyle: chipLabel,
-      secondaryTextStyle: { ...chipLabel, color: colors.secondary } satisfies TextStyle,
+      secondaryTextStyle: { ...chipLabel, color: colors.secondaryText } satisfies TextStyle,
     },
     bottomNavigation: {
       barStyle: { backgroundColor: colors.surface, elevation: 2 } satisfies ViewStyle,

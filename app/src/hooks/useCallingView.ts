@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { onAppActive } from '@/platform/appActivity';
-import { presentProgress } from '@/widgets/overlays/overlayHost';
+import { presentProgress } from '@/utils/overlayPresenter';
 import { useInFlight } from './useInFlight';
 import { useIsMounted } from './useIsMounted';
 
 /** The view that started an action: whether it is still shown, and its progress dialogs. */
 export interface CallingView {
   isMounted(): boolean;
-  /** Shows a progress dialog the user cannot dismiss; the returned function closes it. */
-  showProgress(message: string): () => void;
+  /** Shows a progress dialog the user cannot dismiss (`gap` between its indicator and text); the returned function closes it. */
+  showProgress(message: string, gap?: number): () => void;
   /** Runs `action` unless the one under `key` started from this view is still under way. */
   runOnce(key: string, action: () => Promise<unknown>): Promise<void>;
   /** The wallet app was opened from this view: from now on, each return to the app runs the view's `onReturnFromWallet`. */
@@ -51,8 +51,8 @@ export function useCallingView(onReturnFromWallet?: () => void): CallingView {
     if (isMounted()) stopWatchingReturns.current ??= onAppActive(() => returnFromWallet.current?.());
   }, [isMounted]);
 
-  const showProgress = useCallback((message: string) => {
-    const closeShown = presentProgress(message);
+  const showProgress = useCallback((message: string, gap?: number) => {
+    const closeShown = presentProgress(message, gap);
     const close = () => {
       openProgress.current.delete(close);
       closeShown();

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Author } from '@/models/Author';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStoreValue } from '@/providers/StoreRegistry';
+import { useStore } from '@/providers/StoreRegistry';
 
 /**
  * The author as drawn beside a post or comment: for the signed-in user, the name and
@@ -11,7 +11,7 @@ import { useStoreValue } from '@/providers/StoreRegistry';
  *   const { name } = useShownAuthor(post.author);
  */
 export function useShownAuthor(author: Author): Author {
-  const me = useStoreValue(AuthProvider, (auth) => auth.author);
+  const me = useStore(AuthProvider, (auth) => auth.author);
   return useMemo(() => {
     if (!me?.equals(author)) return author;
     return new Author({

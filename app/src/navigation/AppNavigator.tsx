@@ -1,12 +1,19 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, Suspense, useMemo } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useMemo } from 'react';
 import { Post } from '@/models/Post';
-import { postRoute } from './postRoute';
-import { OPEN_ROUTES, POST_ROUTES, type RootStackParams, type RouteName, type RouteTable, Routes, type ScreenProps } from './routes';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import {
+  OPEN_ROUTES,
+  POST_ROUTES,
+  type PostRouteName,
+  type PostScreenProps,
+  type RootStackParams,
+  type RouteName,
+  type RouteTable,
+  Routes,
+  type ScreenProps,
+} from './routes';
 import { SignInGate } from './SignInGate';
-import { PageProgress } from '@/widgets/PageProgress';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -18,7 +25,7 @@ function opensPostRouteWithoutPost(action: NavigationAction): boolean {
 }
 
 /** A post route is only routed with a `Post` or a post id as its argument; any other leaves the action unhandled. */
-export function routePostsOnlyWithPost<State extends NavigationState, Action extends NavigationAction>(
+function routePostsOnlyWithPost<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
   return {
@@ -28,20 +35,20 @@ export function routePostsOnlyWithPost<State extends NavigationState, Action ext
   };
 }
 
-/**
- * What every route draws its screen in: an error boundary that keeps the screen's failures
- * inside it, and a spinner while the screen's code is loading (see `lazyScreen`).
- */
-function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return (
-    <ScreenErrorBoundary routeName={route.name}>
-      <Suspense fallback={<PageProgress label="Loading" />}>{children}</Suspense>
-    </ScreenErrorBoundary>
-  );
+/** What a route draws its screen in, such as a boundary for its failures and a page while its code loads. */
+export type ScreenLayout = (props: { route: { name: string }; children: ReactNode }) => ReactElement;
+
+/** The route of a post's screen: the screen once its post is at hand, loaded first when only its id was given. */
+export type PostRoute = <Name extends PostRouteName>(name: Name, Screen: ComponentType<PostScreenProps<Name>>) => ComponentType<ScreenProps<Name>>;
+
+interface AppNavigatorProps {
+  routes: RouteTable;
+  screenLayout: ScreenLayout;
+  postRoute: PostRoute;
 }
 
 /** The table's screens, the post routes' drawn once their post is at hand. */
-function routedScreens(screens: RouteTable['screens']) {
+function routedScreens(screens: RouteTable['screens'], postRoute: PostRoute) {
   const details = screens[Routes.postDetails];
   const editPost = screens[Routes.editPost];
   return {
@@ -54,18 +61,18 @@ function routedScreens(screens: RouteTable['screens']) {
 /**
  * The app's one stack: the home feed first, then every screen of the table. Each stands behind
  * the sign-in gate, but the open routes; a screen's code is therefore not fetched before
- * someone has signed in.
+ * someone has signed in. The root hands over what each screen is drawn in and the route of a post.
  */
-export function AppNavigator({ routes }: { routes: RouteTable }) {
+export function AppNavigator({ routes, screenLayout, postRoute }: AppNavigatorProps) {
   const { home: Home, screens } = routes;
   const login = screens[Routes.login];
-  const registered = useMemo(() => routedScreens(screens), [screens]);
+  const registered = useMemo(() => routedScreens(screens, postRoute), [screens, postRoute]);
   return (
     <Stack.Navigator
       initialRouteName={Routes.home}
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={routePostsOnlyWithPost}
-      screenLayout={ScreenLayout}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name={Routes.home}>{() => <SignInGate login={login}>{Home ? <Home /> : null}</SignInGate>}</Stack.Screen>
       {(Object.keys(registered) as Exclude<RouteName, '/'>[]).map((name) => {

@@ -2,7 +2,7 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
-import { PageProgress } from '@/widgets/PageProgress';
+import { PageProgress } from './PageProgress';
 import { OPEN_ROUTES } from './routes';
 
 interface SignInGateProps {

@@ -6,6 +6,9 @@ import { createTestUser, type TestUser, withReferenceService } from '@test/refer
 import { renderApp } from '@test/test-utils';
 import { ApiService } from '@/services/api/ApiService';
 import { KeyStorageService } from '@/services/KeyStorageService';
+import { SavedPostsService } from '@/services/savedPosts/SavedPostsService';
+import { Post } from '@/models/Post';
+import { memoryDisk } from '@test/memoryFileSystem';
 import { NavigationService } from '@/utils/NavigationService';
 import { AuthProvider } from './AuthProvider';
 
@@ -87,6 +90,9 @@ test('sign-out keeps the key list in order with new ids and removes everything e
   const auth = new AuthProvider(keyStorage);
   await auth.authenticate(user.token, user.publicKeyHash, user.name);
   await AsyncStorage.setItem('theme_preference', '2');
+  const read = Post.fromJson({ _id: 'p1', author: 'hash-author', content: 'Read on the train', createdAt: '2024-03-01T10:20:30Z' });
+  await SavedPostsService.shared.saveFeed(user.publicKeyHash, [read]);
+  await SavedPostsService.shared.savePost(user.publicKeyHash, read);
   const notifications = countNotifications(auth);
   const login = jest.spyOn(NavigationService, 'navigateToLogin');
 
@@ -105,6 +111,9 @@ test('sign-out keeps the key list in order with new ids and removes everything e
   expect([auth.token, auth.publicKeyHash, auth.name, auth.image, auth.reputationPoints, auth.trustLevel]).toEqual(
     Array(6).fill(undefined),
   );
+  expect(await SavedPostsService.shared.readFeed(user.publicKeyHash)).toBeNull();
+  expect(await SavedPostsService.shared.readPost(user.publicKeyHash, 'p1')).toBeNull();
+  expect([...memoryDisk.files.keys()].filter((uri) => uri.includes('tessly_saved_posts'))).toEqual([]);
   expect(notifications()).toBe(1);
   expect(login).toHaveBeenCalledTimes(1);
   login.mockRestore();

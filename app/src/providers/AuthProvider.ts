@@ -4,6 +4,7 @@ import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/api/ApiService';
 import type { KeyStorageService } from '@/services/KeyStorageService';
+import { SavedPostsService } from '@/services/savedPosts/SavedPostsService';
 import { debugLog } from '@/utils/debugLog';
 import { NavigationService } from '@/utils/NavigationService';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -109,9 +110,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Signs out: clears the identity and the whole preference store, puts the key list
-   * back and opens the login screen. A call while one runs joins it, so the key list
-   * is read once, before anything is cleared.
+   * Signs out: clears the identity, the whole preference store and the posts kept for
+   * reading offline, puts the key list back and opens the login screen. A call while one
+   * runs joins it, so the key list is read once, before anything is cleared.
    */
   logout(): Promise<void> {
     this._signingOut ??= this._logout().finally(() => {
@@ -128,6 +129,7 @@ export class AuthProvider extends ChangeNotifier {
       signedOut = true;
       await ApiService.clearToken();
       await preferences.clear();
+      await SavedPostsService.shared.clear();
       for (const entry of keys) await this.keyStorage?.addKey(entry.publicKey, entry.label);
       this.notifyListeners();
       NavigationService.navigateToLogin();

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import { KeyStorageService } from '@/services/KeyStorageService';
 import { AuthProvider } from './AuthProvider';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -83,26 +84,41 @@ export function useStoreRegistry(): StoreRegistry {
 
 const noSubscription = () => () => undefined;
 
-/** The store of `type`; the calling component redraws whenever a notifying store notifies. */
-export function useStore<T extends object>(type: StoreType<T>): T {
-  const store = useStoreRegistry().get(type);
-  const notifier = store instanceof ChangeNotifier ? store : null;
-  useSyncExternalStore(
-    notifier ? notifier.subscribe : noSubscription,
-    () => notifier?.version ?? 0,
-  );
-  return store;
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/** Two selections that draw the same: the same value, or arrays or plain objects of the same members. */
+function sameSelection(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
+const versionOf = (store: object) => (store instanceof ChangeNotifier ? store.version : 0);
+
 /**
- * One value read from the store of `type`; the calling component redraws only when that
- * value changes (compared with `Object.is`), so `select` must give the same value for the
- * same state.
+ * The store of `type`, or what `select` reads from it. Without `select` the caller redraws
+ * on every notification of the store; with it, only when the value read changes (arrays and
+ * plain objects compared member by member). A component that only calls a store's
+ * operations takes it from `useStoreRegistry().get(type)` and never redraws for it.
  *
- *   const me = useStoreValue(AuthProvider, (auth) => auth.author);
+ *   const publicKeyHash = useStore(AuthProvider, (auth) => auth.publicKeyHash);
+ *   const { name, image } = useStore(AuthProvider, (auth) => ({ name: auth.name, image: auth.image }));
  */
-export function useStoreValue<T extends object, V>(type: StoreType<T>, select: (store: T) => V): V {
+export function useStore<T extends object>(type: StoreType<T>): T;
+export function useStore<T extends object, S>(type: StoreType<T>, select: (store: T) => S): S;
+export function useStore<T extends object, S>(type: StoreType<T>, select?: (store: T) => S): T | S {
   const store = useStoreRegistry().get(type);
-  const notifier = store instanceof ChangeNotifier ? store : null;
-  return useSyncExternalStore(notifier ? notifier.subscribe : noSubscription, () => select(store));
+  const subscribe = store instanceof ChangeNotifier ? store.subscribe : noSubscription;
+  // The store's version moves with each notification; the selection is read from the store itself.
+  const selected = useSyncExternalStoreWithSelector(
+    subscribe,
+    () => versionOf(store),
+    undefined,
+    (version) => (select ? select(store) : version),
+    sameSelection,
+  );
+  return select ? (selected as S) : store;
 }

@@ -26,7 +26,12 @@ beforeAll(async () => {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await ApiService.clearToken();
+  // The guard's one-second window runs on fake timers, so a burst is one burst on any
+  // machine; the requests go over real sockets, which need the real task queues.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 });
+
+afterEach(() => jest.useRealTimers());
 
 /**
  * Signs in and returns to the gate, as the login screen does, opens a second
@@ -58,9 +63,10 @@ test('a burst of unauthorized answers signs out once, and a later one signs out 
   expect(auth.token).toBeUndefined();
   expect(await ApiService.getToken()).toBeNull();
 
-  await new Promise((elapsed) => setTimeout(elapsed, 2000));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(ApiService.isHandlingUnauthorized).toBe(false);
   await signedInWithStaleToken(auth);
   await expect(ApiService.getComments('any-post')).rejects.toThrow('Session expired. Please login again.');
   await waitFor(() => expect(routeNames()).toEqual(['/login']));
   expect(logout).toHaveBeenCalledTimes(2);
-}, 20_000);
+});

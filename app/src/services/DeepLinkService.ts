@@ -1,11 +1,8 @@
 import type { Post } from '@/models/Post';
 import { isPostId, requireWalletHash } from '@/models/valueForms';
-import { openRouteOverHome } from '@/navigation/openRoute';
-import { Routes } from '@/navigation/routes';
 import * as hostChannel from '@/platform/hostChannel';
 import * as urlLauncher from '@/platform/urlLauncher';
 import { NavigationService } from '@/utils/NavigationService';
-import { CustomSnackbar } from '@/widgets/CustomSnackbar';
 import { failureText, ServiceException } from './api/errors';
 import { linkLog } from './linkLog';
 import { describeLink, parseLink } from './parseLink';
@@ -34,9 +31,19 @@ export function verifyUrl(hash: string): string {
   return `bluewallet:verify?profile=${encodeURIComponent(requireWalletHash(hash))}`;
 }
 
-/** Hands wallet requests to the outside wallet app and opens posts named by incoming links. */
+/**
+ * Hands wallet requests to the outside wallet app and opens posts named by incoming links.
+ * The root gives it where posts come from, how a post is opened and how a short message is shown.
+ *
+ *   new DeepLinkService(() => posts, (post) => openRouteOverHome(Routes.postDetails, { post }), CustomSnackbar.showPlain)
+ */
 export class DeepLinkService {
-  constructor(private readonly postSource: () => PostSource) {}
+  constructor(
+    private readonly postSource: () => PostSource,
+    private readonly openPost: (post: Post) => void,
+    /** Shows `message` for `durationMs`; the function it returns takes it away sooner. */
+    private readonly notify: (message: string, durationMs: number) => () => void,
+  ) {}
 
   /** Opens the decrypt request; true when it was handed over, false on any failure. */
   static async launchWalletForDecryption(encryptedOtp: string): Promise<boolean> {
@@ -101,23 +108,25 @@ export class DeepLinkService {
       if (!navigator.isReady()) return;
       if (!isPostId(id)) {
         deepLinkLog.log('DeepLinkService: Not a post ID');
-        CustomSnackbar.showPlain(POST_NOT_FOUND, 3000);
+        this.notify(POST_NOT_FOUND, 3000);
         return;
       }
 
-      CustomSnackbar.showPlain('Loading post...', 2000);
+      const hideLoading = this.notify('Loading post...', 2000);
       deepLinkLog.log(`DeepLinkService: Fetching post with ID: ${id}`);
       const post = await this.postSource().fetchPostById(id);
       if (!post) {
         deepLinkLog.log('DeepLinkService: Post not found');
-        CustomSnackbar.showPlain(POST_NOT_FOUND, 3000);
+        this.notify(POST_NOT_FOUND, 3000);
         return;
       }
       deepLinkLog.log('DeepLinkService: Post found, navigating to details');
-      openRouteOverHome(Routes.postDetails, { post });
+      this.openPost(post);
+      // The post is shown: it is no longer loading.
+      hideLoading();
     } catch (failure) {
       deepLinkLog.error('DeepLinkService: Error handling post deep link', failure);
-      if (navigator.isReady()) CustomSnackbar.showPlain(`Error loading post: ${failureText(failure)}`, 3000);
+      if (navigator.isReady()) this.notify(`Error loading post: ${failureText(failure)}`, 3000);
     }
   }
 }

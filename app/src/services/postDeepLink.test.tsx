@@ -2,20 +2,26 @@ import { act, screen } from '@testing-library/react-native';
 import { Post } from '@/models/Post';
 import { appRoutes } from '@/navigation/appRoutes';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { setOverlayPresenter } from '@/utils/overlayPresenter';
 import { recordSnackbars } from '@test/recordSnackbars';
 import { renderApp, routeNames } from '@test/test-utils';
-import { DeepLinkService, type PostSource } from './DeepLinkService';
+import { postLinkService } from '../../App';
+import type { PostSource } from './DeepLinkService';
 
 jest.mock('@/platform/links', () => ({ getInitialLink: jest.fn(async () => null), subscribeToLinks: jest.fn(() => ({ remove() {} })) }));
 
 let snackbars = jest.fn();
 
-/** The app's root with its own screens over an empty home, signed in; its snackbars are recorded in `snackbars`. */
-function renderNavigator() {
+/** The app's root with its own screens over an empty home, signed in. */
+function renderSignedInApp() {
   const auth = new AuthProvider();
   jest.spyOn(auth, 'token', 'get').mockReturnValue('token-1');
   renderApp({ routes: { screens: appRoutes.screens }, stores: [auth] });
+}
+
+/** The signed-in app, its snackbars recorded in `snackbars`. */
+function renderNavigator() {
+  renderSignedInApp();
   snackbars = recordSnackbars();
 }
 
@@ -24,7 +30,7 @@ function post(id: string): Post {
 }
 
 const fetchPostById = jest.fn<ReturnType<PostSource['fetchPostById']>, [string]>();
-const service = new DeepLinkService(() => ({ fetchPostById }));
+const service = postLinkService(() => ({ fetchPostById }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -36,18 +42,25 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('a found post is fetched and opens the details screen over the first route', async () => {
-  renderNavigator();
-  fetchPostById.mockResolvedValue(post('7'));
+test('a found post is fetched and opens the details screen over the first route; "Loading post..." goes with it', async () => {
+  renderSignedInApp();
+  let answer: (found: Post) => void = () => undefined;
+  fetchPostById.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
-  await act(() => service.handlePostDeepLink('https://tessly.app/posts/7/comments?ref=share'));
-
+  const handled = service.handlePostDeepLink('https://tessly.app/posts/7/comments?ref=share');
+  expect(await screen.findByText('Loading post...')).toBeTruthy();
   expect(fetchPostById).toHaveBeenCalledWith('7');
-  expect(snackbars.mock.calls).toEqual([['Loading post...', 'plain', 2000]]);
+  await act(async () => {
+    answer(post('7'));
+    await handled;
+  });
+
   expect(routeNames()).toEqual(['/', '/post-details']);
   expect(await screen.findByText('Post 7')).toBeTruthy();
   expect(screen.getByText('Post Details')).toBeTruthy();
-});
+  expect(screen.queryByText('Loading post...')).toBeNull();
+  // The whole app with the details screen: slow to draw on a loaded machine.
+}, 15_000);
 
 test('an unknown post shows the not-found message and stays put', async () => {
   renderNavigator();

@@ -1,11 +1,13 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { type RootStackParams, Routes } from '@/navigation/routes';
+import { CommonActions, createNavigationContainerRef, type ParamListBase, StackActions } from '@react-navigation/native';
 import { debugLog } from './debugLog';
+
+/** The login route's name in the route table, which lies above this module. */
+const LOGIN_ROUTE = '/login';
 
 /** Moves between the first route and the login route without a screen context. */
 export class NavigationService {
   /** The key of the app's single navigator; the root installs it on its container. */
-  static readonly navigatorKey = createNavigationContainerRef<RootStackParams>();
+  static readonly navigatorKey = createNavigationContainerRef<ParamListBase>();
 
   static navigateToHome(): void {
     const navigator = NavigationService.navigatorKey;
@@ -23,7 +25,7 @@ export class NavigationService {
       debugLog('Cannot navigate: Navigator state is null');
       return;
     }
-    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: Routes.login }] }));
+    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name: LOGIN_ROUTE }] }));
     debugLog('Navigated to login screen');
   }
 }

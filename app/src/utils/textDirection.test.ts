@@ -1,4 +1,4 @@
-import { isRightToLeft } from './textDirection';
+import { _isArabic } from './textDirection';
 
 it.each([
   ['Hello world', false],
@@ -10,5 +10,5 @@ it.each([
   ['\u0700', false],
   ['مرحبا', true],
 ])('%j runs right to left: %s', (text, expected) => {
-  expect(isRightToLeft(text)).toBe(expected);
+  expect(_isArabic(text)).toBe(expected);
 });

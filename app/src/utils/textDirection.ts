@@ -1,6 +1,6 @@
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
-/** A text runs right to left when it holds at least one character of the Arabic block. */
-export function isRightToLeft(text: string): boolean {
+/** Whether `text` holds at least one character of the Arabic block: then it runs right to left. */
+export function _isArabic(text: string): boolean {
   return ARABIC_LETTER.test(text);
 }

@@ -15,7 +15,7 @@ function renderButton(onTap?: () => void) {
 
 test.each([
   ['enabled', jest.fn(), undefined],
-  ['disabled', undefined, 0.5],
+  ['disabled', undefined, 0.7],
 ])('%s: icon and label opacity', (_name, onTap, opacity) => {
   renderButton(onTap);
   const icon = screen.UNSAFE_getByType(AppIcon);

@@ -10,7 +10,7 @@ export type IconName = ComponentProps<typeof AppIcon>['name'];
 export interface ActionButtonProps {
   icon: IconName;
   label: string;
-  /** Absent means disabled: drawn at half opacity and not tappable. */
+  /** Absent means disabled: drawn faded and not tappable. */
   onTap?: () => void;
   /** Colour of the icon. */
   color: string;
@@ -23,6 +23,8 @@ export interface ActionButtonProps {
 /**
  * An icon over a short label, with the platform's tap feedback: a ripple on Android,
  * a tint while pressed elsewhere. Built on the plain pressable, as a card holds several.
+ *
+ *   <ActionButton icon="shield-check" label="Verify" color={colors.primary} onTap={onVerify} />
  */
 export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSize = LABEL_SIZE, accessibilityLabel = label }: ActionButtonProps) {
   const theme = useAppTheme();
@@ -55,5 +57,6 @@ const labelStyles = themedStyles(({ colors }) =>
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
-  faded: { opacity: 0.5 },
+  // Half opacity leaves the label at 2.8:1 on the light card; 70 % keeps 4.5:1 in both themes.
+  faded: { opacity: 0.7 },
 });

@@ -3,9 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/config/AppTheme';
 import { copyToClipboard } from '@/platform/clipboard';
-import { setOverlayPresenter } from '@/widgets/overlays/overlayHost';
+import { SnackbarType, setOverlayPresenter } from '@/utils/overlayPresenter';
 import { recordSnackbars } from '@test/recordSnackbars';
-import { SnackbarType } from './overlays/snackbarTypes';
 import { AnimatedCopyButton } from './AnimatedCopyButton';
 
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn() }));

@@ -21,7 +21,11 @@ export interface AnimatedCopyButtonProps {
 const FADE_MS = 300;
 const RESET_DELAY_MS = 2000;
 
-/** A copy icon that turns into a green check mark for 2 seconds after each copy. */
+/**
+ * A copy icon that turns into a green check mark for 2 seconds after each copy.
+ *
+ *   <AnimatedCopyButton text={publicKeyHash} accessibilityLabel="Copy key hash" onCopied={() => CustomSnackbar.show('Copied')} />
+ */
 export function AnimatedCopyButton({ text, onCopied, size = 24, accessibilityLabel = 'Copy' }: AnimatedCopyButtonProps) {
   const theme = useAppTheme();
   const [progress] = useState(() => new Animated.Value(0));

@@ -12,6 +12,8 @@ interface AppBarActionProps {
 /**
  * An app bar action with its tooltip. Kept in a component of its own: the app bar
  * recolours a tooltip placed directly in it, over the action's own colour.
+ *
+ *   <AppBarAction icon="share" label="Export Post" color={appBar.foregroundColor} onPress={onExport} />
  */
 export function AppBarAction({ icon, label, color, onPress }: AppBarActionProps) {
   return (

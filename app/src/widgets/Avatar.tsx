@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
 import { withOpacity } from '@/config/colors';
 import { CachedImage } from '@/platform/cachedImage';
-import type { ImageSource } from '@/utils/authorImage';
+import type { ImageSource } from '@/models/authorImage';
 
 interface AvatarProps {
   /** The picture, or null when there is none to draw. */
@@ -56,7 +56,7 @@ export function Avatar({ source, showPersonIcon, testID, onImageError, size = 48
         <AppIcon
           name="account"
           size={iconSize}
-          color={iconColor ?? theme.colors.primary}
+          color={iconColor ?? theme.colors.primaryText}
           testID={`${testID}-default-avatar`}
         />
       ) : null}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { AppButton } from '@/widgets/AppButton';
 import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
 
 export interface ConfirmRequest {
@@ -22,6 +23,14 @@ function Lines({ lines }: { lines: readonly string[] }) {
         </Text>
       ))}
     </View>
+  );
+}
+
+function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <AppButton variant="text" onPress={onPress}>
+      Cancel
+    </AppButton>
   );
 }
 
@@ -51,9 +60,7 @@ export async function askToConfirm({ title, lines, confirmLabel, destructive = f
     maxWidth: 500,
     content: <Lines lines={lines} />,
     actions: (close) => [
-      <Button key="cancel" onPress={() => close(false)}>
-        Cancel
-      </Button>,
+      <CancelButton key="cancel" onPress={() => close(false)} />,
       <ConfirmButton key="confirm" label={confirmLabel} destructive={destructive} onPress={() => close(true)} />,
     ],
   });

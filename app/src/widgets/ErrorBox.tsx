@@ -17,8 +17,8 @@ export function ErrorBox({ message }: { message: string }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <AppIcon name="alert-circle" size={24} color={colors.error} accessible={false} />
-      <Text variant="bodyMedium" style={[styles.message, { color: colors.error }]} selectable>
+      <AppIcon name="alert-circle" size={24} color={colors.errorText} accessible={false} />
+      <Text variant="bodyMedium" style={[styles.message, { color: colors.errorText }]} selectable>
         {message}
       </Text>
     </View>

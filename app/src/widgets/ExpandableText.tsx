@@ -36,6 +36,8 @@ export function collapsedText(text: string, maxLines: number): string {
 /**
  * A text cut to `maxLines` lines with an ellipsis, and a label below it to show
  * all of it, drawn only when the text takes more lines than that.
+ *
+ *   <ExpandableText text={post.content} maxLines={3} expandLabel="Show more" collapseLabel="Show less" />
  */
 export function ExpandableText({
   text,

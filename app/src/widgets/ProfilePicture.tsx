@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { base64ImageUri, type ImageSource, isNetworkImage } from '@/utils/authorImage';
+import { base64ImageUri, type ImageSource, isNetworkImage } from '@/models/authorImage';
 import { debugLog } from '@/utils/debugLog';
 import { Avatar } from './Avatar';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import QRCode from 'react-native-qrcode-svg';
 import { useAppTheme } from '@/config/AppTheme';
@@ -7,6 +7,7 @@ import { white } from '@/config/colors';
 import { copyToClipboard } from '@/platform/clipboard';
 import { debugLog } from '@/utils/debugLog';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { AppButton } from './AppButton';
 import { CustomSnackbar, SnackbarType } from './CustomSnackbar';
 import { ResponsiveDialog } from './ResponsiveDialog';
 
@@ -36,9 +37,13 @@ async function copyData(data: string): Promise<void> {
   }
 }
 
-/** A text as a QR code for a wallet on another device, with a copy button and the Verify and Support buttons. */
+/**
+ * A text as a QR code for a wallet on another device, with a copy button and the Verify and Support buttons.
+ *
+ *   await QRDialog.show({ title: 'Post Verification QR', data: hash, onVerify: verify, onSupport: support });
+ */
 export function QRDialog({ data, onVerify, onSupport, close }: QRDialogProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const { isMobile } = useResponsiveLayout();
   const frame = isMobile ? 180 : 220;
   const codeSize = isMobile ? 160 : 200;
@@ -57,25 +62,24 @@ export function QRDialog({ data, onVerify, onSupport, close }: QRDialogProps) {
           <IconButton
             icon="content-copy"
             size={18}
-            iconColor={colors.primary}
+            iconColor={colors.primaryText}
             accessibilityLabel="Copy to clipboard"
             onPress={() => void copyData(data)}
           />
         </Tooltip>
       </View>
       <View style={styles.buttons}>
-        <Button
-          {...looks.raisedButton}
-          mode="contained"
+        <AppButton
+          variant="filled"
           icon="shield-check"
           disabled={!onVerify}
           onPress={() => onVerify?.(close)}
         >
           Verify
-        </Button>
-        <Button {...looks.outlinedButton} icon="heart" disabled={!onSupport} onPress={() => onSupport?.(close)}>
+        </AppButton>
+        <AppButton variant="outlined" icon="heart" disabled={!onSupport} onPress={() => onSupport?.(close)}>
           Support
-        </Button>
+        </AppButton>
       </View>
     </View>
   );

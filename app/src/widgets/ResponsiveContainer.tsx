@@ -12,7 +12,11 @@ export interface ResponsiveContainerProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Centres its child in a box no wider than `maxWidth`, without decoration. */
+/**
+ * Centres its child in a box no wider than `maxWidth`, without decoration.
+ *
+ *   <ResponsiveContainer maxWidth={800} padding={layout.screenPadding}>{sections}</ResponsiveContainer>
+ */
 export function ResponsiveContainer({ children, maxWidth, padding = 0, style }: ResponsiveContainerProps) {
   const bounded = maxWidth !== undefined && Number.isFinite(maxWidth);
   return (

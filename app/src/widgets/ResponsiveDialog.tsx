@@ -5,7 +5,7 @@ import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import { paddingStyle, useResponsiveLayout, type Insets } from '@/utils/ResponsiveLayout';
-import { presentDialog, type DialogRequest } from './overlays/overlayHost';
+import { presentDialog, type DialogRequest } from '@/utils/overlayPresenter';
 
 export interface ResponsiveDialogProps {
   title: string;
@@ -34,6 +34,12 @@ export function useDialogFrameSize(maxWidth: number): { width: number; maxHeight
 /**
  * A dialog frame on the theme's surface: a header with the title and a close
  * button, the scrolling content, and the actions, sized by `useDialogFrameSize`.
+ *
+ *   const confirmed = await ResponsiveDialog.show<boolean>({
+ *     title: 'Delete Post',
+ *     content: <Text>This cannot be undone.</Text>,
+ *     actions: (close) => [<Button key="delete" onPress={() => close(true)}>Delete</Button>],
+ *   });
  */
 export function ResponsiveDialog({
   title,

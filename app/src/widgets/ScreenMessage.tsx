@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { AppButton } from './AppButton';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { ScreenAppBar } from './ScreenAppBar';
 
@@ -27,7 +28,7 @@ interface ScreenMessageProps {
  *   <ScreenMessage title="Tessly" icon="cloud-off-outline" message={text} action={{ label: 'Retry', icon: 'refresh', onPress: retry }} />
  */
 export function ScreenMessage({ title, icon, message, action }: ScreenMessageProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={title} />
@@ -37,9 +38,9 @@ export function ScreenMessage({ title, icon, message, action }: ScreenMessagePro
           {message}
         </Text>
         {action ? (
-          <Button {...looks.raisedButton} icon={action.icon} onPress={action.onPress}>
+          <AppButton variant="raised" icon={action.icon} onPress={action.onPress}>
             {action.label}
-          </Button>
+          </AppButton>
         ) : null}
       </View>
     </View>

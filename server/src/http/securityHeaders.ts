@@ -20,6 +20,9 @@ function appPolicy(publicOrigin: string): string {
     'media-src': ["'self'", publicOrigin, 'data:', 'blob:'],
     'connect-src': ["'self'", publicOrigin, 'data:', 'blob:'],
     'font-src': ["'self'"],
+    // The app's service worker (/sw.js) and its manifest are files of its own.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

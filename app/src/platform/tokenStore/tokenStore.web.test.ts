@@ -4,12 +4,12 @@ import { deviceFileFromPick } from '@/platform/files';
 import { tokenStore } from './';
 
 describe('web storage of the token and picked files', () => {
-  it('keeps the token in the preference store under "token"', async () => {
+  it('keeps the token in the preference store under "token", with the app\'s prefix', async () => {
     await tokenStore.write('web-token');
-    expect(await AsyncStorage.getItem('token')).toBe('web-token');
+    expect(await AsyncStorage.getItem('tessly:token')).toBe('web-token');
     expect(await tokenStore.read()).toBe('web-token');
     await tokenStore.remove();
-    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await AsyncStorage.getItem('tessly:token')).toBeNull();
   });
 
   // jsdom's Blob cannot be read back, so the picked file is Node's, as a browser's would be.

@@ -20,11 +20,11 @@ export function CreatePostErrorBox({ message, offersMediaChoices, onClose, onRem
   return (
     <View style={[styles.box, { backgroundColor: colors.errorContainer }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <View style={styles.row}>
-        <AppIcon name="alert-circle" size={24} color={colors.error} />
-        <Text variant="bodyMedium" style={[styles.message, poppins('700'), { color: colors.error }]} selectable>
+        <AppIcon name="alert-circle" size={24} color={colors.errorText} />
+        <Text variant="bodyMedium" style={[styles.message, poppins('700'), { color: colors.errorText }]} selectable>
           {message}
         </Text>
-        <IconButton icon="close" size={18} iconColor={colors.error} onPress={onClose} accessibilityLabel="Close error" />
+        <IconButton icon="close" size={18} iconColor={colors.errorText} onPress={onClose} accessibilityLabel="Close error" />
       </View>
       {offersMediaChoices ? (
         <>
@@ -32,10 +32,10 @@ export function CreatePostErrorBox({ message, offersMediaChoices, onClose, onRem
             Try removing the image or using a smaller image file.
           </Text>
           <View style={styles.choices}>
-            <Button mode="text" textColor={colors.error} onPress={onRemoveMedia}>
+            <Button mode="text" textColor={colors.errorText} onPress={onRemoveMedia}>
               Remove Media
             </Button>
-            <Button mode="text" textColor={colors.primary} onPress={onRetry} disabled={onRetry === undefined}>
+            <Button mode="text" textColor={colors.primaryText} onPress={onRetry} disabled={onRetry === undefined}>
               Retry
             </Button>
           </View>

@@ -66,12 +66,15 @@ async function servedMedia(mediaPath: string): Promise<Uint8Array> {
 }
 
 describe('writing', () => {
-  it('refuses blank text and sends nothing', async () => {
+  it('refuses blank text and sends nothing; the message goes once the text changes', async () => {
     await openCreatePost();
     fireEvent.changeText(field(), '   ');
     fireEvent.press(screen.getByText('Post'));
     expect(await screen.findByText('Please enter some content')).toBeTruthy();
     expect(uploads).not.toHaveBeenCalled();
+    // Typing takes the message away at once.
+    fireEvent.changeText(field(), 'Now with words');
+    expect(screen.queryByText('Please enter some content')).toBeNull();
   });
 
   it.each<[string, 'rtl' | 'ltr', 'right' | 'left']>([
@@ -197,6 +200,19 @@ describe('media', () => {
     fireEvent.press(screen.getByLabelText('Remove media'));
     expect(screen.queryByTestId('media-preview')).toBeNull();
     expect(screen.queryByLabelText('Remove media')).toBeNull();
+  });
+
+  it('makes the picture box as high as the picture at its width, at most 200 on a phone', async () => {
+    await openCreatePost();
+    await pickMediaNamed(pick('dot.png', TINY_PNG));
+    const box = screen.getByTestId('media-preview');
+    expect(box).toHaveStyle({ height: 200 });
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } } });
+    const picture = within(box).UNSAFE_getByProps({ accessibilityLabel: 'Media preview' });
+    act(() => picture.props.onLoad({ width: 720, height: 240 }));
+    expect(box).toHaveStyle({ height: 120 });
+    act(() => picture.props.onLoad({ width: 100, height: 400 }));
+    expect(box).toHaveStyle({ height: 200 });
   });
 
   it('uploads the file last picked even when the picker withheld its bytes', async () => {

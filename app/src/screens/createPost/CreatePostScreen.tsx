@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
-import { useConfirmDiscard } from '@/hooks/useConfirmDiscard';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { KeyboardScrollView, useActionAboveKeyboard } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppIcon } from '@/widgets/AppIcon';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { FieldError } from '@/widgets/FieldError';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
+import { useConfirmDiscard } from '@/widgets/useConfirmDiscard';
 import { CreatePostAppBar } from './CreatePostAppBar';
 import { CreatePostErrorBox } from './CreatePostErrorBox';
 import { MediaPreviewBox } from './MediaPreviewBox';
@@ -21,7 +22,7 @@ import { useSelectMedia } from './useSelectMedia';
 /** Writing a new post: its text, one optional picture or video, and publishing it; or importing one from a file. */
 export function CreatePostScreen() {
   const theme = useAppTheme();
-  const { colors, looks } = theme;
+  const { colors } = theme;
   const layout = useResponsiveLayout();
   const isMounted = useIsMounted();
   const form = useCreatePostForm();
@@ -46,8 +47,7 @@ export function CreatePostScreen() {
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
           <View style={styles.column}>
             <View onLayout={keepAbove.onFieldLayout} testID="post-content-field">
-              <TextInput
-                {...looks.textInput}
+              <AppTextInput
                 placeholder="What's on your mind?"
                 value={form.text}
                 onChangeText={form.setText}
@@ -55,7 +55,7 @@ export function CreatePostScreen() {
                 numberOfLines={5}
                 error={contentError !== null}
                 accessibilityLabel="Post content"
-                style={[looks.textInput.style, { textAlign: isRtl ? 'right' : 'left' }]}
+                style={{ textAlign: isRtl ? 'right' : 'left' }}
                 contentStyle={{ writingDirection: isRtl ? 'rtl' : 'ltr' }}
               />
               <FieldError message={contentError} />

@@ -25,7 +25,7 @@ function DialogBody({ intro, rows }: { intro: string; rows: ReasonRow[] }) {
           key={row.title}
           title={row.title}
           description={row.description}
-          left={(props) => <List.Icon {...props} icon={row.icon} color={colors.primary} />}
+          left={(props) => <List.Icon {...props} icon={row.icon} color={colors.primaryText} />}
           onPress={row.onPress}
           titleStyle={{ color: colors.onSurface }}
           style={styles.row}

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useInFlight } from '@/hooks/useInFlight';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { _showFileTooLargeDialog, _showNetworkErrorDialog } from './createPostDialogs';
@@ -24,7 +24,7 @@ export interface CreatePostView {
 export interface CreatePostState {
   errorMessage: ShownError | null;
   clearError(): void;
-  /** The validator's message for the text, shown until the next press of "Post". */
+  /** The validator's message for the text, shown until the text changes or "Post" is pressed again. */
   contentError: string | null;
   /** A post is being published: its own state, which no import ends. */
   isPosting: boolean;
@@ -34,12 +34,18 @@ export interface CreatePostState {
 
 /** Publishing the form's content through the post store, with the failure texts and dialogs of each kind. */
 export function useCreatePost(form: CreatePostForm, { isMounted, selectMedia, closeSaved }: CreatePostView): CreatePostState {
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
   const [errorMessage, setErrorMessage] = useState<ShownError | null>(null);
   const [contentError, setContentError] = useState<string | null>(null);
   const inFlight = useInFlight<'post'>();
   const { run } = inFlight;
   const { text, media, _removeMedia } = form;
+  // The validator's message goes as soon as the text is changed.
+  const [lastText, setLastText] = useState(text);
+  if (lastText !== text) {
+    setLastText(text);
+    setContentError(null);
+  }
 
   const _createPost = useCallback(async () => {
     const invalid = text.trim() === '' ? 'Please enter some content' : null;

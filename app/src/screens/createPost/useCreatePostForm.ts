@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { DeviceFile } from '@/platform/files/types';
-import { isRightToLeft } from '@/utils/textDirection';
+import { _isArabic } from '@/utils/textDirection';
 import { isVideoType } from './mimeType';
 
 /** The media a new post carries: a picked file, bytes held in memory, or both. */
@@ -48,7 +48,8 @@ export interface CreatePostForm {
 
 /** The create screen's content: the text and the media, each changed in one step. */
 export function useCreatePostForm(): CreatePostForm {
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState('');
+  const [isRtl, setIsRtl] = useState(false);
   const [media, setMedia] = useState<HeldMedia>(NO_MEDIA);
 
   const holdPickedFile = useCallback((file: DeviceFile, bytes: Uint8Array | null, fileName: string, mediaType: string) => {
@@ -62,7 +63,16 @@ export function useCreatePostForm(): CreatePostForm {
   }, []);
   const _removeMedia = useCallback(() => setMedia(NO_MEDIA), []);
 
-  const isRtl = useMemo(() => isRightToLeft(text), [text]);
+  // Redraws only when the direction changes: setting the same flag again changes nothing.
+  const _detectTextDirection = useCallback((changed: string) => setIsRtl(_isArabic(changed)), []);
+  const setText = useCallback(
+    (changed: string) => {
+      setTextState(changed);
+      _detectTextDirection(changed);
+    },
+    [_detectTextDirection],
+  );
+
   return {
     text,
     setText,

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useInFlight } from '@/hooks/useInFlight';
 import { pickDocument } from '@/platform/documentPicker';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { askToConfirm } from '@/widgets/ConfirmDialog';
@@ -30,7 +30,7 @@ export function useImportPost(
   isMounted: () => boolean,
   closeSaved: () => void,
 ): ImportPost {
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
   const inFlight = useInFlight<'importing'>();
   const { run } = inFlight;
   const { setText, holdImportedMedia } = form;

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { Post } from '@/models/Post';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
+import { AppButton } from '@/widgets/AppButton';
+import { AppCard } from '@/widgets/AppCard';
 import { useDraftActions } from './useDraftActions';
 
 interface DraftCardProps {
@@ -13,12 +15,12 @@ interface DraftCardProps {
 
 /** One unpublished post: its text in up to three lines, and Edit, Publish and Delete. */
 export function DraftCard({ post, isScreenShown }: DraftCardProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const { work, _publish, _delete } = useDraftActions(post, isScreenShown);
   const busy = work !== null;
 
   return (
-    <Card {...looks.card} testID="draft-card">
+    <AppCard testID="draft-card">
       <Card.Content>
         <Text variant="bodyLarge" numberOfLines={3} ellipsizeMode="tail" style={{ color: colors.onSurface }} testID="draft-content">
           {post.content}
@@ -26,17 +28,17 @@ export function DraftCard({ post, isScreenShown }: DraftCardProps) {
       </Card.Content>
       <View style={styles.actions}>
         {busy ? <ActivityIndicator size={16} accessibilityLabel={work === 'publish' ? 'Publishing' : 'Deleting'} /> : null}
-        <Button {...looks.textButton} onPress={() => openRoute(Routes.editPost, { post })} disabled={busy}>
+        <AppButton variant="text" onPress={() => openRoute(Routes.editPost, { post })} disabled={busy}>
           Edit
-        </Button>
-        <Button {...looks.textButton} onPress={() => void _publish()} disabled={busy}>
+        </AppButton>
+        <AppButton variant="text" onPress={() => void _publish()} disabled={busy}>
           Publish
-        </Button>
-        <Button {...looks.textButton} onPress={() => void _delete()} disabled={busy}>
+        </AppButton>
+        <AppButton variant="text" onPress={() => void _delete()} disabled={busy}>
           Delete
-        </Button>
+        </AppButton>
       </View>
-    </Card>
+    </AppCard>
   );
 }
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStore, useStoreRegistry } from '@/providers/StoreRegistry';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { CreatePostFab } from '@/widgets/CreatePostFab';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
@@ -18,9 +18,10 @@ import { DraftCard } from './DraftCard';
 export function DraftsScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
+  const { userPosts, isLoading } = useStore(PostProvider, (store) => ({ userPosts: store.userPosts, isLoading: store.isLoading }));
   const isMounted = useIsMounted();
-  const drafts = posts.userPosts.filter((post) => !post.isConfirmed);
+  const drafts = userPosts.filter((post) => !post.isConfirmed);
   const maxWidth = layout.isDesktop ? 800 : layout.isTablet ? 600 : undefined;
   const padding = layout.screenPadding;
 
@@ -30,7 +31,7 @@ export function DraftsScreen() {
   }, [posts]);
 
   let body: ReactNode;
-  if (posts.isLoading) {
+  if (isLoading) {
     body = <ActivityIndicator style={styles.centre} accessibilityLabel="Loading drafts" />;
   } else if (drafts.length === 0) {
     body = (

@@ -3,7 +3,7 @@ import type { Post } from '@/models/Post';
 import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { askToConfirm } from '@/widgets/ConfirmDialog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
@@ -23,7 +23,7 @@ export interface DraftActions {
  * screen (`isScreenShown`) is shown.
  */
 export function useDraftActions(post: Post, isScreenShown: () => boolean): DraftActions {
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
   const isCardShown = useIsMounted();
   const [work, setWork] = useState<DraftWork>(null);
   // From the press to the end, the question included: a second press does nothing.

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
-import { useConfirmDiscard } from '@/hooks/useConfirmDiscard';
 import type { PostScreenProps, Routes } from '@/navigation/routes';
 import { KeyboardScrollView } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
 import { AppBarAction } from '@/widgets/AppBarAction';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { ScreenAppBar } from '@/widgets/ScreenAppBar';
+import { useConfirmDiscard } from '@/widgets/useConfirmDiscard';
 import { useSavePost } from './useSavePost';
 
 /** Changes the text of one post; its media and other fields stay as they are. */
@@ -35,8 +36,7 @@ export function EditPostScreen({ route }: PostScreenProps<typeof Routes.editPost
       </ScreenAppBar>
       <KeyboardScrollView>
         <ResponsiveContainer maxWidth={maxWidth} padding={layout.screenPadding}>
-          <TextInput
-            {...looks.textInput}
+          <AppTextInput
             placeholder="Write your post here..."
             value={content}
             onChangeText={setContent}

@@ -3,7 +3,7 @@ import type { Post } from '@/models/Post';
 import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { failureText } from '@/services/api/errors';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 
@@ -21,7 +21,7 @@ export interface SavePost {
  * and a note after the success says that the list is as it was.
  */
 export function useSavePost(post: Post, closeSaved: () => void): SavePost {
-  const posts = useStore(PostProvider);
+  const posts = useStoreRegistry().get(PostProvider);
   const isMounted = useIsMounted();
   const inFlight = useInFlight<'save'>();
   const { run } = inFlight;

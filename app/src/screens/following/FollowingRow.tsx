@@ -32,7 +32,7 @@ export function FollowingRow({ author, isUnfollowing, onUnfollow }: FollowingRow
       <Tooltip title="Unfollow">
         <IconButton
           icon="account-remove"
-          iconColor={colors.error}
+          iconColor={colors.errorText}
           disabled={isUnfollowing}
           accessibilityLabel={`Unfollow ${title}`}
           onPress={() => onUnfollow(author)}

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { useKeyboardHeight } from '@/platform/keyboard';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { AppButton } from '@/widgets/AppButton';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { ScreenAppBar } from '@/widgets/ScreenAppBar';
 import { FollowingRow } from './FollowingRow';
@@ -34,24 +36,24 @@ export function FollowingScreen() {
       <Centred>
         <Text style={[styles.message, { color: theme.colors.onSurface }]}>You need to create a profile first</Text>
         {state.errorMessage !== null ? (
-          <Text style={[styles.message, { color: theme.colors.error }]} selectable>
+          <Text style={[styles.message, { color: theme.colors.errorText }]} selectable>
             {state.errorMessage}
           </Text>
         ) : null}
-        <Button {...theme.looks.raisedButton} onPress={() => void state._createProfile()}>
+        <AppButton variant="raised" onPress={() => void state._createProfile()}>
           Create Profile
-        </Button>
+        </AppButton>
       </Centred>
     );
   } else if (state.errorMessage !== null) {
     body = (
       <Centred>
-        <Text style={[styles.message, { color: theme.colors.error }]} selectable>
+        <Text style={[styles.message, { color: theme.colors.errorText }]} selectable>
           {state.errorMessage}
         </Text>
-        <Button {...theme.looks.raisedButton} onPress={() => void state._loadFollowing()}>
+        <AppButton variant="raised" onPress={() => void state._loadFollowing()}>
           Retry
-        </Button>
+        </AppButton>
       </Centred>
     );
   } else if (state.filteredFollowing.length > 0) {
@@ -95,8 +97,7 @@ export function FollowingScreen() {
       <ScreenAppBar title="Following" />
       <ResponsiveContainer maxWidth={MAX_WIDTH} style={styles.fill}>
         {state.needsProfile ? null : (
-          <TextInput
-            {...theme.looks.textInput}
+          <AppTextInput
             placeholder="Search by name or public key"
             value={state.query}
             onChangeText={state.setQuery}
@@ -105,7 +106,7 @@ export function FollowingScreen() {
             autoCorrect={false}
             returnKeyType="search"
             accessibilityLabel="Search by name or public key"
-            style={[theme.looks.textInput.style, { margin: padding }]}
+            style={{ margin: padding }}
           />
         )}
         <View style={styles.fill}>{body}</View>

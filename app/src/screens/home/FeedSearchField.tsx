@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { fieldIcon } from '@/widgets/fieldIcon';
 
 interface FeedSearchFieldProps {
@@ -41,8 +42,7 @@ export const FeedSearchField = memo(function FeedSearchField({ hasFilter, onEdit
   );
 
   return (
-    <TextInput
-      {...theme.looks.textInput}
+    <AppTextInput
       placeholder="Search posts..."
       value={text}
       onChangeText={onChangeText}
@@ -62,7 +62,7 @@ export const FeedSearchField = memo(function FeedSearchField({ hasFilter, onEdit
       autoCorrect={false}
       returnKeyType="search"
       accessibilityLabel="Search posts"
-      style={[theme.looks.textInput.style, styles.field]}
+      style={styles.field}
     />
   );
 });

@@ -128,10 +128,6 @@ describe('sort, following and refresh', () => {
     scrollTo(0.8);
     await settle();
 
-    fireEvent.press(screen.getByLabelText('Sort by'));
-    fireEvent.press(await screen.findByText('Recent'));
-    expect(feedCalls).toHaveBeenCalledTimes(2);
-
     const cases = [
       ['Oldest', 'date_asc', OLDEST],
       ['Decreasing RPs', 'rps_desc', SUPPORTED],
@@ -143,6 +139,13 @@ describe('sort, following and refresh', () => {
       await waitFor(() => expect(shownContents()[0]).toBe(first));
       expect(requested().at(-1)).toEqual({ filter: null, followedOnly: false, page: 1, sortBy: code });
     }
+
+    // Chosen again only now that the list is drawn: the UI kit's menu, opened again while its
+    // closing animation still runs, ends that animation unmounted and takes no choice.
+    const requests = feedCalls.mock.calls.length;
+    fireEvent.press(screen.getByLabelText('Sort by'));
+    fireEvent.press(await screen.findByText('Increasing RPs'));
+    expect(feedCalls).toHaveBeenCalledTimes(requests);
   });
 
   it('switches to followed users only and back, each time from page 1', async () => {

@@ -20,7 +20,7 @@ const CONTENT_MAX_WIDTH = 616;
 export function HomeScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
-  const { state, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleFollowedOnly } = useHomeFeed();
+  const { state, saved, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleFollowedOnly } = useHomeFeed();
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setIsDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
@@ -42,7 +42,7 @@ export function HomeScreen() {
       <ResponsiveContainer maxWidth={contentWidth}>
         <FeedSearchField hasFilter={state.filter !== null} onEditingValueChange={_onSearchChanged} />
       </ResponsiveContainer>
-      <FeedBody state={state} maxWidth={contentWidth} onOpenPost={openPost} onScroll={_onScroll} onReload={reload} />
+      <FeedBody state={state} saved={saved} maxWidth={contentWidth} onOpenPost={openPost} onScroll={_onScroll} onReload={reload} />
       <CreatePostFab />
       <AppDrawer visible={isDrawerOpen} onClose={closeDrawer} />
     </View>

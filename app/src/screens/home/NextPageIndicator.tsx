@@ -27,7 +27,7 @@ export function NextPageIndicator({ endInReachRef }: { endInReachRef?: EndInReac
   }, [endInReachRef]);
   return (
     <View style={styles.nextPage}>
-      {endInReach && <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading more posts" />}
+      {endInReach && <ActivityIndicator size="small" color={colors.primaryText} accessibilityLabel="Loading more posts" />}
     </View>
   );
 }

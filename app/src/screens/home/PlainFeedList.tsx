@@ -6,7 +6,8 @@ import { NextPageIndicator } from './NextPageIndicator';
 
 /**
  * Every loaded post as a card, all drawn, in a plain scrolling column: no window, no outlines,
- * no queue. The feed benchmark measures the feed list against it; the app itself draws `FeedList`.
+ * no queue. The feed benchmark measures the feed list against it: its build (`EXPO_PUBLIC_FEED_LIST=plain`)
+ * takes this module wherever the app imports `FeedList` (see metro.config.js).
  */
 export function PlainFeedList({ posts, hasMore, maxWidth, onOpenPost, onScroll }: FeedListProps) {
   const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useRefState } from '@/hooks/useRefState';
 import { ApiService, type SortBy } from '@/services/api/ApiService';
 import { usePagedPosts, type PagedPostsState } from '@/widgets/postList/usePagedPosts';
+import { type SavedFeed, useSavedFeed } from './useSavedFeed';
 
 /** What the feed shows: the service's posts narrowed by these. */
 interface FeedCriteria {
@@ -16,6 +17,9 @@ const initialCriteria: FeedCriteria = { sortBy: 'date_desc', filter: null, follo
 
 export interface HomeFeed {
   state: FeedState;
+  /** The feed as last loaded, for reading without a connection. */
+  saved: SavedFeed;
+  /** A reset load also leaves the saved copy for the live feed. */
   _loadPosts(options?: { reset?: boolean }): Promise<void>;
   /** Called on every scroll movement with the offset and the largest offset the list can reach. */
   _onScroll(offset: number, maxScrollExtent: number): void;
@@ -28,7 +32,7 @@ export interface HomeFeed {
 /**
  * The home feed's paged list and the filter, sort order and following choice it is loaded
  * with; each change reloads from page 1. A post the user creates comes first in the
- * newest-first feed of everyone.
+ * newest-first feed of everyone. The first posts loaded are kept for reading offline.
  */
 export function useHomeFeed(): HomeFeed {
   const [criteria, setCriteria, criteriaRef] = useRefState(initialCriteria);
@@ -44,7 +48,16 @@ export function useHomeFeed(): HomeFeed {
     const { filter, followedOnly, sortBy } = criteriaRef.current;
     return sortBy === 'date_desc' && filter === null && !followedOnly;
   }, [criteriaRef]);
-  const { state: list, _loadPosts, _onScroll } = usePagedPosts({ fetchPage, failureLog: 'Error loading feed posts', placeCreated });
+  const { state: list, _loadPosts: loadPosts, _onScroll } = usePagedPosts({ fetchPage, failureLog: 'Error loading feed posts', placeCreated });
+  const saved = useSavedFeed(list.posts, criteria.filter);
+  const { leave } = saved;
+  const _loadPosts = useCallback(
+    (options?: { reset?: boolean }) => {
+      if (options?.reset) leave();
+      return loadPosts(options);
+    },
+    [leave, loadPosts],
+  );
 
   const reloadWith = useCallback(
     (changes: Partial<FeedCriteria>) => {
@@ -72,5 +85,5 @@ export function useHomeFeed(): HomeFeed {
   const toggleFollowedOnly = useCallback(() => reloadWith({ followedOnly: !criteriaRef.current.followedOnly }), [criteriaRef, reloadWith]);
 
   const state = useMemo(() => ({ ...list, ...criteria }), [list, criteria]);
-  return { state, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleFollowedOnly };
+  return { state, saved, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleFollowedOnly };
 }

@@ -1,7 +1,7 @@
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-import { useAppTheme } from '@/config/AppTheme';
+import { ActivityIndicator } from 'react-native-paper';
 import { white } from '@/config/colors';
+import { AppButton } from '@/widgets/AppButton';
 
 interface BusyButtonProps {
   label: string;
@@ -15,19 +15,18 @@ interface BusyButtonProps {
 
 /** The login cards' main button: disabled, with a spinner in place of its label, while its work runs. */
 export function BusyButton({ label, busyLabel, isBusy, onPress, style, onLayout }: BusyButtonProps) {
-  const { looks } = useAppTheme();
   return (
-    <Button
-      {...looks.raisedButton}
+    <AppButton
+      variant="raised"
       onPress={onPress}
       onLayout={onLayout}
       disabled={isBusy}
-      style={[looks.raisedButton.style, style]}
+      style={style}
       contentStyle={busyButtonContent}
       accessibilityLabel={label}
     >
       {isBusy ? <ActivityIndicator size={18} color={white} accessibilityLabel={busyLabel} /> : label}
-    </Button>
+    </AppButton>
   );
 }
 

@@ -11,7 +11,7 @@ export function KeyButton({ onPress }: { onPress: () => void }) {
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
       <Tooltip title="Open Vault">
-        <IconButton icon="key-variant" iconColor={colors.primary} onPress={onPress} accessibilityLabel="Open Vault" />
+        <IconButton icon="key-variant" iconColor={colors.primaryText} onPress={onPress} accessibilityLabel="Open Vault" />
       </Tooltip>
     </Animated.View>
   );

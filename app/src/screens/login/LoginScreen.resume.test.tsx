@@ -77,7 +77,7 @@ test('the wallet path survives Android ending the app: each fresh start with the
   const auth = third.registry.get(AuthProvider);
   expect([auth.publicKeyHash, auth.name]).toEqual([key.publicKeyHash, 'Gil']);
   expect(await storedRecord()).toBeNull();
-}, 20_000); // three starts of the app against the service
+});
 
 test('a sign-in that was never started leaves the answer link to fill the password only', async () => {
   await startApp('marlix://otp-result?success=true&otp=123456');

@@ -54,7 +54,7 @@ export function LoginScreen() {
           <View style={styles.rightPanel}>{scrollingForm()}</View>
         </View>
       ) : (
-        scrollingForm(<LoginBrand color={theme.colors.primary} subtitleColor={theme.colors.muted} />)
+        scrollingForm(<LoginBrand color={theme.colors.primaryText} subtitleColor={theme.colors.muted} />)
       )}
     </View>
   );

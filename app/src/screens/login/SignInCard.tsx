@@ -1,6 +1,10 @@
+import { AppButton } from '@/widgets/AppButton';
+import { AppCard } from '@/widgets/AppCard';
 import { AppIcon } from '@/widgets/AppIcon';
+import { AppTextInput } from '@/widgets/AppTextInput';
+import { FieldError } from '@/widgets/FieldError';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
@@ -28,11 +32,11 @@ type SignInCardProps = Pick<
 /** The first card: the public key hash and the two ways to sign in with it. */
 export function SignInCard(props: SignInCardProps) {
   const theme = useAppTheme();
-  const { colors, looks } = theme;
+  const { colors } = theme;
   const error = props.fieldErrors.publicKey;
 
   return (
-    <Card {...looks.card}>
+    <AppCard>
       <Card.Content style={styles.content}>
         <View style={styles.heading}>
           <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
@@ -45,8 +49,7 @@ export function SignInCard(props: SignInCardProps) {
 
         <View onLayout={props.keepAbove.onFieldLayout}>
           <View>
-            <TextInput
-              {...looks.textInput}
+            <AppTextInput
               label="Public Key Hash"
               placeholder="Enter your public key hash"
               value={props.publicKey}
@@ -64,11 +67,7 @@ export function SignInCard(props: SignInCardProps) {
               <KeyButton onPress={props._openWallet} />
             </View>
           </View>
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
+          <FieldError message={error} />
         </View>
 
         <BusyButton
@@ -80,8 +79,8 @@ export function SignInCard(props: SignInCardProps) {
           onLayout={props.keepAbove.onActionLayout}
         />
 
-        <Button
-          {...looks.outlinedButton}
+        <AppButton
+          variant="outlined"
           onPress={props._requestOtpWithNotification}
           disabled={props.isWaitingForNotification}
           icon={({ size, color }) =>
@@ -91,15 +90,15 @@ export function SignInCard(props: SignInCardProps) {
               <AppIcon name="bell-outline" size={size} color={color} />
             )
           }
-          style={[looks.outlinedButton.style, styles.fullWidth]}
+          style={styles.fullWidth}
           contentStyle={busyButtonContent}
           accessibilityLabel="Login with Notification"
         >
           Login with Notification
-        </Button>
+        </AppButton>
         {props.isWaitingForNotification && props.approvalCode !== null ? <ApprovalCodeNote code={props.approvalCode} /> : null}
       </Card.Content>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -107,7 +106,9 @@ const styles = StyleSheet.create({
   content: { gap: 16, paddingVertical: 24 },
   heading: { gap: 4 },
   title: poppins('600'),
-  keyFieldText: { paddingRight: 56 },
+  // Room for the key button over the field's end. A margin, as the UI kit makes room for its own
+  // end icons: in the browser the field's own side padding overrides a padding given here.
+  keyFieldText: { marginRight: 40 },
   keyButton: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
   fullWidth: { alignSelf: 'stretch' },
 });

@@ -1,15 +1,19 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
+import { AppButton } from '@/widgets/AppButton';
+import { AppCard } from '@/widgets/AppCard';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { AppIcon } from '@/widgets/AppIcon';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import type { LoginController } from './useLoginController';
 import { fieldIcon } from '@/widgets/fieldIcon';
+import { FieldError } from '@/widgets/FieldError';
 
 const QR_SIZE = 240;
 
@@ -29,11 +33,11 @@ type VerifyCardProps = Pick<
 
 /** The second card: the encrypted password for the wallet, and the password it gives back. */
 export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const error = props.fieldErrors.otp;
 
   return (
-    <Card {...looks.card}>
+    <AppCard>
       <Card.Content style={styles.content}>
         <View style={styles.heading}>
           <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
@@ -79,8 +83,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
         </View>
 
         <View onLayout={props.keepAbove.onFieldLayout}>
-          <TextInput
-            {...looks.textInput}
+          <AppTextInput
             ref={otpInput}
             label="One-Time Password"
             placeholder="Enter OTP"
@@ -95,17 +98,13 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
             returnKeyType="done"
             accessibilityLabel="One-Time Password"
           />
-          {error !== undefined ? (
-            <HelperText type="error" visible>
-              {error}
-            </HelperText>
-          ) : null}
+          <FieldError message={error} />
         </View>
 
         <View style={styles.actions} onLayout={props.keepAbove.onActionLayout}>
-          <Button {...looks.outlinedButton} icon="arrow-left" onPress={props._back} contentStyle={busyButtonContent}>
+          <AppButton variant="outlined" icon="arrow-left" onPress={props._back} contentStyle={busyButtonContent}>
             Back
-          </Button>
+          </AppButton>
           <BusyButton
             label="Verify OTP"
             busyLabel="Verifying"
@@ -115,7 +114,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
           />
         </View>
       </Card.Content>
-    </Card>
+    </AppCard>
   );
 }
 

@@ -6,7 +6,7 @@ import { isOneTimePassword, keyHashOf } from '@/models/valueForms';
 import { Routes } from '@/navigation/routes';
 import { copyToClipboard } from '@/platform/clipboard';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { ApiService } from '@/services/api/ApiService';
 import { OTPService } from '@/services/OTPService';
 import { type NotificationRequest, type PendingSignIn, pendingSignIns } from '@/services/pendingSignIn';
@@ -41,7 +41,7 @@ export interface FieldErrors {
 
 /** The login screen's state and operations; the screen itself only lays them out. */
 export function useLoginController() {
-  const auth = useStore(AuthProvider);
+  const auth = useStoreRegistry().get(AuthProvider);
   const navigation = useNavigation();
   const routeName = useRoute().name;
   const isMounted = useIsMounted();

@@ -38,7 +38,7 @@ export function AuthorRow({ post, onAuthorPress, onShowQRCode }: AuthorRowProps)
       {post.contentHash !== undefined ? (
         <Tooltip title="Show QR Code">
           <IconButton
-            icon={({ size }) => <AppIcon name="qrcode" size={size} color={colors.primary} />}
+            icon={({ size }) => <AppIcon name="qrcode" size={size} color={colors.primaryText} />}
             onPress={onShowQRCode}
             accessibilityLabel="Show QR Code"
           />

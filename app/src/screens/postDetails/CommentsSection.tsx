@@ -1,10 +1,13 @@
 import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { Comment } from '@/models/Comment';
+import type { Saved } from '@/services/savedPosts/SavedPostsService';
+import { savedTime } from '@/utils/savedTime';
 import { FieldError } from '@/widgets/FieldError';
 import { CommentItem } from './CommentItem';
 
@@ -16,6 +19,8 @@ interface CommentsSectionProps {
   /** A comment is on its way: the send button waits for it whatever the other loads do. */
   isSending: boolean;
   error: string | null;
+  /** Shown beneath the failure text: the comments as last read, when they were kept. */
+  savedComments: Saved<readonly Comment[]> | null;
   commentText: string;
   commentError: string | null;
   onCommentTextChange: (text: string) => void;
@@ -24,7 +29,30 @@ interface CommentsSectionProps {
   onDelete: (comment: Comment) => void;
 }
 
-function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pick<CommentsSectionProps, 'comments' | 'publicKeyHash' | 'isLoading' | 'error' | 'onDelete'>) {
+type CommentListProps = Pick<CommentsSectionProps, 'comments' | 'publicKeyHash' | 'isLoading' | 'error' | 'savedComments' | 'onDelete'>;
+
+/** The comments kept when the post was last read, marked with that time; they cannot be deleted. */
+function SavedComments({ saved, publicKeyHash }: { saved: Saved<readonly Comment[]>; publicKeyHash: string | undefined }) {
+  const { colors } = useAppTheme();
+  return (
+    <View testID="saved-comments">
+      <Text variant="labelLarge" style={[styles.savedTitle, { color: colors.muted }]}>
+        {`Comments saved at ${savedTime(saved.savedAt)}`}
+      </Text>
+      {saved.value.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.centred, { color: colors.muted }]}>
+          No comments yet
+        </Text>
+      ) : (
+        saved.value.map((comment) => (
+          <CommentItem key={comment.id} comment={comment} isOwn={publicKeyHash !== undefined && publicKeyHash === comment.author.publicKeyHash} />
+        ))
+      )}
+    </View>
+  );
+}
+
+function CommentList({ comments, publicKeyHash, isLoading, error, savedComments, onDelete }: CommentListProps) {
   const { colors } = useAppTheme();
   if (isLoading && comments.length === 0) {
     return (
@@ -35,9 +63,12 @@ function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pi
   }
   if (error !== null) {
     return (
-      <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.error }]}>
-        {error}
-      </Text>
+      <View>
+        <Text variant="bodyMedium" style={[styles.centred, styles.centre, { color: colors.errorText }]}>
+          {error}
+        </Text>
+        {savedComments ? <SavedComments saved={savedComments} publicKeyHash={publicKeyHash} /> : null}
+      </View>
     );
   }
   if (comments.length > 0) {
@@ -67,7 +98,7 @@ function CommentList({ comments, publicKeyHash, isLoading, error, onDelete }: Pi
 
 /** "Comments" with its refresh button, the form for a new comment, and the comments or what stands in for them. */
 export function CommentsSection(props: CommentsSectionProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const { isLoading } = props;
   const sendBusy = isLoading || props.isSending;
 
@@ -83,8 +114,7 @@ export function CommentsSection(props: CommentsSectionProps) {
       </View>
       <View style={styles.form}>
         <View style={styles.field}>
-          <TextInput
-            {...looks.textInput}
+          <AppTextInput
             placeholder="Write a comment..."
             value={props.commentText}
             onChangeText={props.onCommentTextChange}
@@ -92,7 +122,7 @@ export function CommentsSection(props: CommentsSectionProps) {
             numberOfLines={1}
             error={props.commentError !== null}
             accessibilityLabel="Write a comment"
-            style={[looks.textInput.style, styles.input]}
+            style={styles.input}
           />
           <FieldError message={props.commentError} />
         </View>
@@ -101,7 +131,7 @@ export function CommentsSection(props: CommentsSectionProps) {
             icon={({ size, color }) =>
               sendBusy ? <ActivityIndicator size={size - 4} color={color} /> : <AppIcon name="send" size={size} color={color} />
             }
-            iconColor={colors.primary}
+            iconColor={colors.primaryText}
             onPress={props.onSubmit}
             disabled={sendBusy}
             accessibilityLabel="Send comment"
@@ -123,4 +153,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 8 },
   centred: { textAlign: 'center' },
   emptyTitle: { fontSize: 16 },
+  savedTitle: { marginBottom: 8 },
 });

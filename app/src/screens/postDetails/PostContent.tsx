@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { poppins } from '@/config/fonts';
 import type { Post } from '@/models/Post';
-import { isRightToLeft } from '@/utils/textDirection';
+import { _isArabic } from '@/utils/textDirection';
 import { PostMediaArea, type PostMediaAreaProps } from './PostMediaArea';
 
 interface PostContentProps {
@@ -18,12 +18,12 @@ function directionStyle(rightToLeft: boolean) {
 /** The title, the whole text, each in its own direction, and the media. */
 export function PostContent({ post, media }: PostContentProps) {
   const { colors } = useAppTheme();
-  const contentIsRtl = isRightToLeft(post.content);
+  const contentIsRtl = _isArabic(post.content);
 
   return (
     <View style={[styles.block, contentIsRtl ? styles.alignRight : styles.alignLeft]} testID="post-content">
       {post.name !== undefined ? (
-        <Text style={[styles.title, poppins('700'), directionStyle(isRightToLeft(post.name)), { color: colors.onSurface }]} accessibilityRole="header">
+        <Text style={[styles.title, poppins('700'), directionStyle(_isArabic(post.name)), { color: colors.onSurface }]} accessibilityRole="header">
           {post.name}
         </Text>
       ) : null}

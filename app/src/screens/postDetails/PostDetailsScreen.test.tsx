@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Post } from '@/models/Post';
+import { type PostScreenProps, Routes } from '@/navigation/routes';
 import { launchUrl } from '@/platform/hostChannel';
 import { ApiConfig } from '@/config/ApiConfig';
+import { AuthProvider } from '@/providers/AuthProvider';
 import { ApiService } from '@/services/api/ApiService';
+import { NO_CONNECTION_TEXT } from '@/services/api/errors';
 import { withHeldRequests } from '@test/heldRequests';
 import { isRefreshing, openPostDetails, pullToRefresh } from '@test/postDetailsHarness';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { whileServiceDown } from '@test/serviceDown';
 import { returnListeners, returnToApp } from '@test/appActivity';
+import { renderScreen } from '@test/test-utils';
+import { PostDetailsScreen } from './PostDetailsScreen';
 
 // The wallet app is reached through the host's channel, which cannot run here; nor can the app leave the front.
 jest.mock('@/platform/hostChannel', () => ({ launchUrl: jest.fn(async () => true) }));
@@ -25,9 +31,6 @@ let bob: TestUser;
 beforeAll(async () => {
   [alice, bob] = [await createTestUser('alice'), await createTestUser('Bob')];
 }, 60_000);
-
-/** Matches a text as it stands, spaces and all. */
-const exactText = (text: string) => text;
 
 /** Bob's post with a comment by Bob and then one by Alice; Alice signed in. */
 async function postWithComments(): Promise<Post> {
@@ -53,7 +56,7 @@ describe('comments', () => {
     expect(within(commentItem('Porridge, of course')).queryByLabelText('Delete comment')).toBeNull();
   });
 
-  it('refuses a blank comment before any request, and sends one trimmed, shown first and the field cleared', async () => {
+  it('refuses a blank comment before any request until the text changes, and sends one trimmed, shown first and the field cleared', async () => {
     const post = await postWithComments();
     const created = jest.spyOn(ApiService, 'createComment');
     openPostDetails(post, alice.publicKeyHash);
@@ -66,6 +69,7 @@ describe('comments', () => {
     expect(created).not.toHaveBeenCalled();
 
     fireEvent.changeText(field, '  Toast with jam  ');
+    expect(screen.queryByText('Please enter a comment')).toBeNull();
     fireEvent.press(screen.getByLabelText('Send comment'));
     await waitFor(() => expect(commentTexts()[0]).toBe('Toast with jam'));
     expect(created).toHaveBeenCalledWith(post.id, 'Toast with jam');
@@ -80,6 +84,13 @@ describe('comments', () => {
     const post = await postWithComments();
     openPostDetails(post, alice.publicKeyHash);
     await screen.findByText('Pancakes');
+    fireEvent.changeText(screen.getByLabelText('Write a comment'), 'Offline?');
+    await whileServiceDown(service.baseUrl, async () => {
+      fireEvent.press(screen.getByLabelText('Send comment'));
+      expect(await screen.findByText(`Failed to create comment: ${NO_CONNECTION_TEXT}`)).toBeTruthy();
+    });
+    expect(screen.getByLabelText('Write a comment').props.value).toBe('Offline?');
+
     await ApiService.setToken(bob.token);
     await ApiService.deletePost(post.id);
     await ApiService.setToken(alice.token);
@@ -115,9 +126,9 @@ describe('comments', () => {
     await whileServiceDown(service.baseUrl, async () => {
       fireEvent.press(within(commentItem('Pancakes')).getByLabelText('Delete comment'));
       fireEvent.press(await screen.findByText('Delete'));
-      expect(await screen.findByText('Failed to delete comment:  fetch failed', { normalizer: exactText })).toBeTruthy();
+      // In place of the list and in the snackbar.
+      await waitFor(() => expect(screen.getAllByText(`Failed to delete comment: ${NO_CONNECTION_TEXT}`)).toHaveLength(2));
     });
-    expect(screen.getByText('Failed to delete comment: TypeError: fetch failed')).toBeTruthy();
     expect(screen.queryByText('Pancakes')).toBeNull();
 
     pullToRefresh();
@@ -258,7 +269,7 @@ describe('the post and its wallet actions', () => {
 
   it('without a content hash: no QR button, no supporters fetch, and the wallet actions explain why', async () => {
     const post = (await postWithComments()).copyWith({ contentHash: undefined, supporterCount: 3 });
-    const supporters = jest.spyOn(ApiService, 'getPostSupporters');
+    const supporters = jest.spyOn(ApiService, 'fetchPostSupporters');
     openPostDetails(post, alice.publicKeyHash);
     await screen.findByText('Pancakes');
     expect(screen.queryByLabelText('Show QR Code')).toBeNull();
@@ -282,4 +293,29 @@ describe('the post and its wallet actions', () => {
     expect(screen.getByText('Breakfast ideas')).toHaveStyle({ writingDirection: 'ltr', textAlign: 'left' });
     expect(screen.getByTestId('post-content')).toHaveStyle({ alignItems: 'flex-start' });
   });
+});
+
+it('draws nothing again when the sign-in store notifies without a change it shows, and redraws when the signed-in user changes', async () => {
+  const auth = new AuthProvider();
+  const signedInHash = jest.spyOn(auth, 'publicKeyHash', 'get').mockReturnValue(alice.publicKeyHash);
+  const commits = jest.fn();
+  function MeasuredDetails(props: PostScreenProps<typeof Routes.postDetails>) {
+    return (
+      <Profiler id="details" onRender={commits}>
+        <PostDetailsScreen {...props} />
+      </Profiler>
+    );
+  }
+  renderScreen(MeasuredDetails, { name: Routes.postDetails, params: { post: await postWithComments() }, stores: [auth] });
+  await screen.findByText('Pancakes');
+
+  commits.mockClear();
+  act(() => auth.notifyListeners());
+  expect(commits).not.toHaveBeenCalled();
+
+  signedInHash.mockReturnValue(bob.publicKeyHash);
+  act(() => auth.notifyListeners());
+  expect(commits).toHaveBeenCalled();
+  expect(within(commentItem('Porridge, of course')).getByLabelText('Delete comment')).toBeTruthy();
+  expect(within(commentItem('Pancakes')).queryByLabelText('Delete comment')).toBeNull();
 });

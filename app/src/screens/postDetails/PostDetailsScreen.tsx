@@ -28,7 +28,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
   const { post } = route.params;
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
-  const auth = useStore(AuthProvider);
+  const signedInHash = useStore(AuthProvider, (auth) => auth.publicKeyHash);
   const registry = useStoreRegistry();
   const details = usePostDetails(post);
   // The points and supporters that the wallet changes show once the user is back.
@@ -73,6 +73,7 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
               isLoading: details.isLoading,
               error: details.error,
               mediaBytes: details.mediaBytes,
+              mediaFailed: details.mediaFailed,
               cacheMissed: details.cacheMissed,
               video: details.video,
               onRetry: details.retry,
@@ -91,10 +92,11 @@ export function PostDetailsScreen({ route }: PostScreenProps<typeof Routes.postD
           />
           <CommentsSection
             comments={details.comments}
-            publicKeyHash={auth.publicKeyHash}
+            publicKeyHash={signedInHash}
             isLoading={details.isLoading}
             isSending={details.isSending}
             error={details.error}
+            savedComments={details.savedComments}
             commentText={details.commentText}
             commentError={details.commentError}
             onCommentTextChange={details.setCommentText}

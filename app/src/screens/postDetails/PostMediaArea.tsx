@@ -14,6 +14,8 @@ export interface PostMediaAreaProps {
   isLoading: boolean;
   error: string | null;
   mediaBytes: Uint8Array | null;
+  /** The media's own load failed, rather than another task sharing `error`. */
+  mediaFailed: boolean;
   /**
    * The media cache held nothing. Until then a picture is not fetched from its URL here: the
    * cache may hold it, and opening a post seen before then requests nothing.
@@ -79,7 +81,7 @@ function ImageBytes({ bytes, url }: { bytes: Uint8Array; url: string }) {
 }
 
 /** The post's media: progress, the failure with "Retry", the picture or the video with its controls. */
-export function PostMediaArea({ mediaPath, mediaType, isLoading, error, mediaBytes, cacheMissed, video, onRetry }: PostMediaAreaProps) {
+export function PostMediaArea({ mediaPath, mediaType, isLoading, error, mediaBytes, mediaFailed, cacheMissed, video, onRetry }: PostMediaAreaProps) {
   const { colors } = useAppTheme();
   const url = ApiConfig.getMediaUrl(mediaPath);
   const isImageType = mediaType?.startsWith('image') ?? false;
@@ -92,10 +94,12 @@ export function PostMediaArea({ mediaPath, mediaType, isLoading, error, mediaByt
   );
 
   if (isLoading && mediaBytes === null) return spinner;
-  if (error !== null) {
+  // Media loaded are drawn whatever else failed (the comments without a connection, say), whose
+  // error shows in place of the comments.
+  if (error !== null && (mediaBytes === null || mediaFailed)) {
     return (
       <View style={styles.failure}>
-        <Text variant="bodyMedium" style={[styles.centred, { color: colors.error }]}>
+        <Text variant="bodyMedium" style={[styles.centred, { color: colors.errorText }]}>
           {error}
         </Text>
         <Button mode="contained" icon="reload" onPress={onRetry} accessibilityLabel="Retry">

@@ -1,9 +1,9 @@
 import type { Timestamp } from '@/models/Timestamp';
-import { failureText } from '@/services/api/errors';
+import { shownFailureText } from '@/services/api/errors';
 
 /** The snackbar of a failed delete: the part of the error's text after its last ":" (the whole text without one). */
 export function deleteFailureSnackbarText(error: unknown): string {
-  const text = failureText(error);
+  const text = shownFailureText(error);
   return `Failed to delete comment: ${text.slice(text.lastIndexOf(':') + 1)}`;
 }
 
@@ -20,3 +20,6 @@ export function commentDateText(time: Timestamp): string {
 export function textLeftAfterSend(typed: string, sent: string): string {
   return typed.startsWith(sent) ? typed.slice(sent.length).trimStart() : typed;
 }
+
+/** Said beside the failure when a comment could not be sent for want of a connection. */
+export const NO_CONNECTION_TEXT = 'No connection: your comment is kept here. Send it again once you are online.';

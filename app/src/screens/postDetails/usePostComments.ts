@@ -4,20 +4,22 @@ import { Comment } from '@/models/Comment';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import type { Post } from '@/models/Post';
 import { ApiService } from '@/services/api/ApiService';
-import { failureText } from '@/services/api/errors';
+import { kindOf, shownFailureText } from '@/services/api/errors';
 import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { type CommentChange, loadedWithChanges, newestFirst } from './commentList';
-import { deleteFailureSnackbarText, textLeftAfterSend } from './commentTexts';
+import { deleteFailureSnackbarText, NO_CONNECTION_TEXT, textLeftAfterSend } from './commentTexts';
 import { confirmDeleteComment } from './confirmDeleteComment';
 import type { SharedBusyState } from './sharedBusyState';
 
 export interface PostComments {
   /** Newest first. */
   comments: readonly Comment[];
+  /** A load of the comments has succeeded since the screen opened: `comments` are the service's. */
+  hasLoaded: boolean;
   commentText: string;
   setCommentText(text: string): void;
-  /** The validator's message, shown until the next send. */
+  /** The validator's message, shown until the text changes or the next send. */
   commentError: string | null;
   /** A comment is being sent: the send button's own state, which no load ends. */
   isSending: boolean;
@@ -46,8 +48,13 @@ function markDeleting(comments: readonly Comment[], id: string, isDeleting: bool
  */
 export function usePostComments(post: Post, { isMounted, setIsLoading, setError }: SharedBusyState): PostComments {
   const [comments, setComments] = useState<readonly Comment[]>([]);
+  const [hasLoaded, setHasLoaded] = useState(false);
   const [commentText, setCommentText] = useState('');
   const [commentError, setCommentError] = useState<string | null>(null);
+  const changeCommentText = useCallback((text: string) => {
+    setCommentText(text);
+    setCommentError(null);
+  }, []);
   const inFlight = useInFlight<'send' | `delete ${string}`>();
   const { run } = inFlight;
   const latestLoad = useRef(0);
@@ -64,12 +71,13 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
       if (load !== latestLoad.current) return;
       const changesSince = changes.current.slice(changesBefore);
       setComments((shown) => loadedWithChanges(loaded, changesSince, shown));
+      setHasLoaded(true);
       setError(null);
     } catch (error) {
       debugLog(`Error loading comments: ${String(error)}`);
       if (!isMounted()) return;
       setIsLoading(false);
-      if (load === latestLoad.current) setError(`Failed to load comments: ${failureText(error)}`);
+      if (load === latestLoad.current) setError(`Failed to load comments: ${shownFailureText(error)}`);
     }
   }, [post.id, isMounted, setIsLoading, setError]);
 
@@ -92,8 +100,9 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
       } catch (error) {
         debugLog(`Error creating comment: ${String(error)}`);
         if (!isMounted()) return;
-        setError(`Failed to create comment: ${failureText(error)}`);
+        setError(`Failed to create comment: ${shownFailureText(error)}`);
         setIsLoading(false);
+        if (kindOf(error) === 'network') CustomSnackbar.showError(NO_CONNECTION_TEXT);
       }
     });
   }, [run, commentText, post.id, isMounted, setIsLoading, setError]);
@@ -112,7 +121,7 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
         } catch (error) {
           debugLog(`Error deleting comment: ${String(error)}`);
           if (!isMounted()) return;
-          setError(`Failed to delete comment: ${failureText(error)}`);
+          setError(`Failed to delete comment: ${shownFailureText(error)}`);
           setComments((shown) => markDeleting(shown, comment.id, false));
           CustomSnackbar.show(deleteFailureSnackbarText(error), SnackbarType.error, 3000);
         }
@@ -122,8 +131,9 @@ export function usePostComments(post: Post, { isMounted, setIsLoading, setError 
 
   return {
     comments,
+    hasLoaded,
     commentText,
-    setCommentText,
+    setCommentText: changeCommentText,
     commentError,
     isSending: inFlight.has('send'),
     _loadComments,

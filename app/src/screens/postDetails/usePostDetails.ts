@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import type { Comment } from '@/models/Comment';
 import type { Post } from '@/models/Post';
+import type { Saved } from '@/services/savedPosts/SavedPostsService';
 import { useInFlight } from '@/hooks/useInFlight';
 import { useIsMounted } from '@/hooks/useIsMounted';
 import { _exportPost } from './exportPost';
 import { type PostComments, usePostComments } from './usePostComments';
 import { type PostMedia, usePostMedia } from './usePostMedia';
 import { type PostSupporters, usePostSupporters } from './usePostSupporters';
+import { useSavedPost } from './useSavedPost';
 
 export interface PostDetailsState extends PostComments, PostSupporters, Omit<PostMedia, '_loadMedia'> {
   /** Shared by the media load, the comment load and a comment submission: the first of them to end clears it. */
@@ -18,9 +21,14 @@ export interface PostDetailsState extends PostComments, PostSupporters, Omit<Pos
   _exportPost(): Promise<void>;
   /** An export is under way: its own state, which the end of a load does not clear. */
   isExporting: boolean;
+  /** The comments kept when the post was last read, while none have loaded since it opened. */
+  savedComments: Saved<readonly Comment[]> | null;
 }
 
-/** The details screen's state: media, comments and supporters, loaded once the screen has been drawn; the export. */
+/**
+ * The details screen's state: media, comments and supporters, loaded once the screen has been drawn
+ * and kept for reading offline; the export.
+ */
 export function usePostDetails(post: Post): PostDetailsState {
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(false);
@@ -31,6 +39,12 @@ export function usePostDetails(post: Post): PostDetailsState {
   const supporters = usePostSupporters(post, isMounted);
   const { _loadComments } = comments;
   const { _loadSupporters } = supporters;
+  const saved = useSavedPost(post, {
+    comments: comments.comments,
+    hasLoadedComments: comments.hasLoaded,
+    supportersInfo: supporters.supportersInfo,
+    supportersFailed: supporters.supportersFailed,
+  });
 
   useEffect(() => {
     // Started after the first frame, so the screen shows before any work begins.
@@ -57,6 +71,9 @@ export function usePostDetails(post: Post): PostDetailsState {
     ...media,
     ...comments,
     ...supporters,
+    // Without a connection, the supporters as last loaded rather than none.
+    supportersInfo: supporters.supportersFailed && saved?.supporters ? saved.supporters.value : supporters.supportersInfo,
+    savedComments: comments.hasLoaded ? null : (saved?.comments ?? null),
     isLoading,
     error,
     _refreshPost,

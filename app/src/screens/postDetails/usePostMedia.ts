@@ -10,6 +10,8 @@ export interface PostMedia {
   mediaBytes: Uint8Array | null;
   /** The media cache was asked and held nothing, so the media are being downloaded. */
   cacheMissed: boolean;
+  /** The last load of the media failed (the shared error may be another's). */
+  mediaFailed: boolean;
   /** The prepared player of a video post. */
   video: PreparedVideo | null;
   /** Loads the media, unless a load of them is under way. */
@@ -22,6 +24,7 @@ export interface PostMedia {
 export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: SharedBusyState): PostMedia {
   const [mediaBytes, setMediaBytes] = useState<Uint8Array | null>(null);
   const [cacheMissed, setCacheMissed] = useState(false);
+  const [mediaFailed, setMediaFailed] = useState(false);
   const { videoController, initializeVideoPlayer } = useDetailsVideoPlayer();
   const { run } = useInFlight<'media'>();
 
@@ -38,6 +41,7 @@ export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: 
           },
           prepareVideo: initializeVideoPlayer,
           fail: (message) => {
+            setMediaFailed(true);
             setError(message);
             setIsLoading(false);
           },
@@ -47,10 +51,11 @@ export function usePostMedia(post: Post, { isMounted, setIsLoading, setError }: 
   );
 
   const retry = useCallback(() => {
+    setMediaFailed(false);
     setError(null);
     setIsLoading(true);
     void load();
   }, [load, setError, setIsLoading]);
 
-  return { mediaBytes, cacheMissed, video: videoController, _loadMedia: load, retry };
+  return { mediaBytes, cacheMissed, mediaFailed, video: videoController, _loadMedia: load, retry };
 }

@@ -1,12 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Post } from '@/models/Post';
-import type { SupportersInfo } from '@/models/SupportersInfo';
+import { SupportersInfo } from '@/models/SupportersInfo';
 import { ApiService } from '@/services/api/ApiService';
 import { debugLog } from '@/utils/debugLog';
 import { postHash } from '@/utils/postHash';
 
 export interface PostSupporters {
   supportersInfo: SupportersInfo | null;
+  /** The latest fetch failed: `supportersInfo` is the empty summary that stands in. */
+  supportersFailed: boolean;
   isLoadingSupporters: boolean;
   _loadSupporters(): Promise<void>;
 }
@@ -17,6 +19,7 @@ export interface PostSupporters {
  */
 export function usePostSupporters(post: Post, isMounted: () => boolean): PostSupporters {
   const [supportersInfo, setSupportersInfo] = useState<SupportersInfo | null>(null);
+  const [supportersFailed, setSupportersFailed] = useState(false);
   const [isLoadingSupporters, setIsLoadingSupporters] = useState(false);
   const latestLoad = useRef(0);
   const { contentHash } = post;
@@ -26,9 +29,11 @@ export function usePostSupporters(post: Post, isMounted: () => boolean): PostSup
     setIsLoadingSupporters(true);
     const load = (latestLoad.current += 1);
     try {
-      const info = await ApiService.getPostSupporters(postHash(contentHash));
+      const hash = postHash(contentHash);
+      const info = await ApiService.fetchPostSupporters(hash);
       if (!isMounted() || load !== latestLoad.current) return;
-      setSupportersInfo(info);
+      setSupportersInfo(info ?? SupportersInfo.empty(hash));
+      setSupportersFailed(info === null);
       setIsLoadingSupporters(false);
     } catch (error) {
       debugLog(`Error loading supporters: ${String(error)}`);
@@ -36,5 +41,5 @@ export function usePostSupporters(post: Post, isMounted: () => boolean): PostSup
     }
   }, [contentHash, isMounted]);
 
-  return { supportersInfo, isLoadingSupporters, _loadSupporters };
+  return { supportersInfo, supportersFailed, isLoadingSupporters, _loadSupporters };
 }

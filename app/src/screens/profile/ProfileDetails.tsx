@@ -1,16 +1,19 @@
+import { AppButton } from '@/widgets/AppButton';
 import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ProfilePicture } from '@/widgets/ProfilePicture';
+import { FieldError } from '@/widgets/FieldError';
 
 /** The picture, with the camera button on its lower right in edit mode. */
 export function OwnProfilePicture({ image, onPickImage }: { image: string | undefined; onPickImage?: () => void }) {
   const { colors } = useAppTheme();
-  const tinted = { background: withOpacity(colors.primary, 0.1), iconColor: colors.primary };
+  const tinted = { background: withOpacity(colors.primary, 0.1), iconColor: colors.primaryText };
   return (
     <View style={styles.picture}>
       <ProfilePicture image={image} emptyLook={tinted} pictureBackground={tinted.background} undecodableLook={tinted} />
@@ -42,12 +45,10 @@ interface NameEditorProps {
 
 /** The name field with Cancel and Save. */
 export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave, keepAbove }: NameEditorProps) {
-  const { looks } = useAppTheme();
   return (
     <View style={styles.editor}>
       <View onLayout={keepAbove.onFieldLayout}>
-        <TextInput
-          {...looks.textInput}
+        <AppTextInput
           label="Name"
           value={nameText}
           onChangeText={onChangeName}
@@ -58,18 +59,14 @@ export function NameEditor({ nameText, nameError, onChangeName, onCancel, onSave
           accessibilityLabel="Name"
         />
       </View>
-      {nameError !== null ? (
-        <HelperText type="error" visible>
-          {nameError}
-        </HelperText>
-      ) : null}
+      <FieldError message={nameError} />
       <View style={styles.editorButtons} onLayout={keepAbove.onActionLayout}>
-        <Button {...looks.outlinedButton} style={[looks.outlinedButton.style, styles.editorButton]} onPress={onCancel}>
+        <AppButton variant="outlined" style={styles.editorButton} onPress={onCancel}>
           Cancel
-        </Button>
-        <Button {...looks.raisedButton} style={[looks.raisedButton.style, styles.editorButton]} onPress={onSave}>
+        </AppButton>
+        <AppButton variant="raised" style={styles.editorButton} onPress={onSave}>
           Save
-        </Button>
+        </AppButton>
       </View>
     </View>
   );
@@ -84,7 +81,7 @@ export function ProfileSummary({ name, reputationPoints }: { name: string; reput
         {name === '' ? 'Anonymous' : name}
       </Text>
       <View style={styles.points}>
-        <AppIcon name="star" size={20} color={colors.secondary} />
+        <AppIcon name="star" size={20} color={colors.secondaryText} />
         <Text variant="titleMedium" style={{ color: colors.onSurface }}>{`${reputationPoints} RPs`}</Text>
       </View>
     </View>

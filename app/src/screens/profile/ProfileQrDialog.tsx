@@ -50,10 +50,10 @@ function ShareProfileContent({ publicKeyHash, view, close }: ShareProfileContent
       <ProfileQrCode value={publicKeyHash} />
       <View style={styles.buttons}>
         <Tooltip title="Send Reputation">
-          <IconButton icon="wallet" iconColor={colors.primary} accessibilityLabel="Send Reputation" onPress={act(_handleSendReputation)} />
+          <IconButton icon="wallet" iconColor={colors.primaryText} accessibilityLabel="Send Reputation" onPress={act(_handleSendReputation)} />
         </Tooltip>
         <Tooltip title="Verify Profile">
-          <IconButton icon="shield-check" iconColor={colors.primary} accessibilityLabel="Verify Profile" onPress={act(_handleVerify)} />
+          <IconButton icon="shield-check" iconColor={colors.primaryText} accessibilityLabel="Verify Profile" onPress={act(_handleVerify)} />
         </Tooltip>
         <AnimatedCopyButton
           text={publicKeyHash}

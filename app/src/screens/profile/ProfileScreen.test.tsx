@@ -143,8 +143,7 @@ describe('ProfileScreen', () => {
     picked.mockResolvedValueOnce({ uri: 'blob:big', name: 'big.png', mimeType: 'image/png', file: new Blob([tooLarge], { type: 'image/png' }), discard });
     fireEvent.press(screen.getByLabelText('Change Picture'));
     const message = 'FileTooLargeException: The file is too large. Please use a smaller file (max 10MB).';
-    // Ten megabytes take a few seconds through the test's HTTP client.
-    expect(await screen.findAllByText(message, {}, { timeout: 15_000 })).toHaveLength(2);
+    expect(await screen.findAllByText(message)).toHaveLength(2);
     expect(auth.image).toBe(picture);
     expect((await ApiService.getCurrentProfile()).image).toBe(picture);
 
@@ -155,7 +154,7 @@ describe('ProfileScreen', () => {
     expect(discard).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText('Name')).toBeTruthy();
     expect(shownPicture()).toBe(picture);
-  }, 30_000);
+  });
 
   it('shares the hash as a QR code, copies it, and hands it to the wallet for reputation or verifying', async () => {
     openProfile();

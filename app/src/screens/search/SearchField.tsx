@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { TextInput } from 'react-native-paper';
+
 import { useAppTheme } from '@/config/AppTheme';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { fieldIcon } from '@/widgets/fieldIcon';
 
 /** The search screen's query field: single line, a search icon in front, no clear button. */
 export const SearchField = memo(function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
   const theme = useAppTheme();
   return (
-    <TextInput
-      {...theme.looks.textInput}
+    <AppTextInput
       placeholder="Search posts..."
       onChangeText={onChangeText}
       left={fieldIcon('magnify', theme.colors.muted)}

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { installRealFetch } from '@test/realFetch';
 import { createTestUser, type TestUser, withReferenceService } from '@test/referenceService';
 import { renderScreen, routeNames } from '@test/test-utils';
@@ -109,6 +109,31 @@ it.each([
   expect(requested().map(({ page }) => page)).toEqual([1, 1]);
 });
 
+it('comes back from the edit screen to the list where it was: the pages shown are loaded again in place', async () => {
+  const carol = await createTestUser('Carol');
+  await ApiService.setToken(carol.token);
+  try {
+    for (let index = 1; index <= 25; index += 1) await ApiService.createPost(`Carol's note ${index}`);
+    renderScreen(UserPostsScreen, { routes: { [Routes.editPost]: OpenedScreen } });
+    await screen.findByText("Carol's note 25");
+    const list = screen.getByTestId('post-list');
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 1000 }, contentSize: { height: 1800 }, layoutMeasurement: { height: 800 } } });
+    await settle();
+    expect(requested().map(({ page }) => page)).toEqual([1, 2]);
+
+    act(() => fireEvent.press(within(cardOf("Carol's note 25")).getByText('Edit')));
+    expect(await screen.findByText("Opened with Carol's note 25")).toBeTruthy();
+    act(() => NavigationService.navigatorKey.goBack());
+    expect(screen.queryByLabelText('Loading posts')).toBeNull();
+    await waitFor(() => expect(requested().map(({ page }) => page)).toEqual([1, 2, 1, 2]));
+    await settle();
+    // The same list, never taken down for a progress indicator, so it keeps its scroll position.
+    expect(screen.getByTestId('post-list')).toBe(list);
+  } finally {
+    await ApiService.setToken(alice.token);
+  }
+});
+
 it('asks before deleting; a delete that fails closes the progress dialog, tells so and keeps the list', async () => {
   const doomed = Post.fromJson(await ApiService.createPost('Doomed note'));
   await openOwnPosts();
@@ -127,7 +152,9 @@ it('asks before deleting; a delete that fails closes the progress dialog, tells 
   deleteCalls.mockImplementationOnce((id) => held.then(() => realDeletePost(id)));
   fireEvent.press(within(cardOf('Doomed note')).getByText('Delete'));
   fireEvent.press(within(await screen.findByTestId('responsive-dialog')).getByText('Delete'));
-  expect(await screen.findByLabelText('Deleting post...')).toBeTruthy();
+  const progress = await screen.findByLabelText('Deleting post...');
+  // The spinner and its text stand 16 apart.
+  expect(StyleSheet.flatten(progress.props.style)).toMatchObject({ gap: 16 });
   letGo();
   await settle();
 

@@ -25,19 +25,21 @@ export function UserPostsScreen() {
   const theme = useAppTheme();
   const layout = useResponsiveLayout();
   const view = useCallingView();
-  const { state, filter, sortBy, showDrafts, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleShowDrafts } = useUserPosts();
+  const { state, filter, sortBy, showDrafts, _loadPosts, _reloadInPlace, _onScroll, _onSearchChanged, _changeSortOrder, toggleShowDrafts } =
+    useUserPosts();
   const reload = useCallback(() => _loadPosts({ reset: true }), [_loadPosts]);
 
-  // Set while the create or edit screen is open over this one: coming back loads the list again.
+  // Set while the create or edit screen is open over this one: coming back loads the list
+  // again from page 1, in place, so the list stays where the user left it.
   const reloadOnReturn = useRef(false);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         if (!reloadOnReturn.current) return;
         reloadOnReturn.current = false;
-        void reload();
+        void _reloadInPlace();
       }),
-    [navigation, reload],
+    [navigation, _reloadInPlace],
   );
 
   const create = useCallback(() => {

@@ -47,7 +47,7 @@ function confirmDelete(): Promise<boolean> {
 export function _deletePost(post: Post, view: CallingView, reload: () => void): Promise<void> {
   return view.runOnce(`delete ${post.id}`, async () => {
     if (!(await confirmDelete()) || !view.isMounted()) return;
-    const closeProgress = view.showProgress('Deleting post...');
+    const closeProgress = view.showProgress('Deleting post...', 16);
     try {
       await ApiService.deletePost(post.id);
       if (view.isMounted()) closeProgress();

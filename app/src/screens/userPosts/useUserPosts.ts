@@ -9,6 +9,8 @@ export interface UserPosts {
   sortBy: SortBy;
   showDrafts: boolean;
   _loadPosts(options?: { reset?: boolean }): Promise<void>;
+  /** The pages loaded so far again, shown in place of the list: its scroll position holds. */
+  _reloadInPlace(): Promise<void>;
   _onScroll(offset: number, maxScrollExtent: number): void;
   /** Called on every change of the filter field's text or cursor, with the field's text. */
   _onSearchChanged(text: string): void;
@@ -26,7 +28,7 @@ export function useUserPosts(): UserPosts {
     (page: number) => ApiService.getPaginatedUserPosts(filterRef.current, page, showDraftsRef.current, sortByRef.current),
     [filterRef, showDraftsRef, sortByRef],
   );
-  const { state, _loadPosts, _onScroll } = usePagedPosts({ fetchPage });
+  const { state, _loadPosts, _reloadInPlace, _onScroll } = usePagedPosts({ fetchPage });
 
   const _onSearchChanged = useCallback(
     (text: string) => {
@@ -55,5 +57,5 @@ export function useUserPosts(): UserPosts {
     void _loadPosts({ reset: true });
   }, [_loadPosts, setShowDrafts, showDraftsRef]);
 
-  return { state, filter, sortBy, showDrafts, _loadPosts, _onScroll, _onSearchChanged, _changeSortOrder, toggleShowDrafts };
+  return { state, filter, sortBy, showDrafts, _loadPosts, _reloadInPlace, _onScroll, _onSearchChanged, _changeSortOrder, toggleShowDrafts };
 }

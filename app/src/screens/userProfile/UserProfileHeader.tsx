@@ -47,7 +47,7 @@ export function UserProfileHeader({ publicKeyHash, displayName, image, postCount
         image={image}
         emptyLook={{ background: GREY, iconColor: white }}
         pictureBackground={withOpacity(GREY, 0.3)}
-        undecodableLook={{ background: withOpacity(colors.primary, 0.1), iconColor: colors.primary }}
+        undecodableLook={{ background: withOpacity(colors.primary, 0.1), iconColor: colors.primaryText }}
       />
       <Text style={[styles.name, poppins('700'), { color: colors.onSurface }]} accessibilityRole="header">
         {displayName}

@@ -55,7 +55,7 @@ function UserProfile({ publicKeyHash, name }: { publicKeyHash: string; name: str
   // Points sent or a verification made in the wallet show once the user is back.
   const view = useCallingView(profile.reload);
   // Followed, so that a sign-in restored after the screen opened still hides the follow buttons.
-  const isOwnProfile = useStore(AuthProvider).publicKeyHash === publicKeyHash;
+  const isOwnProfile = useStore(AuthProvider, (auth) => auth.publicKeyHash === publicKeyHash);
   const posts = useLatestPosts(useMemo(() => postsOf(profile.posts), [profile.posts]));
 
   const { isFollowing, isTogglingFollow, _toggleFollow } = profile;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { Tooltip } from '@/widgets/tooltip';
 import { useAppTheme } from '@/config/AppTheme';
 import type { CallingView } from '@/hooks/useCallingView';
@@ -8,6 +8,7 @@ import { materialBlue, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { failureText } from '@/services/api/errors';
 import { AnimatedCopyButton } from '@/widgets/AnimatedCopyButton';
+import { AppButton } from '@/widgets/AppButton';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { ProfileQrCode, showShareProfileDialog } from '@/widgets/ShareProfileDialog';
 import { bareHash, USER_QR_MODES, type UserQrMode } from './userQrModes';
@@ -32,7 +33,7 @@ interface UserQrContentProps {
 }
 
 function UserQrContent({ publicKeyHash, view, close }: UserQrContentProps) {
-  const { colors, looks } = useAppTheme();
+  const { colors } = useAppTheme();
   const [mode, setMode] = useState(USER_QR_MODES[0]);
   const text = mode.textFor(publicKeyHash);
 
@@ -46,18 +47,16 @@ function UserQrContent({ publicKeyHash, view, close }: UserQrContentProps) {
         {USER_QR_MODES.map((candidate) => {
           const chosen = candidate === mode;
           return (
-            <Button
+            <AppButton
               key={candidate.label}
-              mode="text"
-              textColor={colors.primaryText}
-              labelStyle={looks.textButton.labelStyle}
+              variant="text"
               style={chosen ? { backgroundColor: withOpacity(materialBlue, 0.1) } : undefined}
               accessibilityRole="tab"
               accessibilityState={{ selected: chosen }}
               onPress={() => setMode(candidate)}
             >
               {candidate.label}
-            </Button>
+            </AppButton>
           );
         })}
       </View>
@@ -65,7 +64,7 @@ function UserQrContent({ publicKeyHash, view, close }: UserQrContentProps) {
         <Tooltip title="Open in Wallet">
           <IconButton
             icon="wallet"
-            iconColor={colors.primary}
+            iconColor={colors.primaryText}
             accessibilityLabel="Open in Wallet"
             onPress={() => {
               void _handleWalletAction(text, mode, view);
@@ -78,9 +77,9 @@ function UserQrContent({ publicKeyHash, view, close }: UserQrContentProps) {
           accessibilityLabel="Copy to clipboard"
           onCopied={() => CustomSnackbar.show('Copied to clipboard', SnackbarType.info, 3000)}
         />
-        <Button {...looks.textButton} icon="close" onPress={close}>
+        <AppButton variant="text" icon="close" onPress={close}>
           Close
-        </Button>
+        </AppButton>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
-import { useAppTheme } from '@/config/AppTheme';
+
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { DialogActions, dialogStyles } from './DialogActions';
 import { useDialogSave } from './useDialogSave';
 import { showWalletMessage } from './walletMessages';
@@ -15,7 +15,6 @@ interface AddKeyDialogProps {
 
 /** Adds a key typed by the user or read from a QR code. */
 export function AddKeyDialog({ scannedValue, onDismiss, onSave }: AddKeyDialogProps) {
-  const theme = useAppTheme();
   const [publicKey, setPublicKey] = useState(scannedValue ?? '');
   const [label, setLabel] = useState('');
   const { isSaving, run } = useDialogSave('Error saving key: ');
@@ -37,8 +36,7 @@ export function AddKeyDialog({ scannedValue, onDismiss, onSave }: AddKeyDialogPr
         <DialogActions confirmLabel="Save" busy={isSaving} onCancel={onDismiss} onConfirm={save} />
       }
     >
-      <TextInput
-        {...theme.looks.textInput}
+      <AppTextInput
         label="Public Key"
         placeholder="Enter public key"
         value={publicKey}
@@ -48,10 +46,9 @@ export function AddKeyDialog({ scannedValue, onDismiss, onSave }: AddKeyDialogPr
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus={scannedValue === undefined}
-        style={[theme.looks.textInput.style, dialogStyles.field]}
+        style={dialogStyles.field}
       />
-      <TextInput
-        {...theme.looks.textInput}
+      <AppTextInput
         label="Label"
         placeholder="Enter a name for this key"
         value={label}
@@ -59,7 +56,7 @@ export function AddKeyDialog({ scannedValue, onDismiss, onSave }: AddKeyDialogPr
         autoFocus={scannedValue !== undefined}
         returnKeyType="done"
         onSubmitEditing={save}
-        style={[theme.looks.textInput.style, dialogStyles.field]}
+        style={dialogStyles.field}
       />
     </WalletDialog>
   );

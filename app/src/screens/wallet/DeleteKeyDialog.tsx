@@ -24,7 +24,7 @@ export function DeleteKeyDialog({ entry, onDismiss, onDelete }: DeleteKeyDialogP
       actions={
         <DialogActions
           confirmLabel="Delete"
-          confirmColor={theme.colors.error}
+          confirmColor={theme.colors.errorText}
           busy={isSaving}
           onCancel={onDismiss}
           onConfirm={() => run(onDelete)}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+
 import { useAppTheme } from '@/config/AppTheme';
+import { AppButton } from '@/widgets/AppButton';
 
 interface DialogActionsProps {
   confirmLabel: string;
@@ -15,18 +16,18 @@ export function DialogActions({ confirmLabel, confirmColor, busy, onCancel, onCo
   const theme = useAppTheme();
   return (
     <>
-      <Button {...theme.looks.textButton} onPress={onCancel} disabled={busy}>
+      <AppButton variant="text" onPress={onCancel} disabled={busy}>
         Cancel
-      </Button>
-      <Button
-        {...theme.looks.textButton}
+      </AppButton>
+      <AppButton
+        variant="text"
         textColor={confirmColor ?? theme.looks.textButton.textColor}
         onPress={onConfirm}
         disabled={busy}
         loading={busy}
       >
         {confirmLabel}
-      </Button>
+      </AppButton>
     </>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import type { PublicKeyEntry } from '@/models/PublicKeyEntry';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { DialogActions, dialogStyles } from './DialogActions';
 import { useDialogSave } from './useDialogSave';
 import { showWalletMessage } from './walletMessages';
@@ -40,8 +41,7 @@ export function EditKeyDialog({ entry, onDismiss, onSave }: EditKeyDialogProps) 
       <Text variant="bodyMedium" selectable style={dialogStyles.publicKey}>
         {entry.publicKey}
       </Text>
-      <TextInput
-        {...theme.looks.textInput}
+      <AppTextInput
         label="Label"
         placeholder="Enter a new name for this key"
         value={label}
@@ -49,7 +49,7 @@ export function EditKeyDialog({ entry, onDismiss, onSave }: EditKeyDialogProps) 
         autoFocus
         returnKeyType="done"
         onSubmitEditing={save}
-        style={[theme.looks.textInput.style, dialogStyles.field]}
+        style={dialogStyles.field}
       />
     </WalletDialog>
   );

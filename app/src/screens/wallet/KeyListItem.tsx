@@ -21,7 +21,7 @@ export function KeyListItem({ entry, onPick, onEdit, onDelete }: KeyListItemProp
       descriptionEllipsizeMode="tail"
       titleStyle={{ color: theme.colors.onSurface }}
       descriptionStyle={{ color: theme.colors.muted }}
-      left={(props) => <List.Icon {...props} icon="key-variant" color={theme.colors.primary} />}
+      left={(props) => <List.Icon {...props} icon="key-variant" color={theme.colors.primaryText} />}
       right={() => (
         <View style={styles.actions}>
           <IconButton

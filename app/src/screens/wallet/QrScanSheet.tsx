@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/config/AppTheme';
 import { QrCameraView, type ScannedCode } from '@/platform/qrScanner';
+import { AppButton } from '@/widgets/AppButton';
 
 const SHEET_HEIGHT_RATIO = 0.8;
 /** Wide windows get a centred sheet rather than one spanning the whole width. */
@@ -56,15 +57,15 @@ export function QrScanSheet({ onClose, onCodesDetected, onSelectFromGallery }: Q
             <IconButton icon="close" onPress={onClose} accessibilityLabel="Close" />
           </View>
           <QrCameraView style={styles.camera} onCodesDetected={onCodesDetected} />
-          <Button
-            {...theme.looks.raisedButton}
+          <AppButton
+            variant="raised"
             icon="image"
             onPress={onSelectFromGallery}
-            style={[theme.looks.raisedButton.style, styles.galleryButton, { marginBottom: 16 + insets.bottom }]}
+            style={[styles.galleryButton, { marginBottom: 16 + insets.bottom }]}
             contentStyle={styles.galleryButtonContent}
           >
             Select from Gallery
-          </Button>
+          </AppButton>
         </Animated.View>
       </View>
     </Portal>

@@ -9,6 +9,7 @@ import type { ScannedCode } from '@/platform/qrScanner';
 import { useStore } from '@/providers/StoreRegistry';
 import { KeyStorageService } from '@/services/KeyStorageService';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ResponsiveContainer } from '@/widgets/ResponsiveContainer';
 import { AddKeyDialog } from './AddKeyDialog';
 import { DeleteKeyDialog } from './DeleteKeyDialog';
@@ -147,8 +148,7 @@ export function WalletScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <WalletAppBar onScan={openScanSheet} onAdd={() => _showAddKeyDialog()} />
       <ResponsiveContainer maxWidth={MAX_LIST_WIDTH} style={styles.fill}>
-        <TextInput
-          {...theme.looks.textInput}
+        <AppTextInput
           placeholder="Search keys..."
           value={searchQuery}
           onChangeText={setSearchQuery}
@@ -162,7 +162,7 @@ export function WalletScreen() {
           autoCorrect={false}
           returnKeyType="search"
           accessibilityLabel="Search keys"
-          style={[theme.looks.textInput.style, { margin: padding }]}
+          style={{ margin: padding }}
         />
         {layout.isMobile ? (
           <View style={styles.fill}>{body}</View>

@@ -5,7 +5,7 @@ import { createPost } from './createPost';
 import * as posts from './posts';
 import * as profiles from './profiles';
 import * as social from './social';
-import { getPostSupporters } from './supporters';
+import { fetchPostSupporters, getPostSupporters } from './supporters';
 
 /**
  * The REST client of the service: static operations only. The token is read from its
@@ -42,6 +42,7 @@ export class ApiService {
   static createComment = comments.createComment;
   static deleteComment = comments.deleteComment;
   static getPostSupporters = getPostSupporters;
+  static fetchPostSupporters = fetchPostSupporters;
 
   static requestOtp = auth.requestOtp;
   static requestOtpWithNotification = auth.requestOtpWithNotification;

@@ -123,9 +123,13 @@ describe('token and headers', () => {
 });
 
 describe('sign-out on unauthorized answers', () => {
-  const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-  afterEach(() => sleep(1100));
+  // The guard's one-second window runs on fake timers, so a burst is one burst on any
+  // machine; the requests go over real sockets, which need the real task queues.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  afterEach(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.useRealTimers();
+  });
 
   it('signs out once for a burst, and again after the guard has reset', async () => {
     const logout = jest.fn(async () => undefined);
@@ -141,9 +145,10 @@ describe('sign-out on unauthorized answers', () => {
     expect(burst.map(String)).toEqual(Array(3).fill('Exception: Session expired. Please login again.'));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(toLogin).toHaveBeenCalledTimes(1);
-    expect(ApiService.isHandlingUnauthorized).toBe(true);
 
-    await sleep(1100);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(ApiService.isHandlingUnauthorized).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
     expect(ApiService.isHandlingUnauthorized).toBe(false);
     responder.answer({ status: 403 });
     expect(String(await failureOf(ApiService.getUserPosts()))).toBe('Exception: Session expired. Please login again.');
@@ -156,7 +161,7 @@ describe('sign-out on unauthorized answers', () => {
     ApiService.registerAuthProvider({ logout });
     responder.answerAlways({ status: 401 });
     await expect(ApiService.getCurrentProfile()).rejects.toThrow('storage broken');
-    await sleep(1100);
+    await jest.advanceTimersByTimeAsync(1000);
     await expect(ApiService.getCurrentProfile()).rejects.toThrow('storage broken');
     expect(logout).toHaveBeenCalledTimes(2);
   });

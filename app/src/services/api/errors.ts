@@ -100,3 +100,11 @@ export function kindOf(error: unknown): ServiceErrorKind {
 export function failureText(error: unknown): string {
   return String(error);
 }
+
+/** Shown for a request that got no answer, in place of the HTTP client's own text ("TypeError: Failed to fetch"). */
+export const NO_CONNECTION_TEXT = 'No connection to the server. Check your internet connection and try again.';
+
+/** The text of a failure as the user reads it: the clear one for a request that got no answer, else its text form. */
+export function shownFailureText(error: unknown): string {
+  return kindOf(error) === 'network' ? NO_CONNECTION_TEXT : failureText(error);
+}

@@ -57,6 +57,7 @@ const CALLS: Record<Operation, (() => Promise<unknown>)[]> = {
   createComment: [() => ApiService.createComment('7', 'nice')],
   deleteComment: [() => ApiService.deleteComment('9')],
   getPostSupporters: [() => ApiService.getPostSupporters(HASH)],
+  fetchPostSupporters: [() => ApiService.fetchPostSupporters(HASH)],
   requestOtp: [() => ApiService.requestOtp(HASH)],
   requestOtpWithNotification: [() => ApiService.requestOtpWithNotification(HASH)],
   checkOtpStatus: [() => ApiService.checkOtpStatus(HASH, 'request-id')],

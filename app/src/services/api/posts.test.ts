@@ -137,7 +137,7 @@ describe('media uploads', () => {
     const error = await ApiService.createPost('Too big', 'big.png', big, null, 'image/png').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FileTooLargeException);
     expect((error as Error).message).toBe('The file is too large. Please use a smaller file (max 10MB).');
-  }, 30_000);
+  });
 });
 
 describe('comments and supporters', () => {

@@ -7,6 +7,11 @@ import { ServiceException } from './errors';
 
 /** The supporters of a post; the empty summary on any failure. */
 export async function getPostSupporters(contentHash: string): Promise<SupportersInfo> {
+  return (await fetchPostSupporters(contentHash)) ?? SupportersInfo.empty(contentHash);
+}
+
+/** The supporters of a post; none on any failure, which is logged. */
+export async function fetchPostSupporters(contentHash: string): Promise<SupportersInfo | null> {
   try {
     debugLog(`Fetching supporters for post hash: ${contentHash}`);
     const requestUrl = apiRequestUrl(ApiConfig.apiUrl, `/posts/support${segment(contentHash)}`);
@@ -22,6 +27,6 @@ export async function getPostSupporters(contentHash: string): Promise<Supporters
   } catch (error) {
     debugLog(`Error in getPostSupporters: ${String(error)}`);
     debugLog(`Stack trace: ${stackOf(error)}`);
-    return SupportersInfo.empty(contentHash);
+    return null;
   }
 }

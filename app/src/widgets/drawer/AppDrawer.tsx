@@ -5,7 +5,7 @@ import { useAppTheme } from '@/config/AppTheme';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { DrawerHeader } from './DrawerHeader';
 import { SidePanel } from './SidePanel';
@@ -44,10 +44,13 @@ function Divider() {
  * The home feed's navigation drawer: who is signed in, the main screens, the theme
  * and signing out. It lives on the home route ("/"), so "Home" only closes it, and
  * signing out, which leaves that route for the login route, takes it away.
+ *
+ *   <AppDrawer visible={isDrawerOpen} onClose={closeDrawer} />
  */
 export const AppDrawer = memo(function AppDrawer({ visible, onClose }: AppDrawerProps) {
-  const auth = useStore(AuthProvider);
-  const themeProvider = useStore(ThemeProvider);
+  const registry = useStoreRegistry();
+  const auth = registry.get(AuthProvider);
+  const themeProvider = registry.get(ThemeProvider);
   const closeThenOpen = (route: typeof Routes.search | typeof Routes.following | typeof Routes.profile) => () => {
     onClose();
     openRoute(route);

@@ -7,7 +7,7 @@ import { withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
-import type { ImageSource } from '@/utils/authorImage';
+import type { ImageSource } from '@/models/authorImage';
 import { debugLog } from '@/utils/debugLog';
 import { Avatar } from '@/widgets/Avatar';
 import { profilePicture } from '@/widgets/ProfilePicture';
@@ -20,12 +20,15 @@ function _getProfileImage(image: string | undefined): ImageSource | null {
   return picture.kind === 'picture' ? picture.source : null;
 }
 
-/** Who is signed in: picture, name ("Anonymous" without one) and key hash, on the primary colour. */
+/**
+ * Who is signed in: picture, name ("Anonymous" without one) and key hash, on the primary colour.
+ *
+ *   <ScrollView><DrawerHeader />{entries}</ScrollView>
+ */
 export function DrawerHeader() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const auth = useStore(AuthProvider);
-  const { image, name, publicKeyHash } = auth;
+  const { image, name, publicKeyHash } = useStore(AuthProvider, (auth) => ({ image: auth.image, name: auth.name, publicKeyHash: auth.publicKeyHash }));
   const source = useMemo(() => _getProfileImage(image), [image]);
   const onPrimary = theme.colors.onPrimary;
 

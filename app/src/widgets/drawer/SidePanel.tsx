@@ -5,6 +5,7 @@ import { useAppTheme } from '@/config/AppTheme';
 import { useBackButton } from '@/platform/backButton';
 import { useEscapeKey } from '@/platform/escapeKey';
 import { useResponsiveLayout } from '@/utils/ResponsiveLayout';
+import { hideTooltips } from '@/widgets/tooltip/hideTooltips';
 
 interface SidePanelProps {
   visible: boolean;
@@ -42,6 +43,7 @@ export function SidePanel({ visible, onClose, label, children }: SidePanelProps)
 
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   useEffect(() => {
+    if (visible) hideTooltips();
     animation.current?.stop();
     animation.current = Animated.timing(progress, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' });
     animation.current.start(({ finished }) => {

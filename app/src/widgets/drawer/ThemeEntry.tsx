@@ -2,7 +2,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
 import { white, withOpacity } from '@/config/colors';
-import { useStore } from '@/providers/StoreRegistry';
+import { useStore, useStoreRegistry } from '@/providers/StoreRegistry';
 import { ThemeMode, ThemeProvider } from '@/providers/ThemeProvider';
 
 const TRACK_WIDTH = 36;
@@ -33,11 +33,14 @@ function SwitchLook({ on }: { on: boolean }) {
  * dark. A tap anywhere on the entry, the switch included, chooses the other of the two
  * as drawn: following a light device, it chooses dark (a plain toggle would choose
  * light, and the switch would not move).
+ *
+ *   <ThemeEntry />   // among the drawer's entries
  */
 export function ThemeEntry() {
   const theme = useAppTheme();
-  const themeProvider = useStore(ThemeProvider);
-  const dark = themeProvider.isDarkMode(useColorScheme());
+  const themeProvider = useStoreRegistry().get(ThemeProvider);
+  const deviceScheme = useColorScheme();
+  const dark = useStore(ThemeProvider, (themes) => themes.isDarkMode(deviceScheme));
   const title = dark ? 'Light Mode' : 'Dark Mode';
 
   return (

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '@/config/AppTheme';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { OverlayHost } from './OverlayHost';
-import { currentOverlayPresenter } from './overlayHost';
+import { currentOverlayPresenter } from '@/utils/overlayPresenter';
 
 function renderHost() {
   return render(

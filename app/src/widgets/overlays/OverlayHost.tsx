@@ -2,7 +2,8 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useEscapeKey } from '@/platform/escapeKey';
 import type { Insets } from '@/utils/ResponsiveLayout';
 import { ResponsiveDialogModal } from '@/widgets/ResponsiveDialog';
-import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from './overlayHost';
+import { currentOverlayPresenter, type OverlayPresenter, setOverlayPresenter } from '@/utils/overlayPresenter';
+import { hideTooltips } from '@/widgets/tooltip/hideTooltips';
 import { ProgressDialog } from './ProgressDialog';
 import { type ShownSnackbar, SnackbarView } from './SnackbarView';
 
@@ -17,30 +18,41 @@ type OpenOverlay =
       contentPadding?: Insets;
       close: () => void;
     }
-  | { kind: 'progress'; id: number; message: string };
+  | { kind: 'progress'; id: number; message: string; gap?: number };
 
 /** The snackbar on screen and those waiting for it to go, in order. */
 interface Snackbars {
   shown: ShownSnackbar | null;
-  waiting: Omit<ShownSnackbar, 'id'>[];
-  lastId: number;
+  waiting: ShownSnackbar[];
 }
 
 /** The first waiting snackbar in place of the one that has gone. */
-function showNext({ waiting, lastId }: Snackbars): Snackbars {
+function showNext({ waiting }: Snackbars): Snackbars {
   const [next, ...rest] = waiting;
-  return next ? { shown: { ...next, id: lastId + 1 }, waiting: rest, lastId: lastId + 1 } : { shown: null, waiting, lastId };
+  return { shown: next ?? null, waiting: rest };
+}
+
+/** Without the snackbar `id`, shown or waiting. */
+function withoutSnackbar(current: Snackbars, id: number): Snackbars {
+  if (current.shown?.id === id) return showNext(current);
+  return { ...current, waiting: current.waiting.filter((waiting) => waiting.id !== id) };
 }
 
 /**
  * Draws the app's dialogs, progress dialogs and snackbars, opened from anywhere
  * through `presentDialog`, `presentProgress` and `CustomSnackbar`. Mounted once
  * inside the PaperProvider; later overlays stack above earlier ones, Escape closes
- * the top dialog, and a progress dialog is closed only by its opener.
+ * the top dialog, and a progress dialog is closed only by its opener. Opening one hides
+ * the tooltips of the controls it covers.
+ *
+ *   <PaperProvider theme={theme}>
+ *     <NavigationContainer>{navigator}</NavigationContainer>
+ *     <OverlayHost />
+ *   </PaperProvider>
  */
 export function OverlayHost() {
   const [overlays, setOverlays] = useState<OpenOverlay[]>([]);
-  const [snackbars, setSnackbars] = useState<Snackbars>({ shown: null, waiting: [], lastId: 0 });
+  const [snackbars, setSnackbars] = useState<Snackbars>({ shown: null, waiting: [] });
 
   // Registered before any passive effect of the first commit runs, so screens may open overlays from their mount effects.
   useLayoutEffect(() => {
@@ -59,6 +71,7 @@ export function OverlayHost() {
             resolve(result);
           };
           const { content, actions } = request;
+          hideTooltips();
           setOverlays((open) => [
             ...open,
             {
@@ -73,19 +86,20 @@ export function OverlayHost() {
             },
           ]);
         }),
-      showProgress(message) {
+      showProgress(message, gap) {
         nextId += 1;
         const id = nextId;
-        setOverlays((open) => [...open, { kind: 'progress', id, message }]);
+        hideTooltips();
+        setOverlays((open) => [...open, { kind: 'progress', id, message, gap }]);
         return () => remove(id);
       },
       showSnackbar(message, kind, durationMs, afterShown = false) {
-        const request = { message, kind, durationMs };
+        nextId += 1;
+        const request = { id: nextId, message, kind, durationMs };
         setSnackbars((current) =>
-          afterShown && current.shown
-            ? { ...current, waiting: [...current.waiting, request] }
-            : { ...current, shown: { ...request, id: current.lastId + 1 }, lastId: current.lastId + 1 },
+          afterShown && current.shown ? { ...current, waiting: [...current.waiting, request] } : { ...current, shown: request },
         );
+        return () => setSnackbars((current) => withoutSnackbar(current, request.id));
       },
     };
     setOverlayPresenter(presenter);
@@ -101,7 +115,7 @@ export function OverlayHost() {
   return (
     <>
       {overlays.map((overlay) => {
-        if (overlay.kind === 'progress') return <ProgressDialog key={overlay.id} message={overlay.message} />;
+        if (overlay.kind === 'progress') return <ProgressDialog key={overlay.id} message={overlay.message} gap={overlay.gap} />;
         const { id, close, content, kind: _kind, ...frame } = overlay;
         return (
           <ResponsiveDialogModal key={id} visible onClose={close} {...frame}>

@@ -2,7 +2,8 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { white } from '@/config/colors';
-import { type SnackbarKind, snackbarLooks } from './snackbarTypes';
+import type { SnackbarKind } from '@/utils/overlayPresenter';
+import { snackbarLooks } from './snackbarLooks';
 
 export interface ShownSnackbar {
   id: number;
@@ -15,7 +16,11 @@ export interface ShownSnackbar {
 const MAX_WIDTH = 560;
 const SIDE_MARGIN = 8;
 
-/** Draws one snackbar of the overlay host; `onDismiss` runs when its time is up. */
+/**
+ * Draws one snackbar of the overlay host; `onDismiss` runs when its time is up.
+ *
+ *   <SnackbarView shown={{ id: 1, message: 'Saved', kind: SnackbarType.success, durationMs: 3000 }} onDismiss={showNext} />
+ */
 export function SnackbarView({ shown, onDismiss }: { shown: ShownSnackbar; onDismiss: () => void }) {
   const { width } = useWindowDimensions();
   const theme = useTheme();

@@ -12,7 +12,11 @@ export interface ImagePreviewProps {
 
 type Attempt = 'primary' | 'alternative' | 'failed';
 
-/** A post picture from its primary URL, then once from its alternative URL, then an error box. */
+/**
+ * A post picture from its primary URL, then once from its alternative URL, then an error box.
+ *
+ *   <ImagePreview primaryUrl={ApiConfig.getMediaUrl(path)} alternativeUrl={ApiConfig.getAlternativeMediaUrl(path)} />
+ */
 export function ImagePreview({ primaryUrl, alternativeUrl }: ImagePreviewProps) {
   const [attempt, setAttempt] = useState<Attempt>('primary');
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);

@@ -9,18 +9,24 @@ const HEIGHT = 200;
 /**
  * A grey box with a spinning indicator, shown while media load. The platform's own
  * spinner turns without script work per frame, however many cards wait for their media.
+ *
+ *   if (bytes === null) return <LoadingPlaceholder />;
  */
 export function LoadingPlaceholder() {
   const theme = useAppTheme();
   const background = theme.dark ? withOpacity('#FFFFFF', 0.08) : '#E0E0E0';
   return (
     <View style={[styles.box, { backgroundColor: background }]} testID="media-loading">
-      <ActivityIndicator size={24} color={theme.colors.primary} accessibilityLabel="Loading media" />
+      <ActivityIndicator size={24} color={theme.colors.primaryText} accessibilityLabel="Loading media" />
     </View>
   );
 }
 
-/** A pale box with an error icon and `message`, shown in place of media that cannot be loaded. */
+/**
+ * A pale box with an error icon and `message`, shown in place of media that cannot be loaded.
+ *
+ *   <MediaErrorBox message="Could not load image" />
+ */
 export function MediaErrorBox({ message }: { message: string }) {
   const theme = useAppTheme();
   const background = theme.dark ? withOpacity('#FFFFFF', 0.05) : '#F5F5F5';

@@ -7,7 +7,11 @@ export interface MediaPreviewProps {
   mediaType?: string;
 }
 
-/** A post's media: a video still when `mediaType` is exactly "video", a picture for any other type. */
+/**
+ * A post's media: a video still when `mediaType` is exactly "video", a picture for any other type.
+ *
+ *   {post.mediaPath ? <MediaPreview mediaPath={post.mediaPath} mediaType={post.mediaType} /> : null}
+ */
 export function MediaPreview({ mediaPath, mediaType }: MediaPreviewProps) {
   const primaryUrl = ApiConfig.getMediaUrl(mediaPath);
   const alternativeUrl = ApiConfig.getAlternativeMediaUrl(mediaPath);

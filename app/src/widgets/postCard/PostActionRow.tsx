@@ -18,7 +18,11 @@ export interface PostActionRowProps {
   onDelete?: () => void;
 }
 
-/** The card's actions, evenly spaced: verify, support, supporters, points, share, and the owner's edit and delete. */
+/**
+ * The card's actions, evenly spaced: verify, support, supporters, points, share, and the owner's edit and delete.
+ *
+ *   <PostActionRow post={post} showOwnerActions={false} onVerify={verify} onSupport={support} onShowSupporters={showSupporters} onShare={share} />
+ */
 export function PostActionRow(props: PostActionRowProps) {
   const { post, showOwnerActions } = props;
   const theme = useAppTheme();
@@ -26,8 +30,8 @@ export function PostActionRow(props: PostActionRowProps) {
 
   return (
     <View style={[styles.row, cardStyles(theme).actionRow]}>
-      <ActionButton icon="shield-check" label="Verify" color={colors.primary} onTap={props.onVerify} />
-      <ActionButton icon="thumb-up-outline" label="Support" color={colors.secondary} onTap={props.onSupport} />
+      <ActionButton icon="shield-check" label="Verify" color={colors.primaryText} onTap={props.onVerify} />
+      <ActionButton icon="thumb-up-outline" label="Support" color={colors.secondaryText} onTap={props.onSupport} />
       <ActionButton
         icon="account-group-outline"
         label={String(post.supporterCount)}
@@ -41,11 +45,11 @@ export function PostActionRow(props: PostActionRowProps) {
         accessibilityLabel={`${post.reputationPoints} reputation points`}
         color={AMBER}
       />
-      <ActionButton icon="share-variant" label="Share" color={withOpacity(colors.primary, 0.7)} onTap={props.onShare} />
+      <ActionButton icon="share-variant" label="Share" color={withOpacity(colors.primaryText, 0.7)} onTap={props.onShare} />
       {showOwnerActions ? (
         <>
-          <ActionButton icon="pencil" label="Edit" color={colors.primary} onTap={props.onEdit} />
-          <ActionButton icon="delete" label="Delete" color={colors.error} onTap={props.onDelete} />
+          <ActionButton icon="pencil" label="Edit" color={colors.primaryText} onTap={props.onEdit} />
+          <ActionButton icon="delete" label="Delete" color={colors.errorText} onTap={props.onDelete} />
         </>
       ) : null}
     </View>

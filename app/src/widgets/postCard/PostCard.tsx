@@ -6,7 +6,7 @@ import type { Post } from '@/models/Post';
 import { openRoute } from '@/navigation/openRoute';
 import { Routes } from '@/navigation/routes';
 import { postHash } from '@/utils/postHash';
-import { isRightToLeft } from '@/utils/textDirection';
+import { _isArabic } from '@/utils/textDirection';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { ExpandableText } from '@/widgets/ExpandableText';
 import { CARD_MAX_WIDTH } from './cardGeometry';
@@ -48,6 +48,9 @@ function openAuthorProfile(author: Author): void {
  * One post in a list: author and time, media, text, counts and the actions on
  * it. Everything drawn is read from `post`; after a wallet request from the card the
  * post is fetched anew on return, for its list to show.
+ *
+ *   <PostCard post={post} showAvatar onTap={(tapped) => openRoute(Routes.postDetails, { post: tapped })} />
+ *   <PostCard post={post} showAvatar={false} showOwnerActions onEdit={edit} onDelete={remove} />
  */
 export const PostCard = memo(function PostCard({
   post,
@@ -63,7 +66,7 @@ export const PostCard = memo(function PostCard({
   const registry = useStoreRegistry();
   // What the wallet changes (points, supporters, the badge) shows once the user is back.
   const view = useCallingView(() => void registry.get(PostProvider).refreshPost(post.id));
-  const rightToLeft = isRightToLeft(post.content);
+  const rightToLeft = _isArabic(post.content);
 
   const showSupporters = () => {
     if (post.contentHash === undefined) {

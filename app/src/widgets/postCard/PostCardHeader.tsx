@@ -15,7 +15,11 @@ export interface PostCardHeaderProps {
   onShowQRCode: () => void;
 }
 
-/** Who wrote the post and when, its QR code button and its verified badge. */
+/**
+ * Who wrote the post and when, its QR code button and its verified badge.
+ *
+ *   <PostCardHeader post={post} showAvatar onAuthorPress={openAuthor} onShowQRCode={showQRCode} />
+ */
 export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }: PostCardHeaderProps) {
   const theme = useAppTheme();
   const { colors, looks } = theme;
@@ -46,14 +50,14 @@ export function PostCardHeader({ post, showAvatar, onAuthorPress, onShowQRCode }
             accessibilityRole="button"
             accessibilityLabel="Show QR Code"
           >
-            <AppIcon name="qrcode" size={24} color={colors.primary} />
+            <AppIcon name="qrcode" size={24} color={colors.primaryText} />
           </Pressable>
         </Tooltip>
       ) : null}
       {post.isConfirmed ? (
         <Tooltip title="Verified Post">
           <View accessible accessibilityLabel="Verified Post" accessibilityRole="image" style={styles.badge}>
-            <AppIcon name="check-decagram" size={20} color={colors.primary} />
+            <AppIcon name="check-decagram" size={20} color={colors.primaryText} />
           </View>
         </Tooltip>
       ) : null}

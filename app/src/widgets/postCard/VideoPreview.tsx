@@ -10,7 +10,11 @@ export interface VideoPreviewProps {
   alternativeUrl: string;
 }
 
-/** A still of a post video, fetched through the media cache; an error box when it cannot be fetched. */
+/**
+ * A still of a post video, fetched through the media cache; an error box when it cannot be fetched.
+ *
+ *   <VideoPreview primaryUrl={ApiConfig.getMediaUrl(path)} alternativeUrl={ApiConfig.getAlternativeMediaUrl(path)} />
+ */
 export function VideoPreview({ primaryUrl, alternativeUrl }: VideoPreviewProps) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
 

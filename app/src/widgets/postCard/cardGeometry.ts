@@ -46,6 +46,8 @@ function headerHeight(post: Post, showAvatar: boolean): number {
  * it is drawn (a text that merely overflows its lines gets the label once it has been laid
  * out). A list that counts this height for a card it has not drawn yet sees the card only
  * grow when it is drawn.
+ *
+ *   const height = shortestCardHeight(post, true, linesOfText(post.content, cardTextWidth(columnWidth)));
  */
 export function shortestCardHeight(post: Post, showAvatar: boolean, textLines: number): number {
   const media = post.mediaPath !== undefined ? MIN_PREVIEW_HEIGHT : 0;

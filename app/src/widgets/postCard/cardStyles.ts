@@ -3,7 +3,12 @@ import { poppins } from '@/config/fonts';
 import { themedStyles } from '@/config/themedStyles';
 import { CARD_MARGIN } from './cardGeometry';
 
-/** The card's styles that follow the theme. */
+/**
+ * The card's styles that follow the theme.
+ *
+ *   const themed = cardStyles(useAppTheme());
+ *   <Text style={themed.authorName}>{name}</Text>
+ */
 export const cardStyles = themedStyles(({ colors, fonts, looks }) =>
   StyleSheet.create({
     card: { ...looks.card.style, ...looks.cardShadow, marginVertical: CARD_MARGIN },

@@ -1,7 +1,11 @@
 import { MediaCacheService } from '@/services/mediaCache/MediaCacheService';
 import { debugLog } from '@/utils/debugLog';
 
-/** A post video's bytes from the media cache: the primary URL, then the alternative; empty when both fail. */
+/**
+ * A post video's bytes from the media cache: the primary URL, then the alternative; empty when both fail.
+ *
+ *   const bytes = await loadVideoBytes(ApiConfig.getMediaUrl(path), ApiConfig.getAlternativeMediaUrl(path));
+ */
 export async function loadVideoBytes(primaryUrl: string, alternativeUrl: string): Promise<Uint8Array> {
   try {
     return await MediaCacheService.getMediaRequired(primaryUrl);

@@ -6,7 +6,11 @@ import { debugLog } from '@/utils/debugLog';
 import { CustomSnackbar, SnackbarType } from '@/widgets/CustomSnackbar';
 import { ResponsiveDialog } from '@/widgets/ResponsiveDialog';
 
-/** A dialog with `title`, `text` and an OK button. */
+/**
+ * A dialog with `title`, `text` and an OK button.
+ *
+ *   await _showErrorDialog('QR Code Not Available', 'This post does not have a valid content hash.');
+ */
 export function _showErrorDialog(title: string, text: string): Promise<void> {
   return ResponsiveDialog.show<void>({
     title,
@@ -37,7 +41,7 @@ interface WalletErrorContentProps {
 function WalletErrorContent({ onCopyHash, onShowQRCode }: WalletErrorContentProps) {
   const { colors } = useAppTheme();
   const titleStyle = { color: colors.onSurface };
-  const iconColor = colors.primary;
+  const iconColor = colors.primaryText;
   return (
     <View>
       <Text variant="bodyMedium" style={titleStyle}>

@@ -3,6 +3,11 @@ import { StyleSheet } from 'react-native';
 export const MIN_PREVIEW_HEIGHT = 200;
 export const MAX_PREVIEW_HEIGHT = 450;
 
+/**
+ * The box a card's picture or video preview is drawn in.
+ *
+ *   <View style={[previewStyles.box, previewStyles.bounded, { aspectRatio }]}>{picture}</View>
+ */
 export const previewStyles = StyleSheet.create({
   box: { width: '100%', borderRadius: 8, overflow: 'hidden' },
   /** Before the media's shape is known. */

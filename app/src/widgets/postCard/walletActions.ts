@@ -74,6 +74,8 @@ function sendWalletRequest(
 /**
  * Asks the wallet app to verify the post with `contentHash`; when it cannot be opened,
  * `showQRCode` (the card's QR dialog unless given) offers the hash instead.
+ *
+ *   onVerify={() => void _handleVerify(post.contentHash, view, (hash) => void _showQRDialog(hash, view))}
  */
 export function _handleVerify(contentHash: string | undefined, view: CallingView, showQRCode?: ShowQRCode): Promise<void> {
   return sendWalletRequest(verifyRequest, contentHash, view, showQRCode);

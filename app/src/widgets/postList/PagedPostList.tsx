@@ -62,7 +62,7 @@ export const PagedPostList = memo(function PagedPostList({ posts, hasMore, rende
       ListFooterComponent={
         hasMore ? (
           <View style={styles.nextPage}>
-            <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Loading more posts" />
+            <ActivityIndicator size="small" color={theme.colors.primaryText} accessibilityLabel="Loading more posts" />
           </View>
         ) : null
       }

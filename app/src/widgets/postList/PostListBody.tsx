@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
+import { AppButton } from '@/widgets/AppButton';
 import type { PagedPostsState } from './usePagedPosts';
 
 interface PostListBodyProps {
@@ -10,6 +11,8 @@ interface PostListBodyProps {
   emptyText: string;
   /** Run by "Retry": reloads from the first page. */
   onRetry: () => void;
+  /** Offered beneath "Retry" in the failure view. */
+  failureAction?: ReactNode;
   /** The list, drawn once there are posts. */
   children: ReactNode;
 }
@@ -21,7 +24,7 @@ interface PostListBodyProps {
  *     <PagedPostList ... />
  *   </PostListBody>
  */
-export function PostListBody({ state, emptyText, onRetry, children }: PostListBodyProps) {
+export function PostListBody({ state, emptyText, onRetry, failureAction, children }: PostListBodyProps) {
   const theme = useAppTheme();
   const { posts, isLoading, error } = state;
 
@@ -38,9 +41,10 @@ export function PostListBody({ state, emptyText, onRetry, children }: PostListBo
         <Text variant="bodyLarge" style={[styles.message, { color: theme.colors.onSurface }]}>
           {error}
         </Text>
-        <Button {...theme.looks.raisedButton} icon="reload" onPress={onRetry} style={[theme.looks.raisedButton.style, styles.retry]}>
+        <AppButton variant="raised" icon="reload" onPress={onRetry} style={styles.retry}>
           Retry
-        </Button>
+        </AppButton>
+        {failureAction}
       </View>
     );
   }

@@ -10,6 +10,8 @@ export interface PostsPage {
 /**
  * Reads a page answer: every element of "posts" must be a post object and
  * "pagination" must say whether more pages follow. Any other shape fails the whole page.
+ *
+ *   const { posts, hasMore } = parsePostsPage(answer);
  */
 export function parsePostsPage(answer: JsonObject): PostsPage {
   const { posts, pagination } = answer;

@@ -57,6 +57,11 @@ export interface PagedPostsOptions {
 export interface PagedPosts {
   state: PagedPostsState;
   _loadPosts(options?: { reset?: boolean }): Promise<void>;
+  /**
+   * Loads the pages loaded so far again, from page 1, and shows them in place of the list,
+   * which stays drawn meanwhile, so that its scroll position holds.
+   */
+  _reloadInPlace(): Promise<void>;
   /** Called on every scroll movement with the offset and the largest offset the list can reach. */
   _onScroll(offset: number, maxScrollExtent: number): void;
 }
@@ -90,6 +95,17 @@ export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Er
     setState(current.current);
   }, []);
 
+  /** Shows the failure of a load of generation `ticket`, unless a newer load has started. */
+  const fail = useCallback(
+    (error: unknown, ticket: number) => {
+      debugLog(`${failureLog}: ${String(error)}`);
+      if (!isMounted() || ticket !== generation.current) return;
+      update({ error: LOAD_FAILED_MESSAGE, isLoading: false });
+      CustomSnackbar.showError(LOAD_FAILED_MESSAGE);
+    },
+    [failureLog, isMounted, update],
+  );
+
   const _loadPosts = useCallback(
     async ({ reset = false }: { reset?: boolean } = {}) => {
       if (reset) {
@@ -118,14 +134,34 @@ export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Er
           isLoading: false,
         });
       } catch (error) {
-        debugLog(`${failureLog}: ${String(error)}`);
-        if (!isMounted() || ticket !== generation.current) return;
-        update({ error: LOAD_FAILED_MESSAGE, isLoading: false });
-        CustomSnackbar.showError(LOAD_FAILED_MESSAGE);
+        fail(error, ticket);
       }
     },
-    [fetchPage, logProgress, failureLog, isMounted, update],
+    [fetchPage, logProgress, isMounted, update, fail],
   );
+
+  const _reloadInPlace = useCallback(async () => {
+    generation.current += 1;
+    const ticket = generation.current;
+    const pagesShown = current.current.page;
+    const posts: Post[] = [];
+    let page = 0;
+    let hasMore = true;
+    try {
+      while (page < pagesShown && hasMore) {
+        page += 1;
+        const loaded = parsePostsPage(await fetchPage(page));
+        if (!isMounted() || ticket !== generation.current) return;
+        posts.push(...loaded.posts);
+        hasMore = loaded.hasMore;
+      }
+    } catch (error) {
+      fail(error, ticket);
+      return;
+    }
+    extentAtLastRequest.current = -1;
+    update({ posts, page, hasMore, isLoading: false, error: null });
+  }, [fetchPage, isMounted, update, fail]);
 
   const _loadMorePosts = useCallback(async () => {
     const { isLoadingMore, hasMore, page } = current.current;
@@ -168,5 +204,5 @@ export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Er
     };
   }, [_loadPosts]);
 
-  return { state, _loadPosts, _onScroll };
+  return { state, _loadPosts, _reloadInPlace, _onScroll };
 }

@@ -6,13 +6,17 @@ import { withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import { formatReputation } from '@/utils/reputationFormat';
 
-/** The reputation points one supporter sent, in a tinted pill. */
+/**
+ * The reputation points one supporter sent, in a tinted pill.
+ *
+ *   <PointsPill points={supporter.sent_rp} />
+ */
 export function PointsPill({ points }: { points: number }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(colors.secondary, 0.1) }]}>
-      <AppIcon name="star" size={16} color={colors.secondary} />
-      <Text style={[styles.points, poppins('600'), { color: colors.secondary }]}>{formatReputation(points)}</Text>
+      <AppIcon name="star" size={16} color={colors.secondaryText} />
+      <Text style={[styles.points, poppins('600'), { color: colors.secondaryText }]}>{formatReputation(points)}</Text>
     </View>
   );
 }

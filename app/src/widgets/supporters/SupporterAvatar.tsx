@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { base64ImageUri, type ImageSource, isNetworkImage } from '@/utils/authorImage';
+import { base64ImageUri, type ImageSource, isNetworkImage } from '@/models/authorImage';
 import { debugLog } from '@/utils/debugLog';
 import { Avatar } from '@/widgets/Avatar';
 
@@ -17,7 +17,11 @@ function pictureOf(image: string | undefined): ImageSource | null {
   }
 }
 
-/** A supporter's picture: from a URL, from Base64 bytes, or the person icon when there is neither. */
+/**
+ * A supporter's picture: from a URL, from Base64 bytes, or the person icon when there is neither.
+ *
+ *   <SupporterAvatar image={supporter.image} />
+ */
 export function SupporterAvatar({ image }: { image?: string }) {
   const source = useMemo(() => pictureOf(image), [image]);
   return (

@@ -13,7 +13,11 @@ export interface SupporterRowProps {
   onPress: () => void;
 }
 
-/** One supporter: picture, name, shortened key hash and the points sent; two lines on phones. */
+/**
+ * One supporter: picture, name, shortened key hash and the points sent; two lines on phones.
+ *
+ *   <SupporterRow supporter={supporter} onPress={() => openProfile(supporter)} />
+ */
 export function SupporterRow({ supporter, onPress }: SupporterRowProps) {
   const theme = useAppTheme();
   const { isMobile } = useResponsiveLayout();

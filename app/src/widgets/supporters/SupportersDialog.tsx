@@ -42,7 +42,7 @@ export function SupportersDialog({ supportersInfo, onSupporterPress }: Supporter
         </ScrollView>
       ) : (
         <View style={styles.empty}>
-          <AppIcon name="account-group-outline" size={48} color={withOpacity(colors.primary, 0.5)} />
+          <AppIcon name="account-group-outline" size={48} color={withOpacity(colors.primaryText, 0.5)} />
           <Text variant="bodyLarge" style={{ color: colors.muted }}>
             No supporters yet
           </Text>
@@ -55,6 +55,8 @@ export function SupportersDialog({ supportersInfo, onSupporterPress }: Supporter
 /**
  * Fetches the supporters of the post with `postHash` (without its "UR:VERIFY-POST/"
  * tag) behind a loading dialog, then shows them, or the failure, if `view` is still shown.
+ *
+ *   onShowSupporters={() => void showSupportersDialog(postHash(post.contentHash), view)}
  */
 export async function showSupportersDialog(postHash: string, view: CallingView): Promise<void> {
   const closeLoading = view.showProgress('Loading supporters...');

@@ -14,7 +14,7 @@ function SummaryLine({ icon, text }: { icon: IconName; text: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.line}>
-      <AppIcon name={icon} size={20} color={colors.primary} />
+      <AppIcon name={icon} size={20} color={colors.primaryText} />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurface }]}>
         {text}
       </Text>
@@ -22,7 +22,11 @@ function SummaryLine({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** The totals of a post's supporters, and when they last changed. */
+/**
+ * The totals of a post's supporters, and when they last changed.
+ *
+ *   <SupportersSummary info={supportersInfo} />
+ */
 export function SupportersSummary({ info }: { info: SupportersInfo }) {
   const { colors } = useAppTheme();
   return (

@@ -14,6 +14,8 @@ const MEASURE_INSET = 32;
  * The text as shown, and a copy laid out unseen without a line limit whose lines
  * tell whether it takes more than `maxLines` lines. The copy sits in a frame that
  * fills the parent, which gives the width the text is drawn at.
+ *
+ *   <ProbedText text={text} style={textStyle} maxLines={3} expanded={expanded} onOverflowChange={setOverflows} />
  */
 export function ProbedText({ text, style, maxLines, expanded, onOverflowChange }: ProbedTextProps) {
   const { width } = useWindowDimensions();

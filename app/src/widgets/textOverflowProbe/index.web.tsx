@@ -29,6 +29,8 @@ function sharedObserver(): ResizeObserver | null {
  * The text as shown, cut by the browser to `maxLines` lines while collapsed; it
  * overflows when the cut box is shorter than its full content. It is read when the
  * box is first drawn and whenever its size changes (a new width, another font).
+ *
+ *   <ProbedText text={text} style={textStyle} maxLines={3} expanded={expanded} onOverflowChange={setOverflows} />
  */
 export function ProbedText({ text, style, maxLines, expanded, onOverflowChange }: ProbedTextProps) {
   const { fonts, colors } = useAppTheme();

@@ -9,7 +9,11 @@ export interface PlayerViewProps {
   style: StyleProp<ViewStyle>;
 }
 
-/** The current frame of a player, scaled to fit, without the platform's own controls. */
+/**
+ * The current frame of a player, scaled to fit, without the platform's own controls.
+ *
+ *   <PlayerView player={video.player} style={StyleSheet.absoluteFill} />
+ */
 export function PlayerView({ player, style }: PlayerViewProps) {
   // The browser build types its view for its own player class, which is what createVideoPlayer makes there.
   return <VideoView player={player as ViewPlayer} nativeControls={false} contentFit="contain" style={style} />;

@@ -14,7 +14,11 @@ export interface PostVideoViewProps {
   video: PreparedVideo;
 }
 
-/** The post details video: the current frame with rounded corners, then its controls. */
+/**
+ * The post details video: the current frame with rounded corners, then its controls.
+ *
+ *   {video !== null ? <PostVideoView video={video} /> : <LoadingPlaceholder />}
+ */
 export function PostVideoView({ video }: PostVideoViewProps) {
   const [fullScreen, setFullScreen] = useState(false);
   const showInline = !fullScreen || INLINE_VIEW_STAYS_DURING_FULL_SCREEN;

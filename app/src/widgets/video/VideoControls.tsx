@@ -14,7 +14,11 @@ export interface VideoControlsProps {
 /** How close to its end a paused video counts as ended. */
 const END_TOLERANCE_SECONDS = 0.1;
 
-/** One row under a video: play/pause, a seekable progress bar and a full-screen button. */
+/**
+ * One row under a video: play/pause, a seekable progress bar and a full-screen button.
+ *
+ *   <VideoControls player={video.player} onFullScreen={() => setFullScreen(true)} />
+ */
 export function VideoControls({ player, onFullScreen }: VideoControlsProps) {
   const theme = useAppTheme();
   const { state, seek } = usePlayback(player);

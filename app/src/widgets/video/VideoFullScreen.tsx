@@ -10,7 +10,11 @@ export interface VideoFullScreenProps {
   onClose(): void;
 }
 
-/** A plain page over everything that shows only the video, as large as fits, on the same player. */
+/**
+ * A plain page over everything that shows only the video, as large as fits, on the same player.
+ *
+ *   <VideoFullScreen video={video} visible={fullScreen} onClose={() => setFullScreen(false)} />
+ */
 export function VideoFullScreen({ video, visible, onClose }: VideoFullScreenProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();

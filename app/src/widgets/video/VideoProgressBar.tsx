@@ -17,7 +17,11 @@ function share(part: number, whole: number): `${number}%` {
   return `${whole > 0 ? Math.min(100, Math.max(0, (part / whole) * 100)) : 0}%`;
 }
 
-/** The played, buffered and remaining parts of a video; tapping or dragging seeks. */
+/**
+ * The played, buffered and remaining parts of a video; tapping or dragging seeks.
+ *
+ *   <VideoProgressBar position={state.currentTime} buffered={state.bufferedPosition} duration={state.duration} onSeek={seek} />
+ */
 export function VideoProgressBar({ position, buffered, duration, onSeek }: VideoProgressBarProps) {
   const theme = useAppTheme();
   const width = useRef(0);

@@ -14,6 +14,8 @@ export interface VideoThumbnailProps {
 /**
  * A silent still of a video's first frame with a play symbol over it; a red error icon
  * when the bytes cannot be played. Taps pass through to the view around it.
+ *
+ *   <VideoThumbnail videoBytes={bytes} />
  */
 export function VideoThumbnail({ videoBytes, maxHeight = 450 }: VideoThumbnailProps) {
   const state = useVideoThumbnail(videoBytes);

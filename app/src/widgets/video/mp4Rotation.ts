@@ -69,7 +69,11 @@ function headerRotation(bytes: Uint8Array, header: Box): number {
   return 0;
 }
 
-/** 0, 90, 180 or 270: the clockwise turn of the file's first video track; 0 when the bytes do not say. */
+/**
+ * 0, 90, 180 or 270: the clockwise turn of the file's first video track; 0 when the bytes do not say.
+ *
+ *   const quarterTurn = mp4VideoRotation(bytes) % 180 === 90;
+ */
 export function mp4VideoRotation(bytes: Uint8Array): number {
   for (const top of boxesIn(bytes, 0, bytes.length)) {
     if (top.type !== 'moov') continue;

@@ -29,6 +29,9 @@ export interface PreparedVideo {
  * Writes `bytes` to a temporary ".mp4" file named after `purpose`, opens a player on it
  * and waits until the video is loaded. Raises when any step fails or the video is not
  * loaded within `PREPARE_TIMEOUT_MS`, leaving nothing behind.
+ *
+ *   const video = await prepareVideo(bytes, 'thumb_video');
+ *   <PlayerView player={video.player} style={StyleSheet.absoluteFill} />
  */
 export async function prepareVideo(bytes: Uint8Array, purpose: string): Promise<PreparedVideo> {
   const file = await writeTemporaryFile(bytes, purpose, '.mp4');

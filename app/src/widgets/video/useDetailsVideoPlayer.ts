@@ -12,7 +12,12 @@ export interface DetailsVideoPlayer {
   initializeVideoPlayer(bytes: Uint8Array): Promise<void>;
 }
 
-/** The video player of the post details screen; released when the screen closes. */
+/**
+ * The video player of the post details screen; released when the screen closes.
+ *
+ *   const { videoController, initializeVideoPlayer } = useDetailsVideoPlayer();
+ *   await initializeVideoPlayer(bytes);
+ */
 export function useDetailsVideoPlayer(): DetailsVideoPlayer {
   const [videoController, setVideoController] = useState<PreparedVideo | null>(null);
   const current = useRef<PreparedVideo | null>(null);

@@ -17,12 +17,13 @@ export interface Playback {
 
 /** The player's state as its events report it; the snapshot object changes only when they do. */
 function playbackStore(player: VideoPlayer) {
-  let state: PlaybackState = {
+  const read = (): PlaybackState => ({
     playing: player.playing,
     currentTime: player.currentTime,
     duration: player.duration,
     bufferedPosition: player.bufferedPosition,
-  };
+  });
+  let state = read();
   const watchers = new Set<() => void>();
   const update = (change: Partial<PlaybackState>) => {
     state = { ...state, ...change };
@@ -43,6 +44,10 @@ function playbackStore(player: VideoPlayer) {
         ),
         player.addListener('sourceLoad', ({ duration }) => update({ duration })),
       ];
+      // The player may have changed between the first draw and this subscription (a play
+      // pressed at once): its events then are lost, so the state is read again.
+      const now = read();
+      if ((Object.keys(now) as (keyof PlaybackState)[]).some((name) => now[name] !== state[name])) update(now);
       return () => {
         watchers.delete(onChange);
         subscriptions.forEach((subscription) => subscription.remove());
@@ -51,7 +56,12 @@ function playbackStore(player: VideoPlayer) {
   };
 }
 
-/** The player's play state and position, redrawn as they change, and seeking. */
+/**
+ * The player's play state and position, redrawn as they change, and seeking.
+ *
+ *   const { state, seek } = usePlayback(player);
+ *   <VideoProgressBar position={state.currentTime} duration={state.duration} buffered={state.bufferedPosition} onSeek={seek} />
+ */
 export function usePlayback(player: VideoPlayer): Playback {
   const store = useMemo(() => playbackStore(player), [player]);
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);

@@ -10,6 +10,9 @@ export type ThumbnailState =
 /**
  * Prepares a silent, still player over `videoBytes` once per view (later bytes are
  * ignored) and releases it, with its file, when the view goes away.
+ *
+ *   const state = useVideoThumbnail(videoBytes);
+ *   if (state.kind === 'failed') return <MediaErrorBox message="Could not load video" />;
  */
 export function useVideoThumbnail(videoBytes: Uint8Array): ThumbnailState {
   const [state, setState] = useState<ThumbnailState>({ kind: 'preparing' });

@@ -6,6 +6,8 @@ import { cardStyles } from '../cardStyles';
 /**
  * The place of a post card not drawn yet: a plain box of the card's shape and colour, `height`
  * high with its margins. One box, so a list moving fast can put many in place.
+ *
+ *   drawn ? <PostCard post={post} showAvatar /> : <PostCardOutline height={shortestCardHeight(post, true, 1)} />
  */
 export function PostCardOutline({ height }: { height: number }) {
   const theme = useAppTheme();

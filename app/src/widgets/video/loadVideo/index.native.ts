@@ -13,6 +13,8 @@ function aspectRatioOf(size: VideoSize | undefined, rotation: number): number {
  * Waits until the player has loaded its file (learning its size) and yields the video's
  * aspect ratio as shown; raises when the file cannot be played. The player reports the
  * track's stored size, so the rotation comes from the file's own track header.
+ *
+ *   const aspectRatio = await loadVideo(player, file.uri, bytes);
  */
 export function loadVideo(player: VideoPlayer, _uri: string, bytes: Uint8Array): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -6,6 +6,8 @@ const DEFAULT_ASPECT_RATIO = 16 / 9;
  * The browser's player loads nothing until a video view shows it, so a detached video
  * element reads the file first: it yields the aspect ratio, or raises when the browser
  * cannot decode the file. The browser applies the track's rotation to the size it reports.
+ *
+ *   const aspectRatio = await loadVideo(player, file.uri, bytes);
  */
 export function loadVideo(_player: VideoPlayer, uri: string, _bytes: Uint8Array): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '@/utils/debugLog';
-import type { Insets } from '@/utils/ResponsiveLayout';
-import type { SnackbarKind } from './snackbarTypes';
+import { debugLog } from './debugLog';
+import type { Insets } from './ResponsiveLayout';
+
+/** The kinds of message a snackbar carries; each has its own colour and icon. */
+export enum SnackbarType {
+  success,
+  error,
+  info,
+}
+
+/** A coloured snackbar of one type, or the plain one in the theme's surface colours. */
+export type SnackbarKind = SnackbarType | 'plain';
 
 /** Closes the dialog it was given to; the value becomes the dialog's result. */
 export type CloseDialog<T> = (result?: T) => void;
@@ -20,9 +29,12 @@ export interface OverlayPresenter {
   /** Resolves with the dialog's result when it closes. */
   showDialog<T>(request: DialogRequest<T>): Promise<T | undefined>;
   /** Shows a dialog the user cannot dismiss; the returned function closes it (and only it). */
-  showProgress(message: string): () => void;
-  /** A new snackbar replaces the one on screen; one `afterShown` waits until the one on screen has gone. */
-  showSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown?: boolean): void;
+  showProgress(message: string, gap?: number): () => void;
+  /**
+   * A new snackbar replaces the one on screen; one `afterShown` waits until the one on screen
+   * has gone. The returned function takes this one away early, or out of the queue.
+   */
+  showSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown?: boolean): () => void;
 }
 
 // The one overlay host of the app, like the navigator it sits beside.
@@ -45,20 +57,23 @@ export function presentDialog<T>(request: DialogRequest<T>): Promise<T | undefin
   return presenter.showDialog(request);
 }
 
-/** Shows a progress dialog on the mounted host; the returned function closes it. */
-export function presentProgress(message: string): () => void {
+/**
+ * Shows a progress dialog on the mounted host, with `gap` between its indicator and its
+ * text (20 unless given); the returned function closes it.
+ */
+export function presentProgress(message: string, gap?: number): () => void {
   if (!presenter) {
     debugLog(`Progress not shown, no host is mounted: ${message}`);
     return () => undefined;
   }
-  return presenter.showProgress(message);
+  return presenter.showProgress(message, gap);
 }
 
-export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown = false): void {
+/** Shows a snackbar on the mounted host; the returned function takes it away before its time is up. */
+export function presentSnackbar(message: string, kind: SnackbarKind, durationMs: number, afterShown = false): () => void {
   if (!presenter) {
     debugLog(`Snackbar not shown, no host is mounted: ${message}`);
-    return;
+    return () => undefined;
   }
-  if (afterShown) presenter.showSnackbar(message, kind, durationMs, true);
-  else presenter.showSnackbar(message, kind, durationMs);
+  return afterShown ? presenter.showSnackbar(message, kind, durationMs, true) : presenter.showSnackbar(message, kind, durationMs);
 }

@@ -1,5 +1,5 @@
-import type { Author } from '@/models/Author';
-import { debugLog } from './debugLog';
+import { debugLog } from '@/utils/debugLog';
+import type { Author } from './Author';
 
 /** An image to draw: a network URL or a data URI of decoded bytes. */
 export interface ImageSource {

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useCloseScreen } from '@/hooks/useCloseScreen';
 import { Post } from '@/models/Post';
 import { isPostId } from '@/models/valueForms';
+import { PageProgress } from '@/navigation/PageProgress';
+import { type PostRouteName, type PostScreenProps, Routes, type ScreenProps } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { useStoreRegistry } from '@/providers/StoreRegistry';
 import { POST_NOT_FOUND } from '@/services/DeepLinkService';
-import { CustomSnackbar } from '@/widgets/CustomSnackbar';
-import { PageProgress } from '@/widgets/PageProgress';
-import { ScreenAppBar } from '@/widgets/ScreenAppBar';
-import { type PostRouteName, type PostScreenProps, Routes, type ScreenProps } from './routes';
+import { CustomSnackbar } from './CustomSnackbar';
+import { ScreenAppBar } from './ScreenAppBar';
 
 const TITLES: Record<PostRouteName, string> = { [Routes.postDetails]: 'Post Details', [Routes.editPost]: 'Edit Post' };
 

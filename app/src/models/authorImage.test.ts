@@ -1,8 +1,8 @@
-import { Author } from '@/models/Author';
+import { debugLog } from '@/utils/debugLog';
+import { Author } from './Author';
 import { base64ImageUri, getAuthorImage, shouldShowDefaultAvatar } from './authorImage';
-import { debugLog } from './debugLog';
 
-jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/utils/debugLog', () => ({ debugLog: jest.fn() }));
 
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 

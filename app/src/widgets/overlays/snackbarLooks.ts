@@ -1,13 +1,4 @@
-
-/** The kinds of message a snackbar carries; each has its own colour and icon. */
-export enum SnackbarType {
-  success,
-  error,
-  info,
-}
-
-/** A coloured snackbar of one type, or the plain one in the theme's surface colours. */
-export type SnackbarKind = SnackbarType | 'plain';
+import { SnackbarType } from '@/utils/overlayPresenter';
 
 export interface SnackbarLook {
   /** An icon of the app's icon family. */
@@ -18,6 +9,8 @@ export interface SnackbarLook {
 /**
  * The Material green, red and blue, in the darker shades (800, 700, 800) under which
  * the snackbar's white text has a contrast of 4.5:1 or more; the 500 shades have 2.8–3.7:1.
+ *
+ *   const { icon, background } = snackbarLooks[SnackbarType.error];
  */
 export const snackbarLooks: Readonly<Record<SnackbarType, SnackbarLook>> = {
   [SnackbarType.success]: { icon: 'check-circle', background: '#2E7D32' },

@@ -1,7 +1,7 @@
 import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { askToConfirm } from '@/widgets/ConfirmDialog';
-import { useCloseScreen } from './useCloseScreen';
+import { useCloseScreen } from '@/hooks/useCloseScreen';
+import { askToConfirm } from './ConfirmDialog';
 
 /** Steps back: the app bar's Back, the Android back button and the browser's back all go back. */
 const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);

@@ -26,7 +26,11 @@ export interface ShareMessage {
   subject: string;
 }
 
-/** The text and subject offered to the share sheet for a post, with its link under `baseUrl`. */
+/**
+ * The text and subject offered to the share sheet for a post, with its link under `baseUrl`.
+ *
+ *   const { text, subject } = shareMessage(post, ApiConfig.baseUrl);
+ */
 export function shareMessage(post: Post, baseUrl: string): ShareMessage {
   const title = shareTitle(post);
   const author = post.author.name ?? 'Anonymous';

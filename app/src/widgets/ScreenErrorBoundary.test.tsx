@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { NavigationService } from '@/utils/NavigationService';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import type { RouteTable } from '@/navigation/routes';
 import { renderApp, routeNames } from '@test/test-utils';
-import { lazyScreen } from './lazyScreen';
-import type { RouteTable } from './routes';
 
 let log: jest.SpyInstance;
 let reactErrors: jest.SpyInstance;

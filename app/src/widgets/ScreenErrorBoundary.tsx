@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import type { AppIconName } from '@/widgets/AppIcon';
+import { ScreenCodeError } from '@/navigation/lazyScreen';
 import { reloadApp } from '@/platform/codeFiles';
 import { debugLog } from '@/utils/debugLog';
-import { ScreenMessage, type ScreenMessageAction } from '@/widgets/ScreenMessage';
-import { ScreenCodeError } from './lazyScreen';
+import type { AppIconName } from './AppIcon';
+import { ScreenMessage, type ScreenMessageAction } from './ScreenMessage';
 
 const CODE_NOT_LOADED = 'This screen could not be loaded. Check your connection and try again.';
 const CODE_GONE = 'Tessly has been updated. Reload the page to open this screen.';

@@ -1,0 +1,46 @@
+// Bundles the service worker (worker/serviceWorker.ts) into the web build as /sw.js, with
+// Workbox's list of the files it precaches, each with a revision (a hashed name is its own):
+// the page and every file it names (its scripts, icon font, manifest and icon), and the Poppins
+// faces the app loads as it starts. Precaching these costs a first visit only the page once
+// more: the rest is in the browser's cache already. The screens' own scripts, and the fonts
+// and pictures drawn later, are kept by the worker when they are first used.
+import { build } from 'esbuild';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { getManifest } from 'workbox-build';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** The Latin faces of Poppins, which the app loads at start; other scripts' faces only where text needs them. */
+const START_FONTS = 'assets/**/poppins-latin-[0-9]*.woff2';
+/** A name with a content hash ("index-<32 hex>.js", "AppIcons.<32 hex>.ttf") changes with the content. */
+const HASHED_NAME = /[.-][0-9a-f]{32}\./;
+
+/** The build's files that the page names by their paths from the root ("/_expo/...", "/manifest.webmanifest"). */
+function filesNamedByPage(buildDir: string): string[] {
+  const page = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/\s(?:src|href)="\/([^"?#]+)"/g)].map(([, path]) => decodeURIComponent(path));
+  return [...new Set(named)].filter((path) => existsSync(join(buildDir, path)));
+}
+
+/** Writes sw.js; yields the number and bytes of the files it precaches. */
+export async function writeServiceWorker(buildDir: string): Promise<{ count: number; size: number }> {
+  const { manifestEntries, count, size, warnings } = await getManifest({
+    globDirectory: buildDir,
+    globPatterns: ['index.html', ...filesNamedByPage(buildDir), START_FONTS],
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  });
+  if (warnings.length > 0) throw new Error(`Precache list: ${warnings.join('; ')}`);
+  await build({
+    entryPoints: [join(__dirname, '..', '..', 'worker', 'serviceWorker.ts')],
+    outfile: join(buildDir, SERVICE_WORKER_FILE),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    define: { 'self.__WB_MANIFEST': JSON.stringify(manifestEntries), 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+  return { count, size };
+}
