@@ -1,30 +1,40 @@
-import { registerRootComponent } from 'expo';
-import { createElement, startTransition, useEffect, useState } from 'react';
-import MyApp from './App';
+import type { ComponentType } from 'react';
+import { Appearance } from 'react-native';
+import type { MyAppProps } from './App';
+import { appElement } from '@/navigation/appElement';
 import { runAnimationsOnAvailableDriver } from '@/platform/animationDriver';
+import { drawApp } from '@/platform/appRoot';
+import type { FirstDraw } from '@/platform/appRoot/types';
 import { runDeferredWorkByTimer } from '@/platform/deferredWork';
 import { loadAppFonts } from '@/platform/fonts';
 import { allowAllOrientations } from '@/platform/orientation';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { applyStatusBarStyle } from '@/platform/statusBar';
-import { StoreRegistryProvider } from '@/providers/StoreRegistry';
+import { createAppStores } from '@/providers/StoreRegistry';
+import { ThemeProvider } from '@/providers/ThemeProvider';
+import { firstDrawModules } from '@/screens/login/firstDrawModules';
 import { OTPService } from '@/services/OTPService';
 import { debugLog } from '@/utils/debugLog';
+import { nextTask } from '@/utils/nextTask';
 import { AppIcon } from '@/widgets/AppIcon';
 
-/** Runs one start-up step; a failing step is logged and start-up goes on without it. */
+/**
+ * Runs one start-up step, then lets the event loop turn (a browser draws and takes input in
+ * between); a failing step is logged and start-up goes on without it.
+ */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
   try {
     await run();
   } catch (error) {
     debugLog(`Start-up step failed (${name}): ${String(error)}`);
   }
+  await nextTask();
 }
 
 /** The start-up sequence, each step finished before the next; the interface is drawn after it. */
 async function startUp(): Promise<void> {
   await step('animation driver', runAnimationsOnAvailableDriver);
-  await OTPService.init();
+  await step('links', () => OTPService.init());
   await step('deferred work', runDeferredWorkByTimer);
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
@@ -32,18 +42,24 @@ async function startUp(): Promise<void> {
   await step('service worker', registerServiceWorker);
 }
 
-const started = startUp();
-
 /**
- * Draws nothing until start-up has finished, then the app, as a transition: React draws
- * it in slices and lets the browser handle input in between.
+ * The application root, its module run where the root is first drawn (after start-up) rather
+ * than as this file starts: an import would run it, and what it needs, here.
  */
-function TesslyRoot() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    void started.then(() => startTransition(() => setReady(true)));
-  }, []);
-  return ready ? createElement(StoreRegistryProvider, null, createElement(MyApp)) : null;
+function loadApp(): ComponentType<MyAppProps> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs the module where it is called
+  return (require('./App') as typeof import('./App')).default;
 }
 
-registerRootComponent(TesslyRoot);
+/** The app's stores and its first element, once the stored theme choice is read: the first render draws in it. */
+async function prepare(): Promise<FirstDraw> {
+  const registry = createAppStores();
+  const theme = registry.get(ThemeProvider);
+  await theme.loaded;
+  return {
+    element: (loginAtStart) => appElement(loadApp(), registry, loginAtStart),
+    dark: theme.isDarkMode(Appearance.getColorScheme() ?? 'unspecified'),
+  };
+}
+
+drawApp({ startUp, prepare, firstModules: firstDrawModules });

@@ -22,9 +22,14 @@ const feedList = path.join(__dirname, 'src/screens/home/FeedList.tsx');
 const plainFeedList = path.join(__dirname, 'src/screens/home/PlainFeedList.tsx');
 const drawsPlainFeed = process.env.EXPO_PUBLIC_FEED_LIST === 'plain';
 
+// The page the build draws ahead of time (scripts/prerender) runs in Node, where the font
+// loader keeps the fonts of a drawing in Node's async local storage, handed in by the host.
+const hostAsyncHooks = process.env.TESSLY_PAGE_DRAWING ? path.join(__dirname, 'scripts/prerender/hostAsyncHooks.js') : null;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconFamily.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  if (hostAsyncHooks && moduleName === 'node:async_hooks') return { type: 'sourceFile', filePath: hostAsyncHooks };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (drawsPlainFeed && resolved.type === 'sourceFile' && resolved.filePath === feedList && context.originModulePath !== plainFeedList) {
     return { type: 'sourceFile', filePath: plainFeedList };

@@ -15,21 +15,30 @@ const scripts = join(deployed, '_expo', 'static', 'js', 'web');
 const hosts = journeyHosts({ webDir: deployed, prepare: () => cpSync(build, deployed, { recursive: true }) });
 after(() => rmSync(deployed, { recursive: true, force: true }));
 
+/** The number of a part of the main script ("index-<hash>-<part>.js"), or null for another file. */
+const mainScriptPart = (name: string) => Number(/^index-[0-9a-f]{32}-(\d+)\.js$/.exec(name)?.[1] ?? Number.NaN);
+
 /**
  * Deploys a second version over the first, as a new build replaces the folder: the page names
- * a main script of a new name, which marks the page it runs in; the first version's script
- * and the compressed copies of what changed are gone.
+ * a main script (its last part, which starts the app) of a new name, which marks the page it runs
+ * in; the first version's script and the compressed copies of what changed are gone.
  */
 function deploySecondVersion(): void {
-  const main = readdirSync(scripts).find((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
+  const main = readdirSync(scripts)
+    .filter((name) => !Number.isNaN(mainScriptPart(name)))
+    .sort((a, b) => mainScriptPart(a) - mainScriptPart(b))
+    .at(-1);
   assert.ok(main, 'the build has a main script');
-  const second = main.replace(/-[0-9a-f]{32}\./, `-${'2'.repeat(32)}.`);
+  const second = main.replace(/-[0-9a-f]{32}-/, `-${'2'.repeat(32)}-`);
   writeFileSync(join(scripts, second), `${readFileSync(join(scripts, main), 'utf8')}\ndocument.documentElement.dataset.deployment = 'second';\n`);
   for (const gone of [main, `${main}.br`, `${main}.gz`]) rmSync(join(scripts, gone), { force: true });
   const page = join(deployed, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace(main, second).replace('<head>', '<head><meta name="deployment" content="second">'));
   for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(deployed, copy), { force: true });
 }
+
+/** The page shows the login screen before its scripts run: the app has taken it over once it is ready. */
+const appReady = (app: Page) => app.waitForFunction(() => document.documentElement.hasAttribute('data-ready'));
 
 /** The version of the page shown and of the main script that runs in it. */
 const versions = (app: Page) =>
@@ -50,12 +59,12 @@ test('the next visit after a deployment gets the new page and its files; offline
     deploySecondVersion();
     await hosts.service.resume();
     await app.reload();
-    await app.getByText('Sign In', { exact: true }).first().waitFor();
+    await appReady(app);
     assert.deepEqual(await versions(app), { page: 'second', script: 'second' });
 
     await context.setOffline(true);
     await app.reload();
-    await app.getByText('Sign In', { exact: true }).first().waitFor();
+    await appReady(app);
     assert.deepEqual(await versions(app), { page: 'first', script: 'first' });
   });
 });

@@ -1,15 +1,41 @@
 // Load benchmark: Lighthouse (mobile preset: simulated slow 4G and 4x CPU) on Debian's
 // Chromium against the web build and a seeded reference service, for the login page of a
-// new visitor and for the feed of a signed-in user; then the bytes a first and a second
-// visit of the login page move, by kind. Prints the figures beside their targets; never
-// fails on them.
+// new visitor, for the feed of a signed-in user and for a floor page (the least this stack
+// draws, built and served the same way), each page's figures beside the floor's; then the
+// login page's long tasks at 4x CPU until the app holds a typed key, and the bytes a first and
+// a second visit of the login page move, by kind. Prints the figures beside their targets;
+// never fails on them.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath, quietBrowserArgs } from '../support/browser.ts';
 import { signInOverHttp, storeSignIn, type SignedInUser } from '../support/httpSignIn.ts';
 import { startService } from '../support/service.ts';
-import { countVisitBytes, formatBytesTable, formatLighthouseTable, type PageScores } from './loadFigures.ts';
+import { writeCompressedCopies } from '../../app/scripts/compressedCopies.ts';
+import { countVisitBytes, formatBytesTable, formatLighthouseTable, formatTaskTable, type PageScores } from './loadFigures.ts';
+import { measureLoginTasks } from './loadTasks.ts';
+
+const FLOOR_DIR = resolve(import.meta.dirname, 'floor');
+const TASK_RUNS = 3;
+
+/** Runs `command` in `cwd`; fails when it ends with an error. */
+function run(command: string, args: readonly string[], cwd: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, EXPO_NO_DOTENV: '1' }, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} ended with ${code}`))));
+  });
+}
+
+/** The floor page, exported and compressed as the app's build is (it has no offline worker to finish). */
+async function buildFloor(): Promise<string> {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], FLOOR_DIR);
+  const floorDir = resolve(FLOOR_DIR, 'dist');
+  writeCompressedCopies(floorDir);
+  return floorDir;
+}
 
 interface NetworkRequest {
   resourceType?: string;
@@ -59,23 +85,28 @@ async function signInBrowser(chrome: LaunchedChrome, serviceUrl: string, user: S
 }
 
 async function main(): Promise<void> {
-  const service = await startService({ seed: true });
+  const floorDir = await buildFloor();
+  const [service, floorService] = await Promise.all([startService({ seed: true }), startService({ webDir: floorDir })]);
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...quietBrowserArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
+    const floor = await audit(chrome.port, floorService.url, false);
     const login = await audit(chrome.port, service.url, false);
     const user = await signInOverHttp(service.url, 'Lighthouse');
     await signInBrowser(chrome, service.url, user);
     const feed = await audit(chrome.port, service.url, true);
+    const tasks = await measureLoginTasks(service.url, TASK_RUNS);
     const visits = await countVisitBytes(service.url);
-    console.log(formatLighthouseTable(login, feed));
+    console.log(formatLighthouseTable({ login, feed, floor }));
+    console.log();
+    console.log(formatTaskTable(tasks));
     console.log();
     console.log(formatBytesTable(visits));
   } finally {
     chrome.kill();
-    await service.stop();
+    await Promise.all([service.stop(), floorService.stop()]);
   }
 }
 

@@ -2,6 +2,7 @@
 // tables printed with the targets beside the figures.
 import type { CDPSession } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
+import type { TaskRun } from './loadTasks.ts';
 import { recordWorkerTransfers } from './workerTransfers.ts';
 
 export interface PageScores {
@@ -100,18 +101,53 @@ function table(rows: string[][]): string {
   return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ')).join('\n');
 }
 
-export function formatLighthouseTable(login: PageScores, feed: PageScores): string {
+export interface AuditedPages {
+  login: PageScores;
+  /** The feed of a signed-in user. */
+  feed: PageScores;
+  /** The least page this stack draws, built and served the same way. */
+  floor: PageScores;
+}
+
+/** `value` as a multiple of the floor's, where the floor's is above nothing. */
+const timesFloor = (value: number, floor: number) => (floor > 0 ? `${(value / floor).toFixed(2)}x` : '-');
+
+export function formatLighthouseTable({ login, feed, floor }: AuditedPages): string {
+  const timing = (name: string, read: (scores: PageScores) => number, show: (value: number) => string, target: string, met: string) => [
+    name,
+    show(read(login)),
+    timesFloor(read(login), read(floor)),
+    show(read(feed)),
+    timesFloor(read(feed), read(floor)),
+    show(read(floor)),
+    target,
+    met,
+  ];
+  const millis = (value: number) => `${Math.round(value)} ms`;
   return table([
-    ['figure', 'login page', 'feed (signed in)', 'target', ''],
-    ['performance, login', String(login.performance), '', '>= 90', verdict(login.performance >= 90)],
-    ['performance, feed', '', String(feed.performance), '>= 75', verdict(feed.performance >= 75)],
-    ['accessibility', String(login.accessibility), String(feed.accessibility), '>= 98 both', verdict(login.accessibility >= 98 && feed.accessibility >= 98)],
-    ['first contentful paint', seconds(login.firstContentfulPaint), seconds(feed.firstContentfulPaint), '', ''],
-    ['largest contentful paint', seconds(login.largestContentfulPaint), seconds(feed.largestContentfulPaint), 'login <= 2.5 s', verdict(login.largestContentfulPaint <= 2500)],
-    ['total blocking time', `${Math.round(login.totalBlockingTime)} ms`, `${Math.round(feed.totalBlockingTime)} ms`, 'login <= 200 ms', verdict(login.totalBlockingTime <= 200)],
-    ['time to interactive', seconds(login.interactive), seconds(feed.interactive), '', ''],
-    ['bytes (Lighthouse)', kib(login.transferred), kib(feed.transferred), '', ''],
+    ['figure', 'login page', 'x floor', 'feed (signed in)', 'x floor', 'floor page', 'target', ''],
+    ['performance', String(login.performance), '', String(feed.performance), '', String(floor.performance), 'login >= 90, feed >= 85', verdict(login.performance >= 90 && feed.performance >= 85)],
+    ['accessibility', String(login.accessibility), '', String(feed.accessibility), '', '', '>= 98 both', verdict(login.accessibility >= 98 && feed.accessibility >= 98)],
+    timing('first contentful paint', (scores) => scores.firstContentfulPaint, seconds, '', ''),
+    timing('largest contentful paint', (scores) => scores.largestContentfulPaint, seconds, 'login <= 2.5 s', verdict(login.largestContentfulPaint <= 2500)),
+    timing('total blocking time', (scores) => scores.totalBlockingTime, millis, 'login <= 200 ms, feed <= 300 ms', verdict(login.totalBlockingTime <= 200 && feed.totalBlockingTime <= 300)),
+    timing('time to interactive', (scores) => scores.interactive, seconds, '', ''),
+    timing('bytes (Lighthouse)', (scores) => scores.transferred, kib, '', ''),
   ]);
+}
+
+export function formatTaskTable(runs: readonly TaskRun[]): string {
+  const longest = (run: TaskRun) => Math.max(0, ...run.longTasks);
+  return [
+    table([
+      ['login page at 4x CPU, until a typed key is held', ...runs.map((_, index) => `run ${index + 1}`)],
+      ['key held after', ...runs.map((run) => seconds(run.keystrokeAccepted))],
+      ['tasks over 50 ms', ...runs.map((run) => String(run.longTasks.length))],
+      ['longest task', ...runs.map((run) => (run.longTasks.length ? `${Math.round(longest(run))} ms` : 'none'))],
+    ]),
+    '',
+    `no task over 50 ms: ${verdict(runs.every((run) => run.longTasks.length === 0))}`,
+  ].join('\n');
 }
 
 export function formatBytesTable(visits: VisitBytes): string {

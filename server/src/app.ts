@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ServiceConfig } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { referencedMediaFiles } from './db/posts.ts';
@@ -12,6 +13,7 @@ import { badRequest } from './http/errors.ts';
 import { MULTIPART_LIMITS } from './http/multipart.ts';
 import { serveOpenApiDocument } from './http/openApi.ts';
 import { publicOrigin } from './http/publicOrigin.ts';
+import { pageScriptHashes } from './http/pageScripts.ts';
 import { schemaErrorFormatter, validatorCompiler } from './http/schemaValidation.ts';
 import { installSecurityHeaders, securityHeaders } from './http/securityHeaders.ts';
 import { UrlBuilder } from './http/serialize.ts';
@@ -54,7 +56,7 @@ export async function buildServer(
   if (sweepUploads) await sweepUnreferencedUploads(config.uploadsDir, () => referencedMediaFiles(db));
   // Asked at the first answer, once the service is listening.
   const origin = (): string => publicOrigin(config, app.server.address());
-  const headersFor = securityHeaders(origin);
+  const headersFor = securityHeaders(origin, pageScriptHashes(join(config.webDir, 'index.html')));
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,

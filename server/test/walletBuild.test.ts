@@ -22,3 +22,25 @@ test('the wallet page builds into a page, one self-contained script and a styles
     await rm(root, { recursive: true, force: true });
   }
 });
+
+test('builds side by side into one folder leave the whole page and nothing else', async () => {
+  const outDir = await mkdtemp(join(tmpdir(), 'tessly-wallet-'));
+  try {
+    await buildWalletPage(outDir);
+    const first = await readFile(join(outDir, 'wallet.js'), 'utf8');
+    // Read while four more builds replace the files: always a whole script.
+    const reads: string[] = [];
+    const builds = Promise.all(Array.from({ length: 4 }, () => buildWalletPage(outDir)));
+    let building = true;
+    void builds.finally(() => (building = false));
+    while (building) {
+      reads.push(await readFile(join(outDir, 'wallet.js'), 'utf8'));
+      await new Promise((tick) => setImmediate(tick));
+    }
+    await builds;
+    assert.ok(reads.length > 0 && reads.every((read) => read === first), 'every read is the whole script');
+    assert.deepEqual((await readdir(outDir)).sort(), ['index.html', 'wallet.css', 'wallet.js']);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+});

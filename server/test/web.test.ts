@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -111,6 +112,29 @@ describe('the web app beside the API', () => {
     assert.equal(revalidated, 304);
     const route = await fetch(`${service.url}/posts/12`, { headers: { Accept: 'text/html' } });
     assert.equal(route.headers.get('cache-control'), 'no-cache');
+  });
+
+  test("the page's inline scripts, and only they, are allowed by their hashes, read again after a new build", async () => {
+    const scriptSources = async () => {
+      const answer = await call(service.url, 'GET', '/login', { headers: { Accept: 'text/html' } });
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      return policy.split('; ').find((directive) => directive.startsWith('script-src'));
+    };
+    const sha256 = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+    assert.equal(await scriptSources(), "script-src 'self'");
+
+    const boot = 'document.documentElement.setAttribute("data-start", "login");';
+    writeFileSync(
+      join(webDir, 'index.html'),
+      `<!doctype html><head><script>${boot}</script><script type="application/json">{"a":1}</script>` +
+        `<script src="/assets/app.js" defer></script></head><title>Tessly app</title>`,
+    );
+    assert.equal(await scriptSources(), `script-src 'self' ${sha256(boot)}`);
+
+    const rebuilt = 'document.title = "Tessly";';
+    writeFileSync(join(webDir, 'index.html'), `<!doctype html><script >${rebuilt}</script><title>Tessly app, rebuilt</title>`);
+    assert.equal(await scriptSources(), `script-src 'self' ${sha256(rebuilt)}`);
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Tessly app</title>');
   });
 
   test('without a web build, / says how to make one', async () => {

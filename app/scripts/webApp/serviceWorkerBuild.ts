@@ -16,10 +16,17 @@ const START_FONTS = 'assets/**/poppins-latin-[0-9]*.woff2';
 /** A name with a content hash ("index-<32 hex>.js", "AppIcons.<32 hex>.ttf") changes with the content. */
 const HASHED_NAME = /[.-][0-9a-f]{32}\./;
 
-/** The build's files that the page names by their paths from the root ("/_expo/...", "/manifest.webmanifest"). */
+/**
+ * Where the page names a file by its path from the root: an element's source or link ("/_expo/...",
+ * "/manifest.webmanifest"), a meta element's content (the screens' shared script), the scripts its
+ * start script runs, and the icon font of its style.
+ */
+const NAMED_FILE = [/\s(?:src|href|content)="\/([^"?#]+)"/g, /["[,]"\/(_expo\/static\/js\/[^"]+\.js)"/g, /url\('\/([^']+\.ttf)'\)/g];
+
+/** The build's files that the page names by their paths from the root. */
 function filesNamedByPage(buildDir: string): string[] {
   const page = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  const named = [...page.matchAll(/\s(?:src|href)="\/([^"?#]+)"/g)].map(([, path]) => decodeURIComponent(path));
+  const named = NAMED_FILE.flatMap((pattern) => [...page.matchAll(pattern)].map(([, path]) => decodeURIComponent(path)));
   return [...new Set(named)].filter((path) => existsSync(join(buildDir, path)));
 }
 

@@ -145,7 +145,7 @@ const scenes: Record<string, Scene> = {
   ...Object.fromEntries(
     (['success', 'error', 'info'] as const).map((type) => [
       `a snackbar of type ${type}`,
-      { page: 'background', shows: 'Saved', draw: () => null, prepare: () => CustomSnackbar.show('Saved', SnackbarType[type]) } satisfies Scene,
+      { page: 'background', shows: 'Saved', draw: () => null, prepare: () => void CustomSnackbar.show('Saved', SnackbarType[type]) } satisfies Scene,
     ]),
   ),
   'a plain snackbar': { page: 'background', shows: 'Saved', draw: () => null, prepare: () => void CustomSnackbar.showPlain('Saved') },

@@ -1,9 +1,10 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { useStore } from '@/providers/StoreRegistry';
 import { PageProgress } from './PageProgress';
 import { OPEN_ROUTES } from './routes';
+import { SignedOutStartContext } from './signedOutStart';
 
 interface SignInGateProps {
   login?: ComponentType;
@@ -29,7 +30,9 @@ export function SignInGate({ login: Login, children }: SignInGateProps) {
   });
   const signedIn = auth.token !== undefined;
   const attempt = auth.version;
-  const [finishedAttempt, setFinishedAttempt] = useState<number | null>(null);
+  const signedOutStart = useContext(SignedOutStartContext);
+  const [finishedAttempt, setFinishedAttempt] = useState<number | null>(() => (signedOutStart ? attempt : null));
+  const showsLogin = !signedIn && !covered && finishedAttempt === attempt;
 
   useEffect(() => {
     if (signedIn || covered) return;
@@ -39,8 +42,12 @@ export function SignInGate({ login: Login, children }: SignInGateProps) {
       .finally(() => setFinishedAttempt(attempt));
   }, [auth, signedIn, attempt, covered]);
 
+  useLayoutEffect(() => {
+    if (showsLogin) signedOutStart?.loginDrawn();
+  }, [showsLogin, signedOutStart]);
+
   if (signedIn) return children;
   if (covered) return null;
-  if (finishedAttempt !== attempt) return <PageProgress label="Signing in" />;
+  if (!showsLogin) return <PageProgress label="Signing in" />;
   return Login ? <Login /> : null;
 }

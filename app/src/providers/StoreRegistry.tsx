@@ -113,10 +113,12 @@ export function useStore<T extends object, S>(type: StoreType<T>, select?: (stor
   const store = useStoreRegistry().get(type);
   const subscribe = store instanceof ChangeNotifier ? store.subscribe : noSubscription;
   // The store's version moves with each notification; the selection is read from the store itself.
+  // The same snapshot serves a page drawn ahead of time and its hydration.
+  const version = () => versionOf(store);
   const selected = useSyncExternalStoreWithSelector(
     subscribe,
-    () => versionOf(store),
-    undefined,
+    version,
+    version,
     (version) => (select ? select(store) : version),
     sameSelection,
   );

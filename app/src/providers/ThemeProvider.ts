@@ -30,10 +30,12 @@ export class ThemeProvider extends ChangeNotifier {
   private _themeMode = ThemeMode.system;
   // Set by the first change the user makes; a stored preference read after it is not applied.
   private _chosen = false;
+  /** Settles once the stored preference has been read (and applied, when there is one). */
+  readonly loaded: Promise<void>;
 
   constructor() {
     super();
-    void this._loadThemePreference();
+    this.loaded = this._loadThemePreference();
   }
 
   get themeMode(): ThemeMode {

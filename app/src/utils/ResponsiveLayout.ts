@@ -10,6 +10,9 @@ export type Insets =
 const TABLET_MIN_WIDTH = 600;
 const DESKTOP_MIN_WIDTH = 900;
 
+/** The least window width of each class. */
+export const widthClassMinimums: Readonly<Record<WidthClass, number>> = { phone: 0, tablet: TABLET_MIN_WIDTH, desktop: DESKTOP_MIN_WIDTH };
+
 const screenPaddings: Readonly<Record<WidthClass, number>> = { phone: 16, tablet: 24, desktop: 32 };
 
 function windowWidth(): number {

@@ -24,7 +24,7 @@ export interface ActionButtonProps {
  * An icon over a short label, with the platform's tap feedback: a ripple on Android,
  * a tint while pressed elsewhere. Built on the plain pressable, as a card holds several.
  *
- *   <ActionButton icon="shield-check" label="Verify" color={colors.primary} onTap={onVerify} />
+ *   <ActionButton icon="shield-check" label="Verify" color={colors.primaryText} onTap={onVerify} />
  */
 export function ActionButton({ icon, label, onTap, color, iconSize = 20, fontSize = LABEL_SIZE, accessibilityLabel = label }: ActionButtonProps) {
   const theme = useAppTheme();

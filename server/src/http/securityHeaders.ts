@@ -6,15 +6,16 @@ const policy = (directives: Record<string, string[]>): string =>
     .join('; ');
 
 /**
- * The web app's policy: its scripts only from its own files. Its styles are inline: the exported
- * page has one, and React Native for Web and the font loader write theirs into style elements at
- * run time. Pictures, video and picked files also arrive as blob: and data: URLs, and uploads
- * come from the public origin, which need not be the page's.
+ * The web app's policy: its scripts only from its own files, and the inline scripts of its page
+ * by their hashes. Its styles are inline: the exported page has some, and React Native for Web
+ * and the font loader write theirs into style elements at run time. Pictures, video and picked
+ * files also arrive as blob: and data: URLs, and uploads come from the public origin, which need
+ * not be the page's.
  */
-function appPolicy(publicOrigin: string): string {
+function appPolicy(publicOrigin: string, pageScripts: readonly string[]): string {
   return policy({
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...pageScripts],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", publicOrigin, 'data:', 'blob:'],
     'media-src': ["'self'", publicOrigin, 'data:', 'blob:'],
@@ -49,14 +50,20 @@ export type SecurityHeaders = (url: string) => Record<string, string>;
 /**
  * The headers of every answer: the content policies (the wallet page's under /wallet, the app's
  * everywhere else), and page addresses kept out of Referer headers. `publicOrigin` is asked
- * once, at the first answer, when the service is listening.
+ * once, at the first answer, when the service is listening; `pageScripts` (the hashes of the
+ * app page's inline scripts) at every answer, and the app's policy made again when they change.
  */
-export function securityHeaders(publicOrigin: () => string): SecurityHeaders {
-  let appPolicyText: string | undefined;
+export function securityHeaders(publicOrigin: () => string, pageScripts: () => readonly string[] = () => []): SecurityHeaders {
+  let made: { scripts: readonly string[]; text: string } | undefined;
+  const currentAppPolicy = (): string => {
+    const scripts = pageScripts();
+    if (made?.scripts !== scripts) made = { scripts, text: appPolicy(publicOrigin(), scripts) };
+    return made.text;
+  };
   return (url) => ({
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    'Content-Security-Policy': WALLET_PATH.test(url) ? WALLET_POLICY : (appPolicyText ??= appPolicy(publicOrigin())),
+    'Content-Security-Policy': WALLET_PATH.test(url) ? WALLET_POLICY : currentAppPolicy(),
   });
 }
 

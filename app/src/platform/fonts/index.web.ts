@@ -13,6 +13,7 @@ import poppinsLatin700 from '@fontsource/poppins/files/poppins-latin-700-normal.
 import poppinsLatinExt700 from '@fontsource/poppins/files/poppins-latin-ext-700-normal.woff2';
 import poppinsDevanagari700 from '@fontsource/poppins/files/poppins-devanagari-700-normal.woff2';
 import { poppinsFamilies, type PoppinsWeight } from '@/config/fonts';
+import { FONT_STYLE_ID } from '@/platform/appRoot/pageMarkup';
 import { debugLog } from '@/utils/debugLog';
 
 /** The characters each file of a weight covers; a browser fetches a file only for text that needs it. */
@@ -31,7 +32,8 @@ const FILES: Readonly<Record<PoppinsWeight, Readonly<Record<Subset, number>>>> =
   '700': { latin: poppinsLatin700, latinExt: poppinsLatinExt700, devanagari: poppinsDevanagari700 },
 };
 
-function fontFaces(): string {
+/** The CSS of the four Poppins faces; a page drawn ahead of time carries it already. */
+export function fontFaces(): string {
   return (Object.keys(FILES) as PoppinsWeight[])
     .flatMap((weight) =>
       (Object.keys(UNICODE_RANGES) as Subset[]).map(
@@ -44,13 +46,16 @@ function fontFaces(): string {
 }
 
 /**
- * Declares the four Poppins faces as WOFF2 files, split by script, and starts loading the
- * fonts of `others` (family name to bundled font). Start-up does not wait: text shows at
- * once in the fallback face and takes Poppins as each file arrives.
+ * Declares the four Poppins faces as WOFF2 files, split by script (unless the page does
+ * already), and starts loading the fonts of `others` (family name to bundled font). Start-up
+ * does not wait: text shows at once in the fallback face and takes Poppins as each file arrives.
  */
 export async function loadAppFonts(others: Readonly<Record<string, FontSource>>): Promise<void> {
-  const style = document.createElement('style');
-  style.textContent = fontFaces();
-  document.head.appendChild(style);
+  if (!document.getElementById(FONT_STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = FONT_STYLE_ID;
+    style.textContent = fontFaces();
+    document.head.appendChild(style);
+  }
   loadAsync(others).catch((error: unknown) => debugLog(`Font not loaded: ${String(error)}`));
 }

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '@/utils/debugLog';
 import { preferencesOver } from './preferenceStore';
+import { WEB_STORAGE_PREFIX } from './storagePrefix';
 
 /**
  * The page's storage is shared by everything on its origin (the development wallet page
  * keeps its keys there too), so the app's values carry a prefix of their own and clearing
  * removes those alone.
  */
-const PREFIX = 'tessly:';
+const PREFIX = WEB_STORAGE_PREFIX;
 
 /** The keys the app kept without the prefix before; moved under it once, so a signed-in user stays signed in. */
 const UNPREFIXED_KEYS = ['token', 'publicKeyHash', 'name', 'public_keys', 'theme_preference', 'pending_sign_in'];

@@ -1,0 +1,46 @@
+// Cuts the page's main script into parts at module boundaries, each a deferred script of its
+// own: a browser runs deferred scripts in order, each in a task of its own, where the whole
+// script would be one long task. The parts keep the build's naming (hashed, cached for good).
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** About as much script as runs in a short task on a slow phone. */
+const PART_BYTES = 200 * 1024;
+const MAIN_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+)\.js" defer><\/script>/;
+/** A module of the bundle starts a line with its definition; the one before ends with its id and dependencies. */
+const MODULE_START = /^__d\(/;
+const MODULE_END = /\},\d+,\[[\d,]*\]\);$/;
+
+/** The bundle's lines in parts of about `PART_BYTES`, each cut where one module ends and the next starts. */
+export function cutAtModules(code: string, partBytes = PART_BYTES): string[] {
+  const lines = code.split('\n');
+  const parts: string[][] = [[]];
+  let size = 0;
+  lines.forEach((line, index) => {
+    const boundary = index > 0 && MODULE_START.test(line) && MODULE_END.test(lines[index - 1]);
+    if (boundary && size >= partBytes) {
+      parts.push([]);
+      size = 0;
+    }
+    parts[parts.length - 1].push(line);
+    size += line.length + 1;
+  });
+  return parts.map((part) => part.join('\n'));
+}
+
+/** Replaces the page's main script by its parts, in order. */
+export function splitMainScript(buildDir: string): void {
+  const pageFile = join(buildDir, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  const tag = MAIN_SCRIPT_TAG.exec(page);
+  if (!tag) throw new Error(`No main script in ${pageFile}`);
+  const scriptFile = join(buildDir, `${tag[1]}.js`);
+  const parts = cutAtModules(readFileSync(scriptFile, 'utf8'));
+  const names = parts.map((part, index) => {
+    const name = `${tag[1]}-${index + 1}.js`;
+    writeFileSync(join(buildDir, name), part);
+    return name;
+  });
+  rmSync(scriptFile);
+  writeFileSync(pageFile, page.replace(tag[0], names.map((name) => `<script src="${name}" defer></script>`).join('')));
+}
