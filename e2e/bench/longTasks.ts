@@ -32,10 +32,10 @@ export interface TraceTasks {
   count: number;
   /** The longest of them, longest first, named. */
   long: NamedTask[];
-  /** Their time by kind of work, all together. */
+  /** Their time by kind of work, all together, and the time their thread did not run. */
   kinds: Share[];
   /** The longest tasks while recording, long or not, longest first: how close the rest came. */
-  longestMs: number[];
+  longest: Array<{ ms: number; threadMs: number }>;
 }
 
 /** Long tasks named one by one; the rest are counted and summed. */
@@ -49,12 +49,22 @@ const KIND_OF: ReadonlyArray<[RegExp, string]> = [
   [/GC|Scavenge|Sweep|Marking|Compactor/, 'garbage collection'],
   [/^(UpdateLayoutTree|RecalculateStyles)$/, 'style'],
   [/^Layout$/, 'layout'],
-  [/^(PrePaint|Paint|PaintImage|Layerize|UpdateLayer|Commit|ScrollLayer|HitTest)$/, 'paint'],
+  [/^PrePaint$/, 'pre-paint'],
+  [/^Layerize$/, 'layerize'],
+  [/^Commit$/, 'commit to the compositor'],
+  [/^(Paint|PaintImage|UpdateLayer|ScrollLayer)$/, 'paint'],
+  [/^HitTest$/, 'hit test'],
   [/^IntersectionObserverController/, 'intersection observers'],
   [/ResizeObserver/, 'resize observers'],
   [/[Cc]ompile|^ParseHTML$|Deserialize/, 'parse and compile'],
   [/^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch)$/, 'script'],
 ];
+
+/** A task's time while its thread did not run. */
+const NOT_RUNNING = 'thread not running';
+
+/** The time an event's thread ran in it; events without a thread time count as running throughout. */
+const threadUs = (event: TraceEvent) => event.tdur ?? event.dur ?? 0;
 
 function kindOf(name: string, around: string): string {
   return KIND_OF.find(([pattern]) => pattern.test(name))?.[1] ?? around;
@@ -69,7 +79,7 @@ interface Span {
 
 interface ProfileSample {
   ts: number;
-  /** How long the sample stands for: until the next one. */
+  /** How long the sample stands for: until the next one, at most the usual interval. */
   us: number;
   node: number;
 }
@@ -100,7 +110,11 @@ function mainThreadProfile(events: readonly TraceEvent[], pid: number, tid: numb
     });
   }
   samples.sort((a, b) => a.ts - b.ts);
-  samples.forEach((sample, i) => (sample.us = (samples[i + 1]?.ts ?? sample.ts) - sample.ts));
+  // A thread that does not run is not sampled, so the sample before such a wait would stand for
+  // all of it: no sample stands for more than the profiler's usual interval.
+  const gaps = samples.map((sample, i) => (samples[i + 1]?.ts ?? sample.ts) - sample.ts);
+  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)] ?? 0;
+  samples.forEach((sample, i) => (sample.us = Math.min(gaps[i], interval)));
   return { samples, nodes };
 }
 
@@ -142,9 +156,9 @@ export function longTasksOf(events: readonly TraceEvent[], names: SourceNames, t
     count: named.length,
     long: named.slice(0, NAMED_TASKS),
     kinds: top(kinds, 8),
-    longestMs: tasks
-      .map((task) => (task.dur ?? 0) / US_PER_MS)
-      .sort((a, b) => b - a)
+    longest: tasks
+      .map((task) => ({ ms: (task.dur ?? 0) / US_PER_MS, threadMs: threadUs(task) / US_PER_MS }))
+      .sort((a, b) => b.ms - a.ms)
       .slice(0, LONGEST_SHOWN),
   };
 }
@@ -153,7 +167,7 @@ const shares = (list: readonly Share[]) => (list.length === 0 ? 'none sampled' :
 
 /** The lines that tell where the time of the long tasks went. */
 export function describeLongTasks(tasks: TraceTasks, thresholdMs: number): string[] {
-  const longest = tasks.longestMs.map((ms) => ms.toFixed(1)).join(', ');
+  const longest = tasks.longest.map(({ ms, threadMs }) => `${ms.toFixed(1)} (ran ${threadMs.toFixed(1)})`).join(', ');
   const lines = [
     `Feed list, from a trace of its measured scroll: ${tasks.count} tasks over ${thresholdMs} ms; the longest tasks ${longest || 'none'} ms`,
   ];
@@ -180,21 +194,23 @@ function nameTask(
   const end = task.ts + (task.dur ?? 0);
   const inside = thread.filter((event) => event.ts >= task.ts && event.ts < end && event !== task);
 
-  // Own time by kind, walking the events as they nest.
+  // Own thread time by kind, walking the events as they nest; the rest of the task's time the
+  // thread did not run, as the machine ran other work or the throttling held it.
   const kinds = new Map<string, number>();
   const open: Span[] = [{ event: task, end, kind: 'other' }];
-  const own = new Map<Span, number>([[open[0], task.dur ?? 0]]);
+  const own = new Map<Span, number>([[open[0], threadUs(task)]]);
   let startedBy = '';
   for (const event of inside) {
     while (open.length > 1 && event.ts >= open[open.length - 1].end) open.pop();
     const parent = open[open.length - 1];
     const span = { event, end: event.ts + (event.dur ?? 0), kind: kindOf(event.name, parent.kind) };
-    own.set(parent, (own.get(parent) ?? 0) - (event.dur ?? 0));
-    own.set(span, event.dur ?? 0);
+    own.set(parent, (own.get(parent) ?? 0) - threadUs(event));
+    own.set(span, threadUs(event));
     open.push(span);
     if (startedBy === '' && STARTS.has(event.name)) startedBy = describeStart(event, names);
   }
   for (const [span, us] of own) add(kinds, span.kind, Math.max(0, us));
+  add(kinds, NOT_RUNNING, Math.max(0, (task.dur ?? 0) - threadUs(task)));
 
   // Sampled functions: own time of the innermost frame, and the app's own frames with all they called.
   const functions = new Map<string, number>();
@@ -218,7 +234,7 @@ function nameTask(
   return {
     atMs: (task.ts - recordingStart) / US_PER_MS,
     durationMs: (task.dur ?? 0) / US_PER_MS,
-    threadMs: (task.tdur ?? task.dur ?? 0) / US_PER_MS,
+    threadMs: threadUs(task) / US_PER_MS,
     startedBy: startedBy || 'no script',
     kinds: top(kinds, 6).filter((share) => share.ms >= 0.5),
     origins: top(origins, 4),
