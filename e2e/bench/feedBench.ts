@@ -7,7 +7,8 @@
 // back up, the JS heap after 100 and after all posts and, in the reading mode, whether a post
 // picture shown again is fetched again. The feed list's scroll is traced, and each of its long
 // tasks is named by what ran in it. Reports missed targets; never fails on them.
-// FEED_BENCH_MODES=fling (or reading) runs one mode only, FEED_BENCH_LISTS=feed the feed list only.
+// FEED_BENCH_MODES=fling (or reading) runs one mode only, FEED_BENCH_LISTS=feed the feed list only,
+// FEED_BENCH_TRACE=off scrolls the feed list untraced, to see what the trace itself costs.
 // The builds it measures (app/dist-bench, with source maps, and app/dist-plain) come from
 // `npm run bench:feed`; a second copy can run beside it with `node --import tsx e2e/bench/feedBench.ts`.
 import { resolve } from 'node:path';
@@ -27,6 +28,7 @@ const FIRST_HEAP_AT = 100;
 const CPU_THROTTLING = 4;
 const POLL_MS = 100;
 const JUMP_PAGE_WAIT_MS = 10_000;
+const TRACED = process.env.FEED_BENCH_TRACE !== 'off';
 
 /** Pixels the list moves each frame while reading: 1,200 px/s at 60 frames a second. */
 const READING_STEP = Number(process.env.FEED_BENCH_STEP ?? 20);
@@ -240,7 +242,7 @@ async function measureList(browser: Browser, run: RunSetup, list: ListKind): Pro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await cdp.send('HeapProfiler.enable');
     const measure = () => scroll(run, page, pages, cdp);
-    const { result: heapAt100, longTasks } = list === 'feed' ? await traced(page, cdp, measure) : { result: await measure(), longTasks: undefined };
+    const { result: heapAt100, longTasks } = list === 'feed' && TRACED ? await traced(page, cdp, measure) : { result: await measure(), longTasks: undefined };
     const probe = await page.evaluate(readProbe);
     const scrolledPosts = pages.posts;
     const scrolled = await page.evaluate(feedScroll);

@@ -30,6 +30,8 @@ export interface NamedTask {
 export interface TraceTasks {
   /** Main-thread tasks longer than the threshold that started while recording. */
   count: number;
+  /** Those of them whose thread itself ran longer than the threshold. */
+  ranLong: number;
   /** The longest of them, longest first, named. */
   long: NamedTask[];
   /** Their time by kind of work, all together, and the time their thread did not run. */
@@ -154,6 +156,7 @@ export function longTasksOf(events: readonly TraceEvent[], names: SourceNames, t
   for (const task of named) for (const { name, ms } of task.kinds) add(kinds, name, ms * US_PER_MS);
   return {
     count: named.length,
+    ranLong: named.filter((task) => task.threadMs > thresholdMs).length,
     long: named.slice(0, NAMED_TASKS),
     kinds: top(kinds, 8),
     longest: tasks
@@ -169,7 +172,8 @@ const shares = (list: readonly Share[]) => (list.length === 0 ? 'none sampled' :
 export function describeLongTasks(tasks: TraceTasks, thresholdMs: number): string[] {
   const longest = tasks.longest.map(({ ms, threadMs }) => `${ms.toFixed(1)} (ran ${threadMs.toFixed(1)})`).join(', ');
   const lines = [
-    `Feed list, from a trace of its measured scroll: ${tasks.count} tasks over ${thresholdMs} ms; the longest tasks ${longest || 'none'} ms`,
+    `Feed list, from a trace of its measured scroll: ${tasks.count} tasks over ${thresholdMs} ms, of which the thread ran over ${thresholdMs} ms in ${tasks.ranLong};` +
+      ` the longest tasks ${longest || 'none'} ms`,
   ];
   for (const task of tasks.long) {
     lines.push(
