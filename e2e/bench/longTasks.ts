@@ -81,8 +81,6 @@ interface Span {
 
 interface ProfileSample {
   ts: number;
-  /** How long the sample stands for: until the next one, at most the usual interval. */
-  us: number;
   node: number;
 }
 
@@ -108,15 +106,9 @@ function mainThreadProfile(events: readonly TraceEvent[], pid: number, tid: numb
     const ids = data.cpuProfile?.samples ?? [];
     ids.forEach((node, i) => {
       time += data.timeDeltas?.[i] ?? 0;
-      samples.push({ ts: time, us: 0, node });
+      samples.push({ ts: time, node });
     });
   }
-  samples.sort((a, b) => a.ts - b.ts);
-  // A thread that does not run is not sampled, so the sample before such a wait would stand for
-  // all of it: no sample stands for more than the profiler's usual interval.
-  const gaps = samples.map((sample, i) => (samples[i + 1]?.ts ?? sample.ts) - sample.ts);
-  const interval = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)] ?? 0;
-  samples.forEach((sample, i) => (sample.us = Math.min(gaps[i], interval)));
   return { samples, nodes };
 }
 
@@ -216,23 +208,29 @@ function nameTask(
   for (const [span, us] of own) add(kinds, span.kind, Math.max(0, us));
   add(kinds, NOT_RUNNING, Math.max(0, (task.dur ?? 0) - threadUs(task)));
 
-  // Sampled functions: own time of the innermost frame, and the app's own frames with all they called.
+  // Sampled functions: own time of the innermost frame, and the app's own frames with all they
+  // called. The profiler samples less often when the machine is busy, and the thread is not
+  // sampled while it does not run, so each sample of the task stands for an equal share of the
+  // time its thread ran, the browser's own work ("(program)") included.
   const functions = new Map<string, number>();
   const origins = new Map<string, number>();
   const appFunctions = new Map<string, number>();
-  for (const sample of profile.samples) {
-    if (sample.ts < task.ts || sample.ts >= end) continue;
+  const running = profile.samples.filter(
+    (sample) => sample.ts >= task.ts && sample.ts < end && profile.nodes.get(sample.node)?.frame.functionName !== '(idle)',
+  );
+  const sampleUs = threadUs(task) / Math.max(1, running.length);
+  for (const sample of running) {
     const leaf = profile.nodes.get(sample.node);
     if (leaf === undefined || PROFILER_ONLY.has(leaf.frame.functionName)) continue;
     const name = names.of(leaf.frame);
-    add(functions, label(name), sample.us);
-    add(origins, name.origin || 'unknown', sample.us);
+    add(functions, label(name), sampleUs);
+    add(origins, name.origin || 'unknown', sampleUs);
     const seen = new Set<string>();
     for (let node: ProfileNode | undefined = leaf; node !== undefined; node = node.parent === undefined ? undefined : profile.nodes.get(node.parent)) {
       const frame = names.of(node.frame);
       if (frame.origin !== 'app' || seen.has(frame.name)) continue;
       seen.add(frame.name);
-      add(appFunctions, frame.name, sample.us);
+      add(appFunctions, frame.name, sampleUs);
     }
   }
   return {
