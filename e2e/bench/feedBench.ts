@@ -5,10 +5,11 @@
 // scrolls the feed list and, the same way, a build whose feed is a plain column of every card.
 // Reports frame times, long tasks, the feed pages asked for, any move of the scroll position
 // back up, the JS heap after 100 and after all posts and, in the reading mode, whether a post
-// picture shown again is fetched again. The feed list's scroll is traced, and each of its long
-// tasks is named by what ran in it. Reports missed targets; never fails on them.
+// picture shown again is fetched again. The trace slows the page down, so the feed list is then
+// scrolled once more, traced, and each long task of that scroll is named by what ran in it.
+// Reports missed targets; never fails on them.
 // FEED_BENCH_MODES=fling (or reading) runs one mode only, FEED_BENCH_LISTS=feed the feed list only,
-// FEED_BENCH_TRACE=off scrolls the feed list untraced, to see what the trace itself costs.
+// FEED_BENCH_TRACE=off leaves out the feed list's second, traced scroll.
 // The builds it measures (app/dist-bench, with source maps, and app/dist-plain) come from
 // `npm run bench:feed`; a second copy can run beside it with `node --import tsx e2e/bench/feedBench.ts`.
 import { resolve } from 'node:path';
@@ -199,7 +200,7 @@ async function scroll({ mode, viewport }: RunSetup, page: Page, pages: FeedPages
  * Traces the page while `measure` runs, and names the main thread's long tasks while the probe
  * recorded. The profiler's start is itself a long task, so it is let finish before `measure`.
  */
-async function traced<T>(page: Page, cdp: CDPSession, measure: () => Promise<T>): Promise<{ result: T; longTasks: TraceTasks }> {
+async function tracing<T>(page: Page, cdp: CDPSession, measure: () => Promise<T>): Promise<{ result: T; longTasks: TraceTasks }> {
   await startTrace(cdp);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   const result = await measure();
@@ -210,12 +211,12 @@ async function traced<T>(page: Page, cdp: CDPSession, measure: () => Promise<T>)
 interface MeasuredList {
   figures: ListFigures;
   media?: MediaRequests;
-  /** The feed list's long tasks, named from a trace of its scroll. */
+  /** The long tasks, named from a trace of the scroll, when it was traced. */
   longTasks?: TraceTasks;
 }
 
-/** One list in one run, on a service of its own filled with the run's feed. */
-async function measureList(browser: Browser, run: RunSetup, list: ListKind): Promise<MeasuredList> {
+/** One list in one run, on a service of its own filled with the run's feed; `traced` names its long tasks. */
+async function measureList(browser: Browser, run: RunSetup, list: ListKind, traced = false): Promise<MeasuredList> {
   let feed: FilledFeed | undefined;
   const service = await startService({
     prepare: (files) => {
@@ -234,7 +235,7 @@ async function measureList(browser: Browser, run: RunSetup, list: ListKind): Pro
     const user = await signInOverHttp(service.url, 'Bench reader');
     const open = () => openSignedIn(page, service.url, user);
     // The media count ends with a reload, which is the run measured below: the list starts again from page 1.
-    const media = run.content.pictures && list === 'feed' ? await countMediaRequests(page, feed, open) : undefined;
+    const media = run.content.pictures && list === 'feed' && !traced ? await countMediaRequests(page, feed, open) : undefined;
     if (!media) await open();
     await page.getByTestId('post-card').first().waitFor();
 
@@ -242,7 +243,7 @@ async function measureList(browser: Browser, run: RunSetup, list: ListKind): Pro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await cdp.send('HeapProfiler.enable');
     const measure = () => scroll(run, page, pages, cdp);
-    const { result: heapAt100, longTasks } = list === 'feed' && TRACED ? await traced(page, cdp, measure) : { result: await measure(), longTasks: undefined };
+    const { result: heapAt100, longTasks } = traced ? await tracing(page, cdp, measure) : { result: await measure(), longTasks: undefined };
     const probe = await page.evaluate(readProbe);
     const scrolledPosts = pages.posts;
     const scrolled = await page.evaluate(feedScroll);
@@ -275,6 +276,7 @@ async function main(): Promise<void> {
   try {
     for (const run of modes.flatMap((mode) => RUNS[mode])) {
       const feed = await measureList(browser, run, 'feed');
+      const traced = TRACED ? await measureList(browser, run, 'feed', true) : undefined;
       const plain = withPlain ? await measureList(browser, run, 'plain') : undefined;
       const figures: ModeFigures = {
         mode: run.mode,
@@ -285,7 +287,7 @@ async function main(): Promise<void> {
         feed: feed.figures,
         plain: plain?.figures,
         media: feed.media,
-        longTasks: feed.longTasks,
+        traced: traced?.longTasks && { figures: traced.figures, longTasks: traced.longTasks },
       };
       console.log(`\n${formatFigures(figures)}`);
       if (run.mode === 'reading' && feed.figures.scrolledPx < feed.figures.scrolledMaxPx - 1) {

@@ -83,8 +83,8 @@ export interface ModeFigures {
   plain?: ListFigures;
   /** Counted on the feed list of the reading run, whose feed has pictures. */
   media?: MediaRequests;
-  /** The feed list's long tasks, named from a trace of its scroll. */
-  longTasks?: TraceTasks;
+  /** The feed list's second scroll, traced, and its long tasks named. */
+  traced?: { figures: ListFigures; longTasks: TraceTasks };
 }
 
 /**
@@ -152,7 +152,7 @@ function ratio(plain: number, feed: number): string {
 type Row = [figure: string, feed: string, plain: string, target: string, verdict: string];
 
 export function formatFigures(figures: ModeFigures): string {
-  const { feed, plain, totalPosts, media, longTasks } = figures;
+  const { feed, plain, totalPosts, media, traced } = figures;
   const targets = TARGETS[figures.mode];
   const row = (figure: string, read: (list: ListFigures) => string, target = '', met?: boolean): Row => [
     figure,
@@ -213,6 +213,13 @@ export function formatFigures(figures: ModeFigures): string {
             ` frame time p95 ${ratio(plain.frameP95Ms, feed.frameP95Ms)}`,
         ]
       : []),
-    ...(longTasks ? ['', ...describeLongTasks(longTasks, TARGETS.fling.longestScrollTaskMs)] : []),
+    ...(traced
+      ? [
+          '',
+          `Feed list, scrolled again under a trace, which slows the page down: frame time p95 ${ms(traced.figures.frameP95Ms)},` +
+            ` ${traced.figures.longTasksWhileScrolling} long tasks > 50 ms while measured`,
+          ...describeLongTasks(traced.longTasks, TARGETS.fling.longestScrollTaskMs),
+        ]
+      : []),
   ].join('\n');
 }

@@ -164,7 +164,7 @@ const shares = (list: readonly Share[]) => (list.length === 0 ? 'none sampled' :
 export function describeLongTasks(tasks: TraceTasks, thresholdMs: number): string[] {
   const longest = tasks.longest.map(({ ms, threadMs }) => `${ms.toFixed(1)} (ran ${threadMs.toFixed(1)})`).join(', ');
   const lines = [
-    `Feed list, from a trace of its measured scroll: ${tasks.count} tasks over ${thresholdMs} ms, of which the thread ran over ${thresholdMs} ms in ${tasks.ranLong};` +
+    `From its trace: ${tasks.count} tasks over ${thresholdMs} ms, of which the thread ran over ${thresholdMs} ms in ${tasks.ranLong};` +
       ` the longest tasks ${longest || 'none'} ms`,
   ];
   for (const task of tasks.long) {
