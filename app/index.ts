@@ -39,7 +39,6 @@ async function startUp(): Promise<void> {
   await step('orientations', allowAllOrientations);
   await step('status bar', applyStatusBarStyle);
   await step('fonts', () => loadAppFonts(AppIcon.font));
-  await step('service worker', registerServiceWorker);
 }
 
 /**
@@ -62,4 +61,4 @@ async function prepare(): Promise<FirstDraw> {
   };
 }
 
-drawApp({ startUp, prepare, firstModules: firstDrawModules });
+drawApp({ startUp, prepare, firstModules: firstDrawModules, onceLoaded: registerServiceWorker });

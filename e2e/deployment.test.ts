@@ -2,7 +2,7 @@
 // with the new page's own files, never the old ones; the page kept for offline use stays the
 // one that came with the files kept beside it, and still opens without a connection.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
@@ -15,8 +15,8 @@ const scripts = join(deployed, '_expo', 'static', 'js', 'web');
 const hosts = journeyHosts({ webDir: deployed, prepare: () => cpSync(build, deployed, { recursive: true }) });
 after(() => rmSync(deployed, { recursive: true, force: true }));
 
-/** The number of a part of the main script ("index-<hash>-<part>.js"), or null for another file. */
-const mainScriptPart = (name: string) => Number(/^index-[0-9a-f]{32}-(\d+)\.js$/.exec(name)?.[1] ?? Number.NaN);
+/** The parts of the main script ("index-<hash>.js"), in the order the page runs them. */
+const mainScriptParts = (page: string) => [...page.matchAll(/\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)/g)].map(([, name]) => name);
 
 /**
  * Deploys a second version over the first, as a new build replaces the folder: the page names
@@ -24,15 +24,12 @@ const mainScriptPart = (name: string) => Number(/^index-[0-9a-f]{32}-(\d+)\.js$/
  * in; the first version's script and the compressed copies of what changed are gone.
  */
 function deploySecondVersion(): void {
-  const main = readdirSync(scripts)
-    .filter((name) => !Number.isNaN(mainScriptPart(name)))
-    .sort((a, b) => mainScriptPart(a) - mainScriptPart(b))
-    .at(-1);
+  const page = join(deployed, 'index.html');
+  const main = mainScriptParts(readFileSync(page, 'utf8')).at(-1);
   assert.ok(main, 'the build has a main script');
-  const second = main.replace(/-[0-9a-f]{32}-/, `-${'2'.repeat(32)}-`);
+  const second = `index-${'2'.repeat(32)}.js`;
   writeFileSync(join(scripts, second), `${readFileSync(join(scripts, main), 'utf8')}\ndocument.documentElement.dataset.deployment = 'second';\n`);
   for (const gone of [main, `${main}.br`, `${main}.gz`]) rmSync(join(scripts, gone), { force: true });
-  const page = join(deployed, 'index.html');
   writeFileSync(page, readFileSync(page, 'utf8').replace(main, second).replace('<head>', '<head><meta name="deployment" content="second">'));
   for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(deployed, copy), { force: true });
 }

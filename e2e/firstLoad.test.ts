@@ -28,7 +28,7 @@ async function withOptions(options: BrowserContextOptions, journey: (context: Br
 async function holdAppScript(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.context().route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+-\d+\.js$/, async (route) => {
+  await page.context().route(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, async (route) => {
     await released;
     await route.continue();
   });

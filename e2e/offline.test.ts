@@ -1,8 +1,9 @@
 // Reading without a connection in the browser: the page installs as an app, and after three
 // pages of the feed and a post with a picture have been read, a reload with the network gone
 // opens the app, whose failure view offers the saved posts with their pictures; the details of
-// the post show its picture and its saved comments, a comment written offline stays in its
-// field, and once the network is back the banner's refresh reloads the feed.
+// the post show its picture and its saved comments, also when its address is reloaded, a comment
+// written offline stays in its field, and once the network is back the banner's refresh reloads
+// the feed.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -124,7 +125,15 @@ test('read feed pages and a picture post, then reloaded offline: the saved posts
     await app.getByRole('button', { name: 'Send comment' }).click();
     await app.getByText('No connection: your comment is kept here. Send it again once you are online.').waitFor();
     assert.equal(await field.inputValue(), 'Written on the train');
+
+    // The post's own address, reloaded offline, opens the copy kept of it.
+    await app.reload();
+    await app.getByRole('heading', { name: 'Post Details' }).waitFor();
+    await pictureDrawn(app, '[data-testid="details-image"] img');
+    await saved.getByText(SAVED_COMMENT, { exact: true }).waitFor();
     await backToFeed(app);
+    await app.getByRole('button', { name: 'Read saved posts' }).click();
+    await banner.waitFor();
 
     await context.setOffline(false);
     const reloaded = feedPageAnswered(app, 1);

@@ -1,12 +1,14 @@
 // Cuts the page's main script into parts at module boundaries, each a deferred script of its
 // own: a browser runs deferred scripts in order, each in a task of its own, where the whole
-// script would be one long task. The parts keep the build's naming (hashed, cached for good).
+// script would be one long task. Each part is named by a hash of its own content, as the
+// build names its files, so it is cached for good and a changed part always has a new name.
+import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** About as much script as runs in a short task on a slow phone. */
 const PART_BYTES = 200 * 1024;
-const MAIN_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+)\.js" defer><\/script>/;
+const MAIN_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
 /** A module of the bundle starts a line with its definition; the one before ends with its id and dependencies. */
 const MODULE_START = /^__d\(/;
 const MODULE_END = /\},\d+,\[[\d,]*\]\);$/;
@@ -34,10 +36,11 @@ export function splitMainScript(buildDir: string): void {
   const page = readFileSync(pageFile, 'utf8');
   const tag = MAIN_SCRIPT_TAG.exec(page);
   if (!tag) throw new Error(`No main script in ${pageFile}`);
-  const scriptFile = join(buildDir, `${tag[1]}.js`);
+  const [, folder, script] = tag;
+  const scriptFile = join(buildDir, folder, script);
   const parts = cutAtModules(readFileSync(scriptFile, 'utf8'));
-  const names = parts.map((part, index) => {
-    const name = `${tag[1]}-${index + 1}.js`;
+  const names = parts.map((part) => {
+    const name = `${folder}index-${createHash('md5').update(part).digest('hex')}.js`;
     writeFileSync(join(buildDir, name), part);
     return name;
   });

@@ -5,10 +5,15 @@ import type { PostScreenProps, RouteTable } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { PostProvider } from '@/providers/PostProvider';
 import { DeepLinkService, POST_NOT_FOUND } from '@/services/DeepLinkService';
+import { NO_CONNECTION_TEXT } from '@/services/api/errors';
+import { isServiceReachable } from '@/services/api/reachability';
+import { SavedPostsService } from '@/services/savedPosts/SavedPostsService';
 import { NavigationService } from '@/utils/NavigationService';
 import { setOverlayPresenter } from '@/utils/overlayPresenter';
 import { recordSnackbars } from './recordSnackbars';
 import { renderApp, routeNames } from './test-utils';
+
+jest.mock('@/services/api/reachability', () => ({ isServiceReachable: jest.fn() }));
 
 // The icon font's file is no asset under jest's web preset: icons draw nothing here.
 jest.mock('@/widgets/AppIcon', () => ({ __esModule: true, default: () => null, AppIcon: () => null, paperSettings: { icon: () => null } }));
@@ -33,6 +38,7 @@ let fetchPostById: jest.SpyInstance<Promise<Post | null>, [string]>;
 
 beforeEach(() => {
   fetchPostById = jest.spyOn(PostProvider.prototype, 'fetchPostById');
+  jest.mocked(isServiceReachable).mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -99,6 +105,36 @@ test.each([
   expect(snackbars.mock.calls).toEqual([[POST_NOT_FOUND, 'plain', 3000]]);
   expect(routeNames()).toEqual(['/']);
   await waitFor(() => expect(address()).toBe('/'));
+});
+
+describe('a post address opened while the service cannot be reached', () => {
+  beforeEach(() => {
+    fetchPostById.mockResolvedValue(null);
+    jest.mocked(isServiceReachable).mockResolvedValue(false);
+  });
+
+  test('shows the copy kept when the post was last opened', async () => {
+    const readPost = jest.spyOn(SavedPostsService.prototype, 'readPost').mockResolvedValue({ post: post('abc', 'someone'), comments: null, supporters: null });
+    const { signIn } = openAt('/posts/abc');
+    await waitFor(() => expect(shows('Login screen')).toBe(true));
+    signIn();
+    await waitFor(() => expect(shows('Details of Post abc')).toBe(true));
+    expect(readPost.mock.calls).toEqual([['me', 'abc']]);
+    expect(address()).toBe('/posts/abc');
+  });
+
+  test.each([
+    ['nothing was kept of the post', '/posts/abc', 'no connection', NO_CONNECTION_TEXT],
+    ['the edit address, which never takes a kept copy', '/posts/abc/edit', 'kept', POST_NOT_FOUND],
+  ])('says so over the feed when %s', async (_case, path, kept, message) => {
+    jest.spyOn(SavedPostsService.prototype, 'readPost').mockResolvedValue(kept === 'kept' ? { post: post('abc', 'me'), comments: null, supporters: null } : null);
+    const { signIn } = openAt(path);
+    const snackbars = recordSnackbars();
+    await waitFor(() => expect(shows('Login screen')).toBe(true));
+    signIn();
+    await waitFor(() => expect(shows('Home feed')).toBe(true));
+    expect(snackbars.mock.calls).toEqual([[message, 'plain', 3000]]);
+  });
 });
 
 test('a page opened at "/login" opens the login route', async () => {

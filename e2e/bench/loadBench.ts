@@ -2,9 +2,9 @@
 // Chromium against the web build and a seeded reference service, for the login page of a
 // new visitor, for the feed of a signed-in user and for a floor page (the least this stack
 // draws, built and served the same way), each page's figures beside the floor's; then the
-// login page's long tasks at 4x CPU until the app holds a typed key, and the bytes a first and
-// a second visit of the login page move, by kind. Prints the figures beside their targets;
-// never fails on them.
+// login page's long tasks at 4x CPU until the app holds a typed key (the floor page's beside
+// them, until it has drawn its text), and the bytes a first and a second visit of the login
+// page move, by kind. Prints the figures beside their targets; never fails on them.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
@@ -15,10 +15,12 @@ import { signInOverHttp, storeSignIn, type SignedInUser } from '../support/httpS
 import { startService } from '../support/service.ts';
 import { writeCompressedCopies } from '../../app/scripts/compressedCopies.ts';
 import { countVisitBytes, formatBytesTable, formatLighthouseTable, formatTaskTable, type PageScores } from './loadFigures.ts';
-import { measureLoginTasks } from './loadTasks.ts';
+import { measureFloorTasks, measureLoginTasks } from './loadTasks.ts';
 
 const FLOOR_DIR = resolve(import.meta.dirname, 'floor');
 const TASK_RUNS = 3;
+/** The one text the floor page draws (floor/index.tsx). */
+const FLOOR_TEXT = 'Tessly';
 
 /** Runs `command` in `cwd`; fails when it ends with an error. */
 function run(command: string, args: readonly string[], cwd: string): Promise<void> {
@@ -98,10 +100,11 @@ async function main(): Promise<void> {
     await signInBrowser(chrome, service.url, user);
     const feed = await audit(chrome.port, service.url, true);
     const tasks = await measureLoginTasks(service.url, TASK_RUNS);
+    const floorTasks = await measureFloorTasks(floorService.url, TASK_RUNS, FLOOR_TEXT);
     const visits = await countVisitBytes(service.url);
     console.log(formatLighthouseTable({ login, feed, floor }));
     console.log();
-    console.log(formatTaskTable(tasks));
+    console.log(formatTaskTable(tasks, floorTasks));
     console.log();
     console.log(formatBytesTable(visits));
   } finally {

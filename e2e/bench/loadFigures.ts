@@ -136,17 +136,20 @@ export function formatLighthouseTable({ login, feed, floor }: AuditedPages): str
   ]);
 }
 
-export function formatTaskTable(runs: readonly TaskRun[]): string {
-  const longest = (run: TaskRun) => Math.max(0, ...run.longTasks);
+/** The login page's runs with the floor page's beside them, measured the same way. */
+export function formatTaskTable(login: readonly TaskRun[], floor: readonly TaskRun[]): string {
+  const longest = (run: TaskRun) => (run.longTasks.length ? `${Math.round(Math.max(...run.longTasks))} ms` : 'none');
+  const runNames = (runs: readonly TaskRun[], page: string) => runs.map((_, index) => `${page} ${index + 1}`);
   return [
     table([
-      ['login page at 4x CPU, until a typed key is held', ...runs.map((_, index) => `run ${index + 1}`)],
-      ['key held after', ...runs.map((run) => seconds(run.keystrokeAccepted))],
-      ['tasks over 50 ms', ...runs.map((run) => String(run.longTasks.length))],
-      ['longest task', ...runs.map((run) => (run.longTasks.length ? `${Math.round(longest(run))} ms` : 'none'))],
+      ['at 4x CPU, until a typed key is held (floor: its text drawn)', ...runNames(login, 'login'), ...runNames(floor, 'floor')],
+      ['held after', ...[...login, ...floor].map((run) => seconds(run.keystrokeAccepted))],
+      ['tasks over 50 ms', ...[...login, ...floor].map((run) => String(run.longTasks.length))],
+      ['longest task', ...[...login, ...floor].map(longest)],
+      ['all over 50 ms', ...[...login, ...floor].map((run) => run.longTasks.map((task) => Math.round(task)).join(' ') || '-')],
     ]),
     '',
-    `no task over 50 ms: ${verdict(runs.every((run) => run.longTasks.length === 0))}`,
+    `no task over 50 ms on the login page: ${verdict(login.every((run) => run.longTasks.length === 0))}`,
   ].join('\n');
 }
 

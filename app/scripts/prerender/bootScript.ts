@@ -60,7 +60,8 @@ function pickDrawnPart(choices: PickChoices): void {
   const root = document.documentElement;
   const theme = root.getAttribute(choices.theme) ?? 'light';
   let width = choices.widths[0][0];
-  for (const [name, least] of choices.widths) if (root.clientWidth >= least) width = name;
+  // A media query, as the page's style picks by, asks for no layout of the page (a width read would).
+  for (const [name, least] of choices.widths) if (window.matchMedia(`(min-width: ${least}px)`).matches) width = name;
   const kept = root.getAttribute(choices.start) === 'login' ? choices.login[theme]?.[width] : choices.shell[theme];
   for (const element of Array.from(document.getElementsByClassName(choices.drawnClass))) {
     if (element.id === kept) (element as HTMLElement).style.display = 'flex';

@@ -8,12 +8,28 @@ import { PageProgress } from '@/navigation/PageProgress';
 import { type PostRouteName, type PostScreenProps, Routes, type ScreenProps } from '@/navigation/routes';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { PostProvider } from '@/providers/PostProvider';
-import { useStoreRegistry } from '@/providers/StoreRegistry';
+import { type StoreRegistry, useStoreRegistry } from '@/providers/StoreRegistry';
 import { POST_NOT_FOUND } from '@/services/DeepLinkService';
+import { NO_CONNECTION_TEXT } from '@/services/api/errors';
+import { isServiceReachable } from '@/services/api/reachability';
+import { SavedPostsService } from '@/services/savedPosts/SavedPostsService';
 import { CustomSnackbar } from './CustomSnackbar';
 import { ScreenAppBar } from './ScreenAppBar';
 
 const TITLES: Record<PostRouteName, string> = { [Routes.postDetails]: 'Post Details', [Routes.editPost]: 'Edit Post' };
+
+/**
+ * The post a route names, from the service; for details without a connection, the copy kept
+ * when it was last opened. `unreachable` says the service gave no answer and nothing was kept.
+ */
+async function loadNamedPost(registry: StoreRegistry, name: PostRouteName, postId: string): Promise<Post | 'unreachable' | null> {
+  if (!isPostId(postId)) return null;
+  const post = await registry.get(PostProvider).fetchPostById(postId);
+  if (post !== null || name !== Routes.postDetails || (await isServiceReachable())) return post;
+  const owner = registry.get(AuthProvider).publicKeyHash;
+  const saved = owner === undefined ? null : await SavedPostsService.shared.readPost(owner, postId);
+  return saved?.post ?? 'unreachable';
+}
 
 interface PostLoaderProps {
   name: PostRouteName;
@@ -23,7 +39,8 @@ interface PostLoaderProps {
 /**
  * Loads the post a route names by its id alone and hands it to the route as its argument,
  * drawing the screen's app bar and a spinner meanwhile. A post that cannot be found (or
- * that is not the user's own, for editing) closes the route with the not-found message.
+ * that is not the user's own, for editing) closes the route with the not-found message, one
+ * that cannot be reached and was not kept with the no-connection message.
  */
 function PostLoader({ name, postId }: PostLoaderProps) {
   const navigation = useNavigation();
@@ -33,13 +50,13 @@ function PostLoader({ name, postId }: PostLoaderProps) {
   useEffect(() => {
     let shown = true;
     const load = async () => {
-      const post = isPostId(postId) ? await registry.get(PostProvider).fetchPostById(postId) : null;
+      const post = await loadNamedPost(registry, name, postId);
       if (!shown) return;
-      const usable = post !== null && (name !== Routes.editPost || post.author.publicKeyHash === registry.get(AuthProvider).publicKeyHash);
+      const usable = post instanceof Post && (name !== Routes.editPost || post.author.publicKeyHash === registry.get(AuthProvider).publicKeyHash);
       if (usable) {
         navigation.setParams({ post });
       } else {
-        CustomSnackbar.showPlain(POST_NOT_FOUND, 3000);
+        CustomSnackbar.showPlain(post === 'unreachable' ? NO_CONNECTION_TEXT : POST_NOT_FOUND, 3000);
         closeScreen();
       }
     };

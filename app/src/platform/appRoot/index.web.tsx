@@ -31,18 +31,20 @@ async function runModules(touches: readonly (() => unknown)[]): Promise<void> {
  * the one the app draws first (the same theme and width class); any other page is drawn afresh,
  * while the page's shell stays until the app shows more than a spinner. Whatever was typed into
  * the drawn login screen meanwhile is handed to the app's own. The modules that only the screens
- * behind the sign-in gate share are fetched after the first frame of the login screen, or at once.
+ * behind the sign-in gate share are fetched after the first frame of the login screen, or at once;
+ * once they are in, whatever waits for the app's files runs.
  */
-export function drawApp({ startUp, prepare, firstModules }: AppStart): void {
+export function drawApp({ startUp, prepare, firstModules, onceLoaded }: AppStart): void {
   const start = pageStart();
+  const loadSharedChunk = (sharedChunk: { load(): Promise<void> }) => void sharedChunk.load().catch(() => undefined).then(onceLoaded);
   const prepared = (async () => {
     await runModules(start === 'login' ? [...firstModules.root, ...firstModules.login] : firstModules.root);
     const sharedChunk = deferSharedChunk();
-    if (start !== 'login') void sharedChunk.load();
+    if (start !== 'login') loadSharedChunk(sharedChunk);
     await startUp();
     return { sharedChunk, first: await prepare() };
   })();
-  void prepared.then(({ sharedChunk, first }) => {
+  void prepared.then(async ({ sharedChunk, first }) => {
     const root = document.getElementById('root');
     if (!root) throw new Error('The page has no element with the id "root"');
     const drawn = start === 'login' ? shownLoginPage() : null;
@@ -56,10 +58,12 @@ export function drawApp({ startUp, prepare, firstModules }: AppStart): void {
       fields?.replay(hydrated ?? root);
       removeLoginPages(hydrated);
       markPageReady();
-      requestAnimationFrame(() => setTimeout(() => void sharedChunk.load().catch(() => undefined)));
+      requestAnimationFrame(() => setTimeout(() => loadSharedChunk(sharedChunk)));
     };
     const loginAtStart: LoginAtStart | null = start === 'login' ? { loginDrawn } : null;
     const app = first.element(loginAtStart);
+    // Making the element runs the root's module: the root is made in a task of its own.
+    await nextTask();
     if (hydrated) {
       startTransition(() => {
         hydrateRoot(hydrated, app, { onRecoverableError: (error) => debugLog(`The login page was drawn afresh: ${String(error)}`) });

@@ -22,4 +22,10 @@ export interface AppStart {
    * task before start-up): the root's, and the login screen's for a page that shows it.
    */
   firstModules: { root: readonly (() => unknown)[]; login: readonly (() => unknown)[] };
+  /**
+   * Runs once the files the app starts with are all loaded (on the web: the main script and the
+   * modules the screens behind the sign-in gate share), such as the service worker's
+   * registration, whose install then finds them in the browser's cache.
+   */
+  onceLoaded(): void;
 }
