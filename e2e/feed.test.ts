@@ -73,13 +73,19 @@ function distanceIntoView(card: Locator): Promise<number | null> {
   });
 }
 
+/** One card is drawn a frame, and a busy machine draws few frames a second. */
+const CARDS_DRAWN_MS = 60_000;
+
 /** Waits until no card in view is still an outline: the list draws them once it holds still. */
 function cardsInViewDrawn(app: Page): Promise<unknown> {
-  return app.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="post-card-placeholder"]')).every((outline) => {
-      const box = outline.getBoundingClientRect();
-      return box.bottom <= 0 || box.top >= window.innerHeight;
-    }),
+  return app.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="post-card-placeholder"]')).every((outline) => {
+        const box = outline.getBoundingClientRect();
+        return box.bottom <= 0 || box.top >= window.innerHeight;
+      }),
+    undefined,
+    { timeout: CARDS_DRAWN_MS },
   );
 }
 
