@@ -1,7 +1,6 @@
 import { AppButton } from '@/widgets/AppButton';
 import { AppCard } from '@/widgets/AppCard';
 import { AppIcon } from '@/widgets/AppIcon';
-import { AppTextInput } from '@/widgets/AppTextInput';
 import { FieldError } from '@/widgets/FieldError';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { ApprovalCodeNote } from './ApprovalCodeNote';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import { KeyButton } from './KeyButton';
+import { PublicKeyField } from './PublicKeyField';
 import type { LoginController } from './useLoginController';
 
 type SignInCardProps = Pick<
@@ -49,19 +49,11 @@ export function SignInCard(props: SignInCardProps) {
 
         <View onLayout={props.keepAbove.onFieldLayout}>
           <View>
-            <AppTextInput
-              label="Public Key Hash"
-              placeholder="Enter your public key hash"
-              value={props.publicKey}
+            <PublicKeyField
+              text={props.publicKey}
               onChangeText={props.changePublicKey}
               onSubmitEditing={props._requestOtp}
-              error={error !== undefined}
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              returnKeyType="go"
-              accessibilityLabel="Public Key Hash"
-              contentStyle={styles.keyFieldText}
+              hasError={error !== undefined}
             />
             <View style={styles.keyButton}>
               <KeyButton onPress={props._openWallet} />
@@ -106,9 +98,6 @@ const styles = StyleSheet.create({
   content: { gap: 16, paddingVertical: 24 },
   heading: { gap: 4 },
   title: poppins('600'),
-  // Room for the key button over the field's end. A margin, as the UI kit makes room for its own
-  // end icons: in the browser the field's own side padding overrides a padding given here.
-  keyFieldText: { marginRight: 40 },
   keyButton: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
   fullWidth: { alignSelf: 'stretch' },
 });
