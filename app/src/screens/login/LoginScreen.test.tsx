@@ -11,6 +11,7 @@ import { decryptOtp, registerTestKey, withReferenceService } from '@test/referen
 import { renderScreen, routeNames } from '@test/test-utils';
 import { LoginScreen } from './LoginScreen';
 import * as signInCard from './SignInCard';
+import * as verifyCard from './VerifyCard';
 import { Routes } from '@/navigation/routes';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
 
@@ -172,4 +173,14 @@ test('a keystroke draws the key field alone, unless it clears the error under th
   fireEvent.changeText(field(), 'c');
   expect(screen.queryByText('Please enter your public key hash')).toBeNull();
   expect(field().props.value).toBe('c');
+});
+
+test('a keystroke draws the password field alone, not the card with its QR code', async () => {
+  const cardRenders = jest.spyOn(verifyCard, 'VerifyCard');
+  await openLogin();
+  await requestOtpFor((await registerTestKey('Gale')).publicKeyHash);
+  const rendersBefore = cardRenders.mock.calls.length;
+  fireEvent.changeText(screen.getByLabelText('One-Time Password'), '12');
+  expect(screen.getByLabelText('One-Time Password').props.value).toBe('12');
+  expect(cardRenders).toHaveBeenCalledTimes(rendersBefore);
 });

@@ -9,8 +9,8 @@ import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { ApprovalCodeNote } from './ApprovalCodeNote';
 import { BusyButton, busyButtonContent } from './BusyButton';
+import { FieldTextInput } from './FieldTextInput';
 import { KeyButton } from './KeyButton';
-import { PublicKeyField } from './PublicKeyField';
 import type { LoginController } from './useLoginController';
 
 type SignInCardProps = Pick<
@@ -49,11 +49,19 @@ export function SignInCard(props: SignInCardProps) {
 
         <View onLayout={props.keepAbove.onFieldLayout}>
           <View>
-            <PublicKeyField
+            <FieldTextInput
               text={props.publicKey}
+              label="Public Key Hash"
+              placeholder="Enter your public key hash"
               onChangeText={props.changePublicKey}
               onSubmitEditing={props._requestOtp}
-              hasError={error !== undefined}
+              error={error !== undefined}
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              returnKeyType="go"
+              accessibilityLabel="Public Key Hash"
+              contentStyle={styles.keyFieldText}
             />
             <View style={styles.keyButton}>
               <KeyButton onPress={props._openWallet} />
@@ -98,6 +106,9 @@ const styles = StyleSheet.create({
   content: { gap: 16, paddingVertical: 24 },
   heading: { gap: 4 },
   title: poppins('600'),
+  // Room for the key button over the field's end. A margin, as the UI kit makes room for its own
+  // end icons: in the browser the field's own side padding overrides a padding given here.
+  keyFieldText: { marginRight: 40 },
   keyButton: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
   fullWidth: { alignSelf: 'stretch' },
 });

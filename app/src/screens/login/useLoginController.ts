@@ -18,7 +18,7 @@ import { useWalletPicker } from '@/navigation/walletPick';
 import { buildEncryptedOtpDocument, isEncryptedOtp } from './encryptedOtpDocument';
 import { useLoginDeepLinks } from './useLoginDeepLinks';
 import { useRefState } from '@/hooks/useRefState';
-import { keyText } from './keyText';
+import { fieldText } from './fieldText';
 import { usePendingSignInResume } from './usePendingSignInResume';
 import { NOTIFICATION_TIMEOUT_MS, useSignInTimers } from './useSignInTimers';
 
@@ -49,9 +49,9 @@ export function useLoginController() {
   const timers = useSignInTimers();
   const otpInput = useRef<TextInput>(null);
 
-  // The key's text is drawn by its field alone: a keystroke does not render the whole screen.
-  const [publicKey] = useState(keyText);
-  const [otp, setOtp, otpRef] = useRefState('');
+  // The fields' texts are drawn by their fields alone: a keystroke does not render the whole screen.
+  const [publicKey] = useState(fieldText);
+  const [otp] = useState(fieldText);
   const [isLoading, setIsLoading, loadingRef] = useRefState(false);
   const [isWaitingForNotification, setIsWaitingForNotification, waitingRef] = useRefState(false);
   const [errorMessage, setErrorMessage, errorMessageRef] = useRefState<string | null>(null);
@@ -75,7 +75,7 @@ export function useLoginController() {
   const _validate = (): boolean => {
     const errors: FieldErrors =
       encryptedOtpRef.current !== null
-        ? { otp: otpRef.current === '' ? OTP_REQUIRED : undefined }
+        ? { otp: otp.get() === '' ? OTP_REQUIRED : undefined }
         : { publicKey: publicKey.get() === '' ? PUBLIC_KEY_REQUIRED : undefined };
     setFieldErrors(errors);
     return errors.otp === undefined && errors.publicKey === undefined;
@@ -108,7 +108,7 @@ export function useLoginController() {
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      const answer = await ApiService.verifyOtp(publicKey.get().trim(), otpRef.current.trim());
+      const answer = await ApiService.verifyOtp(publicKey.get().trim(), otp.get().trim());
       if (isMounted()) {
         await _signIn(answer);
         if (isMounted()) _navigateToHomeScreen();
@@ -138,7 +138,7 @@ export function useLoginController() {
       // Only a password of the service's form goes into the field and to the service.
       if (!isOneTimePassword(password)) throw new FormatError('The link carries no valid one-time password');
       debugLog('Received OTP from deep link');
-      setOtp(password);
+      otp.set(password);
       setErrorMessage(null);
       if (publicKey.get() !== '' && !verifying.current) await _verifyOtp();
     } catch (error) {
@@ -267,7 +267,7 @@ export function useLoginController() {
 
   const _back = () => {
     setEncryptedOtp(null);
-    setOtp('');
+    otp.set('');
     setErrorMessage(null);
     setFieldErrors({});
     void pendingSignIns.clear('otp');
@@ -297,7 +297,7 @@ export function useLoginController() {
   const pendingSignInRead = usePendingSignInResume(_resumePendingSignIn);
   useLoginDeepLinks({
     onLink: (link) => void _handleIncomingLink(link),
-    hasOtp: () => otpRef.current !== '',
+    hasOtp: () => otp.get() !== '',
   });
 
   return {
@@ -315,7 +315,7 @@ export function useLoginController() {
       clearFieldError('publicKey');
     },
     changeOtp: (text: string) => {
-      setOtp(text);
+      otp.set(text);
       clearFieldError('otp');
     },
     _requestOtp: () => void _requestOtp(),

@@ -2,15 +2,15 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * A field's text held outside React state: the controller reads and sets it at any time, and only
- * the field that draws it (through `useKeyText`) renders again when it changes, not the screen.
+ * the field that draws it (through `useFieldText`) renders again when it changes, not the screen.
  */
-export interface KeyText {
+export interface FieldText {
   get(): string;
   set(text: string): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function keyText(initial = ''): KeyText {
+export function fieldText(initial = ''): FieldText {
   let text = initial;
   const listeners = new Set<() => void>();
   return {
@@ -28,6 +28,6 @@ export function keyText(initial = ''): KeyText {
 }
 
 /** The current text of `source`; the page drawn ahead of time drew it too, so hydration reads the same. */
-export function useKeyText(source: KeyText): string {
+export function useFieldText(source: FieldText): string {
   return useSyncExternalStore(source.subscribe, source.get, source.get);
 }
