@@ -43,7 +43,7 @@ const layerRules = [
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-plain/**', 'e2e/bench/floor/dist/**', 'app/.expo/**', 'server/wallet-dist/**', 'server/data/**', 'test-results/**'],
+    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-plain/**', 'app/dist-bench/**', 'e2e/bench/floor/dist/**', 'app/.expo/**', 'server/wallet-dist/**', 'server/data/**', 'test-results/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -77,9 +77,29 @@ function distanceIntoView(card: Locator): Promise<number | null> {
   });
 }
 
-/** Wheels the feed down until `card` is drawn and wholly in view. */
+/** One card is drawn a frame, and a busy machine draws few frames a second. */
+const CARDS_DRAWN_MS = 60_000;
+
+/** Waits until no card in view is still an outline: the list draws them once it holds still. */
+function cardsInViewDrawn(app: Page): Promise<unknown> {
+  return app.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="post-card-placeholder"]')).every((outline) => {
+        const box = outline.getBoundingClientRect();
+        return box.bottom <= 0 || box.top >= window.innerHeight;
+      }),
+    undefined,
+    { timeout: CARDS_DRAWN_MS },
+  );
+}
+
+/**
+ * Wheels the feed down until `card` is drawn and wholly in view, looking at the cards after
+ * each turn, as a reader does: a list wheeled on without a pause passes its cards by as outlines.
+ */
 async function scrollUntilShown(app: Page, card: Locator): Promise<void> {
   for (let turn = 0; ; turn++) {
+    await cardsInViewDrawn(app);
     const distance = await distanceIntoView(card);
     if (distance === 0) return;
     assert.ok(turn < 200, 'the post never came into view while scrolling');

@@ -1,57 +1,68 @@
 // Feed benchmark: the web build against the reference service holding 2,000 posts, in
 // headless Chromium at 4x CPU throttling, in two modes: reading (a steady scroll, 20 px a
-// frame) and fling (the mouse wheel turned 1,200 px about every 80 ms, to the end of the
-// feed). Each mode scrolls the feed list and, the same way, a build whose feed is a plain
-// column of every card. Reports frame times, long tasks, the feed pages asked for, any move
-// of the scroll position back up, the JS heap after 100 and after all posts and, in the
-// reading mode, whether a post picture shown again is fetched again. Reports missed targets;
-// never fails on them. FEED_BENCH_MODES=fling (or reading) runs one mode only.
-import { spawn } from 'node:child_process';
+// frame, over the demo world's posts) and fling (the mouse wheel turned 1,200 px about every
+// 60 ms, to the end of the feed, over the demo world's texts and over short notes). Each run
+// scrolls the feed list and, the same way, a build whose feed is a plain column of every card.
+// Reports frame times, long tasks, the feed pages asked for, any move of the scroll position
+// back up, the JS heap after 100 and after all posts and, in the reading mode, whether a post
+// picture shown again is fetched again. The trace slows the page down, so the feed list is then
+// scrolled once more, traced, and each long task of that scroll is named by what ran in it.
+// Reports missed targets; never fails on them.
+// FEED_BENCH_MODES=fling (or reading) runs one mode only, FEED_BENCH_LISTS=feed the feed list only,
+// FEED_BENCH_TRACE=off leaves out the feed list's second, traced scroll.
+// The builds it measures (app/dist-bench, with source maps, and app/dist-plain) come from
+// `npm run bench:feed`; a second copy can run beside it with `node --import tsx e2e/bench/feedBench.ts`.
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
 import { openSignedIn, signInOverHttp } from '../support/httpSignIn.ts';
 import { startService } from '../support/service.ts';
-import { formatFigures, summariseProbe, type ListFigures, type MediaRequests, type Mode, type ModeFigures } from './feedFigures.ts';
-import { fillFeed, type FilledFeed } from './fillFeed.ts';
+import { formatFigures, summariseProbe, TARGETS, type ListFigures, type MediaRequests, type Mode, type ModeFigures } from './feedFigures.ts';
+import { describeFeed, fillFeed, type FeedContent, type FilledFeed } from './fillFeed.ts';
+import { longTasksOf, type TraceTasks } from './longTasks.ts';
 import { NAME_HELPER, feedScroll, installProbe, isAtBottom, jumpFeedTo, readProbe, startScrolling, stopScrolling, usedHeap } from './pageProbe.ts';
+import { startTrace, stopTrace } from './pageTrace.ts';
+import { SourceNames } from './sourceNames.ts';
 
 const POSTS = 2_000;
 const FIRST_HEAP_AT = 100;
 const CPU_THROTTLING = 4;
 const POLL_MS = 100;
 const JUMP_PAGE_WAIT_MS = 10_000;
+const TRACED = process.env.FEED_BENCH_TRACE !== 'off';
 
 /** Pixels the list moves each frame while reading: 1,200 px/s at 60 frames a second. */
 const READING_STEP = Number(process.env.FEED_BENCH_STEP ?? 20);
 /** Longest steady scroll; pages still unread after it are reached by jumps to the end of the list. */
 const READING_LIMIT_MS = 75_000;
-/** A wheel turn and the time between turns: about 15,000 px/s, as a phone fling. */
+/** A wheel turn and the time between turns: about 20,000 px/s, as a phone fling. */
 const FLING_TURN_PX = 1_200;
-const FLING_TURN_MS = 80;
+const FLING_TURN_MS = 60;
 const FLING_LIMIT_MS = 180_000;
 
 const appDir = resolve(import.meta.dirname, '..', '..', 'app');
-const WEB_BUILDS = { feed: resolve(appDir, 'dist'), plain: resolve(appDir, 'dist-plain') };
+/** The feed list's build carries source maps, which name the functions its trace saw. */
+const WEB_BUILDS = { feed: resolve(appDir, 'dist-bench'), plain: resolve(appDir, 'dist-plain') };
 type ListKind = keyof typeof WEB_BUILDS;
 
-interface ModeSetup {
+interface RunSetup {
+  mode: Mode;
   viewport: { width: number; height: number };
-  pictures: boolean;
+  content: FeedContent;
   scroll: string;
 }
 
-const MODES: Record<Mode, ModeSetup> = {
-  reading: {
-    viewport: { width: 420, height: 900 },
-    pictures: true,
-    scroll: `a steady scroll of ${READING_STEP} px a frame for at most ${READING_LIMIT_MS / 1000} s, ${CPU_THROTTLING}x CPU throttling`,
-  },
-  fling: {
-    viewport: { width: 390, height: 844 },
-    pictures: false,
-    scroll: `the mouse wheel turned ${FLING_TURN_PX} px every ${FLING_TURN_MS} ms to the end of the feed, ${CPU_THROTTLING}x CPU throttling`,
-  },
+const READING_VIEWPORT = { width: 420, height: 900 };
+const FLING_VIEWPORT = { width: 390, height: 844 };
+const readingScroll = `a steady scroll of ${READING_STEP} px a frame for at most ${READING_LIMIT_MS / 1000} s, ${CPU_THROTTLING}x CPU throttling`;
+const flingScroll = `the mouse wheel turned ${FLING_TURN_PX} px every ${FLING_TURN_MS} ms to the end of the feed, ${CPU_THROTTLING}x CPU throttling`;
+
+const RUNS: Record<Mode, readonly RunSetup[]> = {
+  reading: [{ mode: 'reading', viewport: READING_VIEWPORT, content: { kind: 'demo', pictures: true }, scroll: readingScroll }],
+  fling: [
+    { mode: 'fling', viewport: FLING_VIEWPORT, content: { kind: 'demo', pictures: false }, scroll: flingScroll },
+    { mode: 'fling', viewport: FLING_VIEWPORT, content: { kind: 'notes', pictures: false }, scroll: flingScroll },
+  ],
 };
 
 /** The feed pages the app asks for and receives, and the posts in them; a request for page 1 starts a new list. */
@@ -85,21 +96,6 @@ class FeedPages {
       );
     });
   }
-}
-
-/** Runs `command` in the app's folder with `env` added; fails when it ends with an error. */
-function runInApp(command: string, args: readonly string[], env: Record<string, string>): Promise<void> {
-  return new Promise((done, fail) => {
-    const run = spawn(command, args, { cwd: appDir, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
-    run.once('error', fail);
-    run.once('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} ended with ${code}`))));
-  });
-}
-
-/** The web build with the plain list, made as the app's own is (app/dist must be built first, with its icon font). */
-async function buildPlainList(): Promise<void> {
-  await runInApp('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-plain'], { EXPO_NO_DOTENV: '1', EXPO_PUBLIC_FEED_LIST: 'plain' });
-  await runInApp('npx', ['tsx', 'scripts/finishWebBuild.ts', 'dist-plain'], {});
 }
 
 /** Stops the list and the recording, collects garbage and reads the heap; the caller starts again. */
@@ -174,12 +170,12 @@ async function readRemainingPages(page: Page, pages: FeedPages): Promise<void> {
   await page.evaluate(jumpFeedTo, Number.MAX_SAFE_INTEGER);
 }
 
-/** Moves the list as `mode` does until the feed's end or the mode's time limit; the heap is read once 100 posts are in. */
-async function scroll(mode: Mode, page: Page, pages: FeedPages, cdp: CDPSession): Promise<number> {
+/** Moves the list as `run` does until the feed's end or the mode's time limit; the heap is read once 100 posts are in. */
+async function scroll({ mode, viewport }: RunSetup, page: Page, pages: FeedPages, cdp: CDPSession): Promise<number> {
   let heapAt100 = Number.NaN;
   const step = mode === 'reading' ? READING_STEP : 0;
   const limit = Date.now() + (mode === 'reading' ? READING_LIMIT_MS : FLING_LIMIT_MS);
-  const { width, height } = MODES[mode].viewport;
+  const { width, height } = viewport;
   await page.mouse.move(width / 2, height / 2);
   await page.evaluate(startScrolling, step);
   let nextTurn = Date.now();
@@ -200,17 +196,35 @@ async function scroll(mode: Mode, page: Page, pages: FeedPages, cdp: CDPSession)
   return heapAt100;
 }
 
-/** One list in one mode, on a service of its own filled with the mode's feed. */
-async function measureList(browser: Browser, mode: Mode, list: ListKind): Promise<{ figures: ListFigures; media?: MediaRequests }> {
-  const setup = MODES[mode];
+/**
+ * Traces the page while `measure` runs, and names the main thread's long tasks while the probe
+ * recorded. The profiler's start is itself a long task, so it is let finish before `measure`.
+ */
+async function tracing<T>(page: Page, cdp: CDPSession, measure: () => Promise<T>): Promise<{ result: T; longTasks: TraceTasks }> {
+  await startTrace(cdp);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  const result = await measure();
+  const longTasks = longTasksOf(await stopTrace(cdp), new SourceNames(WEB_BUILDS.feed), TARGETS.fling.longestScrollTaskMs);
+  return { result, longTasks };
+}
+
+interface MeasuredList {
+  figures: ListFigures;
+  media?: MediaRequests;
+  /** The long tasks, named from a trace of the scroll, when it was traced. */
+  longTasks?: TraceTasks;
+}
+
+/** One list in one run, on a service of its own filled with the run's feed; `traced` names its long tasks. */
+async function measureList(browser: Browser, run: RunSetup, list: ListKind, traced = false): Promise<MeasuredList> {
   let feed: FilledFeed | undefined;
   const service = await startService({
     prepare: (files) => {
-      feed = fillFeed(files, POSTS, { pictures: setup.pictures });
+      feed = fillFeed(files, POSTS, run.content);
     },
     webDir: WEB_BUILDS[list],
   });
-  const context = await browser.newContext({ viewport: setup.viewport });
+  const context = await browser.newContext({ viewport: run.viewport });
   try {
     if (!feed) throw new Error('The database was not filled');
     context.setDefaultTimeout(30_000);
@@ -221,14 +235,15 @@ async function measureList(browser: Browser, mode: Mode, list: ListKind): Promis
     const user = await signInOverHttp(service.url, 'Bench reader');
     const open = () => openSignedIn(page, service.url, user);
     // The media count ends with a reload, which is the run measured below: the list starts again from page 1.
-    const media = setup.pictures && list === 'feed' ? await countMediaRequests(page, feed, open) : undefined;
+    const media = run.content.pictures && list === 'feed' && !traced ? await countMediaRequests(page, feed, open) : undefined;
     if (!media) await open();
     await page.getByTestId('post-card').first().waitFor();
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await cdp.send('HeapProfiler.enable');
-    const heapAt100 = await scroll(mode, page, pages, cdp);
+    const measure = () => scroll(run, page, pages, cdp);
+    const { result: heapAt100, longTasks } = traced ? await tracing(page, cdp, measure) : { result: await measure(), longTasks: undefined };
     const probe = await page.evaluate(readProbe);
     const scrolledPosts = pages.posts;
     const scrolled = await page.evaluate(feedScroll);
@@ -244,7 +259,7 @@ async function measureList(browser: Browser, mode: Mode, list: ListKind): Promis
       heapAt100,
       heapAtAll,
     };
-    return { figures, media };
+    return { figures, media, longTasks };
   } finally {
     await context.close();
     await service.stop();
@@ -254,26 +269,28 @@ async function measureList(browser: Browser, mode: Mode, list: ListKind): Promis
 async function main(): Promise<void> {
   const started = performance.now();
   const modes = (process.env.FEED_BENCH_MODES ?? 'reading,fling').split(',').map((name) => name.trim()) as Mode[];
-  const unknown = modes.filter((mode) => !(mode in MODES));
+  const unknown = modes.filter((mode) => !(mode in RUNS));
   if (unknown.length > 0) throw new Error(`Unknown feed bench mode: ${unknown.join(', ')}`);
-  await buildPlainList();
+  const withPlain = (process.env.FEED_BENCH_LISTS ?? 'feed,plain').split(',').some((name) => name.trim() === 'plain');
   const browser = await launchBrowser(['--enable-precise-memory-info']);
   try {
-    for (const mode of modes) {
-      const feed = await measureList(browser, mode, 'feed');
-      const plain = await measureList(browser, mode, 'plain');
+    for (const run of modes.flatMap((mode) => RUNS[mode])) {
+      const feed = await measureList(browser, run, 'feed');
+      const traced = TRACED ? await measureList(browser, run, 'feed', true) : undefined;
+      const plain = withPlain ? await measureList(browser, run, 'plain') : undefined;
       const figures: ModeFigures = {
-        mode,
-        scroll: MODES[mode].scroll,
-        viewport: MODES[mode].viewport,
+        mode: run.mode,
+        scroll: run.scroll,
+        viewport: run.viewport,
         totalPosts: POSTS,
-        content: MODES[mode].pictures ? 'text, a fifth with pictures' : 'text only',
+        content: describeFeed(run.content),
         feed: feed.figures,
-        plain: plain.figures,
+        plain: plain?.figures,
         media: feed.media,
+        traced: traced?.longTasks && { figures: traced.figures, longTasks: traced.longTasks },
       };
       console.log(`\n${formatFigures(figures)}`);
-      if (mode === 'reading' && feed.figures.scrolledPx < feed.figures.scrolledMaxPx - 1) {
+      if (run.mode === 'reading' && feed.figures.scrolledPx < feed.figures.scrolledMaxPx - 1) {
         console.log(
           `The steady scroll ended at its ${READING_LIMIT_MS / 1000} s limit before the end of the list; frame times and` +
             ' long tasks come from it. The rest of the list was reached by jumps to its end before the last heap reading.',

@@ -1,6 +1,7 @@
 // Figures of the feed benchmark from what the page probe recorded, checked against the targets,
 // for the feed list and for the plain list of every card that it is measured against.
 import { percentile } from '../../server/bench/stats.ts';
+import { describeLongTasks, type TraceTasks } from './longTasks.ts';
 import type { ProbeState } from './pageProbe.ts';
 
 export type Mode = 'reading' | 'fling';
@@ -26,6 +27,13 @@ const FRAME_CLOCK_RESOLUTION_TENTHS = 1;
 /** One and a half frame periods at 60 frames a second. */
 const LATE_FRAME_MS = 25;
 
+/**
+ * A frame counts as one while the list moves when its scroll position differs from the one this
+ * long before it: the frames between two turns of a wheel count, those of a list waiting at
+ * its end do not.
+ */
+const STILL_MS = 100;
+
 export interface MediaRequests {
   firstOpening: number;
   remountedInList: number;
@@ -34,7 +42,9 @@ export interface MediaRequests {
 
 export interface ScrollFigures {
   scrollSeconds: number;
+  /** Frames while the list moved, which the frame times count, and all frames recorded. */
   frames: number;
+  allFrames: number;
   frameMedianMs: number;
   frameP95Ms: number;
   frameMaxMs: number;
@@ -69,33 +79,47 @@ export interface ModeFigures {
   totalPosts: number;
   content: string;
   feed: ListFigures;
-  plain: ListFigures;
+  /** Left out when only the feed list was measured. */
+  plain?: ListFigures;
   /** Counted on the feed list of the reading run, whose feed has pictures. */
   media?: MediaRequests;
+  /** The feed list's second scroll, traced, and its long tasks named. */
+  traced?: { figures: ListFigures; longTasks: TraceTasks };
 }
 
-/** Intervals between successive frames, never across a pause. */
-export function frameIntervals(frames: readonly number[]): number[] {
-  const intervals: number[] = [];
+/**
+ * Intervals between successive frames, never across a pause, in ascending order: all of them,
+ * and those ending in a frame while the list moved (see STILL_MS).
+ */
+export function frameIntervals(frames: readonly number[], positions: readonly number[]): { all: number[]; moving: number[] } {
+  const all: number[] = [];
+  const moving: number[] = [];
+  let before = 0;
   for (let i = 1; i < frames.length; i++) {
     const interval = frames[i] - frames[i - 1];
-    if (Number.isFinite(interval)) intervals.push(interval);
+    if (!Number.isFinite(interval)) continue;
+    all.push(interval);
+    // The last frame at least STILL_MS before this one, within the same recording.
+    while (before < i - 1 && frames[before + 1] <= frames[i] - STILL_MS) before += 1;
+    const sameRecording = frames.slice(before, i).every(Number.isFinite);
+    if (!sameRecording || positions[i] !== positions[before]) moving.push(interval);
   }
-  return intervals.sort((a, b) => a - b);
+  return { all: all.sort((a, b) => a - b), moving: moving.sort((a, b) => a - b) };
 }
 
 export function summariseProbe(probe: ProbeState): ScrollFigures {
-  const intervals = frameIntervals(probe.frames);
+  const { all, moving: intervals } = frameIntervals(probe.frames, probe.positions);
   const spans = probe.recorded.map(({ start, end }) => ({ start, end: end ?? Number.POSITIVE_INFINITY }));
   const whileScrolling = probe.longTasks.filter((task) => spans.some(({ start, end }) => task.start >= start && task.start <= end));
   return {
     scrollSeconds: spans.reduce((sum, { start, end }) => sum + (Number.isFinite(end) ? end - start : 0), 0) / 1000,
     frames: intervals.length,
+    allFrames: all.length,
     frameMedianMs: percentile(intervals, 0.5),
     frameP95Ms: percentile(intervals, 0.95),
     frameMaxMs: intervals.at(-1) ?? Number.NaN,
     lateShare: intervals.filter((interval) => interval > LATE_FRAME_MS).length / Math.max(1, intervals.length),
-    standInShare: probe.framesWithStandIn / Math.max(1, intervals.length),
+    standInShare: probe.framesWithStandIn / Math.max(1, all.length),
     longTasksOver50: probe.longTasks.length,
     longTasksWhileScrolling: whileScrolling.length,
     longestScrollTaskMs: Math.max(0, ...whileScrolling.map((task) => task.duration)),
@@ -128,12 +152,12 @@ function ratio(plain: number, feed: number): string {
 type Row = [figure: string, feed: string, plain: string, target: string, verdict: string];
 
 export function formatFigures(figures: ModeFigures): string {
-  const { feed, plain, totalPosts, media } = figures;
+  const { feed, plain, totalPosts, media, traced } = figures;
   const targets = TARGETS[figures.mode];
   const row = (figure: string, read: (list: ListFigures) => string, target = '', met?: boolean): Row => [
     figure,
     read(feed),
-    read(plain),
+    plain ? read(plain) : 'not measured',
     target,
     met === undefined ? '' : verdict(met),
   ];
@@ -146,7 +170,7 @@ export function formatFigures(figures: ModeFigures): string {
     row('distance scrolled while measured', (list) => `${Math.round(list.scrolledPx)} of ${Math.round(list.scrolledMaxPx)} px`),
     row('time measured', (list) => `${list.scrollSeconds.toFixed(1)} s`),
     row('scroll speed while measured', (list) => `${Math.round(list.scrolledPx / list.scrollSeconds)} px/s`),
-    row('frames measured', (list) => String(list.frames)),
+    row('frames while the list moved, of all', (list) => `${list.frames} of ${list.allFrames}`),
     row('frame time, median', (list) => ms(list.frameMedianMs)),
     row('frame time, 95th percentile', (list) => ms(list.frameP95Ms), `<= ${targets.frameP95Ms} ms`, p95Met),
     row('frame time, longest', (list) => ms(list.frameMaxMs)),
@@ -182,8 +206,20 @@ export function formatFigures(figures: ModeFigures): string {
     line(header),
     line(widths.map((w) => '-'.repeat(w))),
     ...rows.map(line),
-    '',
-    `Plain list against feed list: long tasks > 50 ms while measured ${ratio(plain.longTasksWhileScrolling, feed.longTasksWhileScrolling)},` +
-      ` frame time p95 ${ratio(plain.frameP95Ms, feed.frameP95Ms)}`,
+    ...(plain
+      ? [
+          '',
+          `Plain list against feed list: long tasks > 50 ms while measured ${ratio(plain.longTasksWhileScrolling, feed.longTasksWhileScrolling)},` +
+            ` frame time p95 ${ratio(plain.frameP95Ms, feed.frameP95Ms)}`,
+        ]
+      : []),
+    ...(traced
+      ? [
+          '',
+          `Feed list, scrolled again under a trace, which slows the page down: frame time p95 ${ms(traced.figures.frameP95Ms)},` +
+            ` ${traced.figures.longTasksWhileScrolling} long tasks > 50 ms while measured`,
+          ...describeLongTasks(traced.longTasks, TARGETS.fling.longestScrollTaskMs),
+        ]
+      : []),
   ].join('\n');
 }

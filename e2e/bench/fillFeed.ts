@@ -1,6 +1,7 @@
-// A feed of many posts for the feed benchmark: authors with pictures, post texts of every
-// kind, supporters on some and, unless asked for text only, a share of posts with pictures,
-// the newest post always among them.
+// A feed of many posts for the feed benchmark, of one of two kinds: the demo world's (its
+// authors with pictures, post texts of every kind and, unless asked for text only, a share of
+// posts with pictures, the newest post always among them), or short notes (twenty authors with
+// display names and no pictures, texts of 8 to 47 words). Supporters on some posts either way.
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,9 +22,23 @@ export interface FilledFeed {
 }
 
 export interface FeedContent {
-  /** Posts with pictures as well as text. */
+  kind: 'demo' | 'notes';
+  /** Demo posts with pictures as well as text. */
   pictures: boolean;
 }
+
+/** What a feed of `content` holds, for the benchmark's headings. */
+export function describeFeed({ kind, pictures }: FeedContent): string {
+  if (kind === 'notes') return `notes of ${NOTE_WORDS.min} to ${NOTE_WORDS.max} words by ${NOTE_AUTHORS.length} authors with display names`;
+  return pictures ? 'demo texts of every kind, a fifth with pictures' : 'demo texts of every kind';
+}
+
+const NOTE_AUTHORS: readonly string[] = [
+  ...DEMO_USER_NAMES,
+  'Ines Moreau', 'Jonas Berg', 'Kenji Sato', 'Lena Novak', 'Mateo Rossi', 'Nadia Karim',
+  'Oskar Lind', 'Priya Nair', 'Quentin Blanc', 'Rosa Alves', 'Samir Aziz', 'Tove Holm',
+];
+const NOTE_WORDS = { min: 8, max: 47 };
 
 const KINDS: readonly PostKind[] = ['short', 'short', 'medium', 'medium', 'long', 'arabic'];
 const PICTURE_SHARE = 0.2;
@@ -35,14 +50,24 @@ function writeUpload(uploadsDir: string, bytes: Buffer): string {
   return fileName;
 }
 
-export function fillFeed({ dbFile, uploadsDir }: ServiceFiles, postCount: number, { pictures }: FeedContent): FilledFeed {
+/** A run of 8 to 47 words from the demo world's longer texts. */
+function noteContent(random: Random): string {
+  const words = postContent(random, 'long').split(/\s+/);
+  const count = random.int(NOTE_WORDS.min, NOTE_WORDS.max);
+  const start = random.int(0, Math.max(0, words.length - count));
+  return words.slice(start, start + count).join(' ');
+}
+
+export function fillFeed({ dbFile, uploadsDir }: ServiceFiles, postCount: number, { kind, pictures }: FeedContent): FilledFeed {
   const random = new Random(4242);
+  const notes = kind === 'notes';
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(dbFile);
   try {
     const now = Date.now();
-    const authors = DEMO_USER_NAMES.map((name, i) => ({ name, hash: demoKey(i + 1).publicKeyHash, publicKey: demoKey(i + 1).publicKey }));
-    const avatars = authors.map(() => writeUpload(uploadsDir, avatarPng(random)));
+    const names = notes ? NOTE_AUTHORS : DEMO_USER_NAMES;
+    const authors = names.map((name, i) => ({ name, hash: demoKey(i + 1).publicKeyHash, publicKey: demoKey(i + 1).publicKey }));
+    const avatars = authors.map(() => (notes ? undefined : writeUpload(uploadsDir, avatarPng(random))));
     let newestMediaPath = '';
 
     db.transaction(() => {
@@ -53,10 +78,10 @@ export function fillFeed({ dbFile, uploadsDir }: ServiceFiles, postCount: number
       // Oldest first; the last post inserted is the newest.
       for (let i = 0; i < postCount; i++) {
         const isNewest = i === postCount - 1;
-        const picture = pictures && (isNewest || random.chance(PICTURE_SHARE)) ? writeUpload(uploadsDir, postPicturePng(random)) : undefined;
+        const picture = !notes && pictures && (isNewest || random.chance(PICTURE_SHARE)) ? writeUpload(uploadsDir, postPicturePng(random)) : undefined;
         const id = insertPost(db, {
           authorHash: random.pick(authors).hash,
-          content: postContent(random, random.pick(KINDS)),
+          content: notes ? noteContent(random) : postContent(random, random.pick(KINDS)),
           mediaPath: picture,
           originalMediaPath: picture,
           mediaType: picture ? 'image/png' : undefined,

@@ -10,6 +10,8 @@ export interface LongTask {
 export interface ProbeState {
   /** Frame timestamps while recording; NaN marks a pause, so no interval spans it. */
   frames: number[];
+  /** The list's scroll position at each of those frames (NaN beside a pause). */
+  positions: number[];
   /** Recorded frames that showed the stand-in of a card not drawn yet inside the list's window. */
   framesWithStandIn: number;
   recording: boolean;
@@ -23,6 +25,9 @@ export interface ProbeState {
   largestBackJumpPx: number;
 }
 
+/** User-timing marks set where recording starts and stops, as the functions below write them. */
+export const RECORDING_MARKS = { start: 'tessly-bench-start', stop: 'tessly-bench-stop' } as const;
+
 type ProbeWindow = Window & { tesslyBench?: ProbeState };
 
 /**
@@ -35,6 +40,7 @@ export const NAME_HELPER = 'globalThis.__name ??= (target) => target;';
 export function installProbe(): void {
   const probe: ProbeState = {
     frames: [],
+    positions: [],
     framesWithStandIn: 0,
     recording: false,
     recorded: [],
@@ -86,6 +92,7 @@ export function installProbe(): void {
       // jump back, such as the list's content shrinking under the view. Read once a frame, where
       // the frame lays the page out anyway.
       const top = list?.scrollTop ?? 0;
+      probe.positions.push(top);
       if (top < lastScrollTop - 1) {
         probe.backJumps += 1;
         probe.largestBackJumpPx = Math.max(probe.largestBackJumpPx, lastScrollTop - top);
@@ -106,7 +113,8 @@ export function startScrolling(step: number): void {
   const probe = (window as ProbeWindow).tesslyBench!;
   probe.step = step;
   probe.recording = true;
-  probe.recorded.push({ start: performance.now(), end: null });
+  // The mark tells a trace of the page where recording starts (RECORDING_MARKS.start).
+  probe.recorded.push({ start: performance.mark('tessly-bench-start').startTime, end: null });
 }
 
 /** Stops the list and the recording; frames either side of the stop never make one interval. */
@@ -115,8 +123,9 @@ export function stopScrolling(): void {
   probe.step = 0;
   probe.recording = false;
   probe.frames.push(Number.NaN);
+  probe.positions.push(Number.NaN);
   const last = probe.recorded.at(-1);
-  if (last && last.end === null) last.end = performance.now();
+  if (last && last.end === null) last.end = performance.mark('tessly-bench-stop').startTime;
 }
 
 export function readProbe(): ProbeState {

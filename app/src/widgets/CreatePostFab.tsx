@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -11,7 +12,7 @@ import { Tooltip } from '@/widgets/tooltip';
  *
  *   <View style={{ flex: 1 }}>{list}<CreatePostFab /></View>
  */
-export function CreatePostFab() {
+export const CreatePostFab = memo(function CreatePostFab() {
   const { looks } = useAppTheme();
   const { screenPadding } = useResponsiveLayout();
   return (
@@ -21,7 +22,7 @@ export function CreatePostFab() {
       </Tooltip>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute' },

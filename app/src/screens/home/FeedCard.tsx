@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import type { Post } from '@/models/Post';
 import { PostCard } from '@/widgets/postCard/PostCard';
-import { PostCardOutline } from '@/widgets/postCard/PostCardOutline';
+import { PostCardOutline } from '@/widgets/postCard/outline';
 import type { CardDrawQueue } from './cardDrawQueue';
 
 interface FeedCardProps {

@@ -29,3 +29,6 @@ export function PlainFeedList({ posts, hasMore, maxWidth, onOpenPost, onScroll }
     </ScrollView>
   );
 }
+
+/** In the benchmark's build this module stands in for the feed list's (see metro.config.js), under its name. */
+export const FeedList = PlainFeedList;

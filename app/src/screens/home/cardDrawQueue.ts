@@ -14,20 +14,37 @@ interface Request {
 const AHEAD = 1_000_000;
 
 /**
+ * A list whose view moves on by a whole view of entries within this time passes each card by
+ * before it could be read: drawing them would only slow the list down, so the turns wait until
+ * the view has held for this long.
+ */
+const PASSING_MS = 250;
+
+/**
  * Draws the cards of a list one at a time, each once a frame has been shown since the one
  * before, so a list moving fast keeps moving. The cards in view come first (in a moving list
  * the one that stays in view longest: the last in the direction it moves), then those ahead of
  * the view, nearest first. Those behind it wait until the view comes back to them: drawn out
- * of sight above the view, a card that grows would push the view's content down.
+ * of sight above the view, a card that grows would push the view's content down. While the
+ * list moves so fast that its cards pass by unread, no card is drawn.
  */
 export class CardDrawQueue {
   private readonly waiting = new Set<Request>();
   private drawing: Request | null = null;
   private frameAsked = false;
   private view: ListView = { first: 0, last: 0, direction: 0 };
+  /** The first entry in view at each view of the last `PASSING_MS`, oldest first. */
+  private readonly recentViews: Array<{ at: number; first: number }> = [];
+  private heldUntil = 0;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
 
   setView(view: ListView): void {
     this.view = view;
+    const now = Date.now();
+    while (this.recentViews.length > 0 && now - this.recentViews[0].at > PASSING_MS) this.recentViews.shift();
+    this.recentViews.push({ at: now, first: view.first });
+    const shown = view.last - view.first + 1;
+    if (this.recentViews.some(({ first }) => Math.abs(view.first - first) >= shown)) this.heldUntil = now + PASSING_MS;
     this.askForTurn();
   }
 
@@ -50,13 +67,23 @@ export class CardDrawQueue {
   }
 
   private askForTurn(): void {
-    if (this.drawing !== null || this.frameAsked || this.waiting.size === 0) return;
+    if (this.drawing !== null || this.frameAsked || this.holdTimer !== null || this.waiting.size === 0) return;
+    const held = this.heldUntil - Date.now();
+    if (held > 0) {
+      this.holdTimer = setTimeout(() => {
+        this.holdTimer = null;
+        this.askForTurn();
+      }, held);
+      return;
+    }
     this.frameAsked = true;
     // A timer started in a frame's callback runs once that frame has been drawn.
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.frameAsked = false;
-        this.drawNext();
+        // The list may have sped up since the turn was asked for.
+        if (this.heldUntil > Date.now()) this.askForTurn();
+        else this.drawNext();
       }, 0),
     );
   }

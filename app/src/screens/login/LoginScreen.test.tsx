@@ -10,6 +10,8 @@ import { installRealFetch } from '@test/realFetch';
 import { decryptOtp, registerTestKey, withReferenceService } from '@test/referenceService';
 import { renderScreen, routeNames } from '@test/test-utils';
 import { LoginScreen } from './LoginScreen';
+import * as signInCard from './SignInCard';
+import * as verifyCard from './VerifyCard';
 import { Routes } from '@/navigation/routes';
 import { WalletScreen } from '@/screens/wallet/WalletScreen';
 
@@ -153,4 +155,32 @@ test('Open Vault: the key picked in the wallet screen fills the public key field
   fireEvent.press(await screen.findByText('Phone key'));
   await waitFor(() => expect(screen.getByLabelText('Public Key Hash').props.value).toBe('02abcdef'));
   expect(routeNames()).toEqual(['/login']);
+});
+
+test('a keystroke draws the key field alone, unless it clears the error under the field', async () => {
+  const cardRenders = jest.spyOn(signInCard, 'SignInCard');
+  await openLogin();
+  const field = () => screen.getByLabelText('Public Key Hash');
+  const rendersBefore = cardRenders.mock.calls.length;
+  fireEvent.changeText(field(), 'a');
+  fireEvent.changeText(field(), 'ab');
+  expect(field().props.value).toBe('ab');
+  expect(cardRenders).toHaveBeenCalledTimes(rendersBefore);
+
+  fireEvent.changeText(field(), '');
+  fireEvent.press(screen.getByLabelText('Request OTP'));
+  expect(screen.getByText('Please enter your public key hash')).toBeTruthy();
+  fireEvent.changeText(field(), 'c');
+  expect(screen.queryByText('Please enter your public key hash')).toBeNull();
+  expect(field().props.value).toBe('c');
+});
+
+test('a keystroke draws the password field alone, not the card with its QR code', async () => {
+  const cardRenders = jest.spyOn(verifyCard, 'VerifyCard');
+  await openLogin();
+  await requestOtpFor((await registerTestKey('Gale')).publicKeyHash);
+  const rendersBefore = cardRenders.mock.calls.length;
+  fireEvent.changeText(screen.getByLabelText('One-Time Password'), '12');
+  expect(screen.getByLabelText('One-Time Password').props.value).toBe('12');
+  expect(cardRenders).toHaveBeenCalledTimes(rendersBefore);
 });

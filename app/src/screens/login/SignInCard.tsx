@@ -1,7 +1,6 @@
 import { AppButton } from '@/widgets/AppButton';
 import { AppCard } from '@/widgets/AppCard';
 import { AppIcon } from '@/widgets/AppIcon';
-import { AppTextInput } from '@/widgets/AppTextInput';
 import { FieldError } from '@/widgets/FieldError';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { ApprovalCodeNote } from './ApprovalCodeNote';
 import { BusyButton, busyButtonContent } from './BusyButton';
+import { FieldTextInput } from './FieldTextInput';
 import { KeyButton } from './KeyButton';
 import type { LoginController } from './useLoginController';
 
@@ -49,10 +49,10 @@ export function SignInCard(props: SignInCardProps) {
 
         <View onLayout={props.keepAbove.onFieldLayout}>
           <View>
-            <AppTextInput
+            <FieldTextInput
+              text={props.publicKey}
               label="Public Key Hash"
               placeholder="Enter your public key hash"
-              value={props.publicKey}
               onChangeText={props.changePublicKey}
               onSubmitEditing={props._requestOtp}
               error={error !== undefined}

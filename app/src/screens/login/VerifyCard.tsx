@@ -9,8 +9,8 @@ import { white, withOpacity } from '@/config/colors';
 import { poppins } from '@/config/fonts';
 import type { ActionAboveKeyboard } from '@/platform/keyboard';
 import { AppIcon } from '@/widgets/AppIcon';
-import { AppTextInput } from '@/widgets/AppTextInput';
 import { BusyButton, busyButtonContent } from './BusyButton';
+import { FieldTextInput } from './FieldTextInput';
 import type { LoginController } from './useLoginController';
 import { fieldIcon } from '@/widgets/fieldIcon';
 import { FieldError } from '@/widgets/FieldError';
@@ -83,11 +83,11 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
         </View>
 
         <View onLayout={props.keepAbove.onFieldLayout}>
-          <AppTextInput
+          <FieldTextInput
             ref={otpInput}
+            text={props.otp}
             label="One-Time Password"
             placeholder="Enter OTP"
-            value={props.otp}
             onChangeText={props.changeOtp}
             onSubmitEditing={props._verifyOtp}
             error={error !== undefined}

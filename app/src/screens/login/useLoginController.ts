@@ -18,6 +18,7 @@ import { useWalletPicker } from '@/navigation/walletPick';
 import { buildEncryptedOtpDocument, isEncryptedOtp } from './encryptedOtpDocument';
 import { useLoginDeepLinks } from './useLoginDeepLinks';
 import { useRefState } from '@/hooks/useRefState';
+import { fieldText } from './fieldText';
 import { usePendingSignInResume } from './usePendingSignInResume';
 import { NOTIFICATION_TIMEOUT_MS, useSignInTimers } from './useSignInTimers';
 
@@ -48,13 +49,14 @@ export function useLoginController() {
   const timers = useSignInTimers();
   const otpInput = useRef<TextInput>(null);
 
-  const [publicKey, setPublicKey, publicKeyRef] = useRefState('');
-  const [otp, setOtp, otpRef] = useRefState('');
+  // The fields' texts are drawn by their fields alone: a keystroke does not render the whole screen.
+  const [publicKey] = useState(fieldText);
+  const [otp] = useState(fieldText);
   const [isLoading, setIsLoading, loadingRef] = useRefState(false);
   const [isWaitingForNotification, setIsWaitingForNotification, waitingRef] = useRefState(false);
   const [errorMessage, setErrorMessage, errorMessageRef] = useRefState<string | null>(null);
   const [encryptedOtp, setEncryptedOtp, encryptedOtpRef] = useRefState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [fieldErrors, setFieldErrors, fieldErrorsRef] = useRefState<FieldErrors>({});
   // The notification sign-in under way: polled under its id, approved in the wallet by its code.
   const notificationRequest = useRef<NotificationRequest | null>(null);
   const [approvalCode, setApprovalCode] = useState<string | null>(null);
@@ -73,8 +75,8 @@ export function useLoginController() {
   const _validate = (): boolean => {
     const errors: FieldErrors =
       encryptedOtpRef.current !== null
-        ? { otp: otpRef.current === '' ? OTP_REQUIRED : undefined }
-        : { publicKey: publicKeyRef.current === '' ? PUBLIC_KEY_REQUIRED : undefined };
+        ? { otp: otp.get() === '' ? OTP_REQUIRED : undefined }
+        : { publicKey: publicKey.get() === '' ? PUBLIC_KEY_REQUIRED : undefined };
     setFieldErrors(errors);
     return errors.otp === undefined && errors.publicKey === undefined;
   };
@@ -106,7 +108,7 @@ export function useLoginController() {
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      const answer = await ApiService.verifyOtp(publicKeyRef.current.trim(), otpRef.current.trim());
+      const answer = await ApiService.verifyOtp(publicKey.get().trim(), otp.get().trim());
       if (isMounted()) {
         await _signIn(answer);
         if (isMounted()) _navigateToHomeScreen();
@@ -136,9 +138,9 @@ export function useLoginController() {
       // Only a password of the service's form goes into the field and to the service.
       if (!isOneTimePassword(password)) throw new FormatError('The link carries no valid one-time password');
       debugLog('Received OTP from deep link');
-      setOtp(password);
+      otp.set(password);
       setErrorMessage(null);
-      if (publicKeyRef.current !== '' && !verifying.current) await _verifyOtp();
+      if (publicKey.get() !== '' && !verifying.current) await _verifyOtp();
     } catch (error) {
       debugLog(`Error handling deep link: ${String(error)}`);
       if (isMounted()) setErrorMessage(WALLET_RESPONSE_ERROR);
@@ -150,10 +152,10 @@ export function useLoginController() {
     setIsLoading(true);
     setErrorMessage(null);
     try {
-      const answer = await ApiService.requestOtp(publicKeyRef.current);
+      const answer = await ApiService.requestOtp(publicKey.get());
       if (!isMounted()) return;
       if (isJsonObject(answer.encryptedOtp) && isEncryptedOtp(answer.encryptedOtp)) {
-        void pendingSignIns.save(publicKeyRef.current, 'otp');
+        void pendingSignIns.save(publicKey.get(), 'otp');
         setEncryptedOtp(buildEncryptedOtpDocument(answer.encryptedOtp));
         setErrorMessage(null);
         setIsLoading(false);
@@ -174,7 +176,7 @@ export function useLoginController() {
   const _checkAuthorization = async () => {
     debugLog('Checking OTP authorization status...');
     try {
-      const answer = await ApiService.checkOtpStatus(publicKeyRef.current.trim(), notificationRequest.current?.requestId);
+      const answer = await ApiService.checkOtpStatus(publicKey.get().trim(), notificationRequest.current?.requestId);
       if (answer.authorized !== true) {
         debugLog('OTP not yet authorized...');
         return;
@@ -216,9 +218,9 @@ export function useLoginController() {
     setApprovalCode(null);
     setErrorMessage(null);
     try {
-      const request = notificationRequestOf(await ApiService.requestOtpWithNotification(publicKeyRef.current.trim()));
+      const request = notificationRequestOf(await ApiService.requestOtpWithNotification(publicKey.get().trim()));
       if (!isMounted()) return;
-      void pendingSignIns.save(publicKeyRef.current, 'notification', Date.now(), request ?? undefined);
+      void pendingSignIns.save(publicKey.get(), 'notification', Date.now(), request ?? undefined);
       setIsLoading(false);
       CustomSnackbar.show(NOTIFICATION_SENT, SnackbarType.info, 3000);
       _waitForNotification(request, NOTIFICATION_TIMEOUT_MS);
@@ -251,15 +253,21 @@ export function useLoginController() {
   const _openWallet = useWalletPicker(
     useCallback(
       (picked: string) => {
-        if (isMounted()) setPublicKey(picked);
+        if (isMounted()) publicKey.set(picked);
       },
-      [isMounted, setPublicKey],
+      [isMounted, publicKey],
     ),
   );
 
+  /** Drops the error shown under a field once it is edited; the screen renders again only if there was one. */
+  const clearFieldError = (field: keyof FieldErrors) => {
+    const errors = fieldErrorsRef.current;
+    if (errors[field] !== undefined) setFieldErrors({ ...errors, [field]: undefined });
+  };
+
   const _back = () => {
     setEncryptedOtp(null);
-    setOtp('');
+    otp.set('');
     setErrorMessage(null);
     setFieldErrors({});
     void pendingSignIns.clear('otp');
@@ -271,14 +279,14 @@ export function useLoginController() {
    * a notification sign-in is polled again for what is left of its time limit.
    */
   const _resumePendingSignIn = (pending: PendingSignIn) => {
-    if (!isMounted() || publicKeyRef.current !== '') return;
+    if (!isMounted() || publicKey.get() !== '') return;
     const timeLeft = pending.startedAt + NOTIFICATION_TIMEOUT_MS - Date.now();
     if (pending.path === 'notification' && timeLeft <= 0) {
       void pendingSignIns.clear('notification');
       return;
     }
     debugLog(`Resuming the pending sign-in (${pending.path})`);
-    setPublicKey(pending.publicKeyHash);
+    publicKey.set(pending.publicKeyHash);
     if (pending.path === 'notification') {
       setIsWaitingForNotification(true);
       _waitForNotification(pending.request ?? null, timeLeft);
@@ -289,7 +297,7 @@ export function useLoginController() {
   const pendingSignInRead = usePendingSignInResume(_resumePendingSignIn);
   useLoginDeepLinks({
     onLink: (link) => void _handleIncomingLink(link),
-    hasOtp: () => otpRef.current !== '',
+    hasOtp: () => otp.get() !== '',
   });
 
   return {
@@ -303,12 +311,12 @@ export function useLoginController() {
     fieldErrors,
     otpInput,
     changePublicKey: (text: string) => {
-      setPublicKey(text);
-      setFieldErrors((errors) => ({ ...errors, publicKey: undefined }));
+      publicKey.set(text);
+      clearFieldError('publicKey');
     },
     changeOtp: (text: string) => {
-      setOtp(text);
-      setFieldErrors((errors) => ({ ...errors, otp: undefined }));
+      otp.set(text);
+      clearFieldError('otp');
     },
     _requestOtp: () => void _requestOtp(),
     _requestOtpWithNotification: () => void _requestOtpWithNotification(),

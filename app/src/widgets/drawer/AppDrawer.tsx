@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useAppTheme } from '@/config/AppTheme';
@@ -46,7 +47,7 @@ function Divider() {
  *
  *   <AppDrawer visible={isDrawerOpen} onClose={closeDrawer} />
  */
-export function AppDrawer({ visible, onClose }: AppDrawerProps) {
+export const AppDrawer = memo(function AppDrawer({ visible, onClose }: AppDrawerProps) {
   const registry = useStoreRegistry();
   const auth = registry.get(AuthProvider);
   const themeProvider = registry.get(ThemeProvider);
@@ -81,4 +82,4 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
       </ScrollView>
     </SidePanel>
   );
-}
+});

@@ -87,8 +87,11 @@ export function usePagedPosts({ fetchPage, logProgress = false, failureLog = 'Er
   // list to have grown, so scroll events that still carry the old extent ask only once.
   const extentAtLastRequest = useRef(-1);
 
+  // A change that changes nothing draws nothing again.
   const update = useCallback((changes: Partial<PagedPostsState>) => {
-    current.current = { ...current.current, ...changes };
+    const before = current.current;
+    if ((Object.keys(changes) as (keyof PagedPostsState)[]).every((key) => changes[key] === before[key])) return;
+    current.current = { ...before, ...changes };
     setState(current.current);
   }, []);
 

@@ -30,8 +30,9 @@ test('cells not laid out count at their least height at the width of the list, o
   const heights = new CellHeights(lines);
   heights.report(posts[1], 1, 132, 190);
   // The text box of a 132 px column is 100 px wide: 150 characters take two lines.
-  expect(heights.layout(posts, 0)).toEqual({ index: 0, offset: 0, length: least(0, 2) });
-  expect(heights.layout(posts, 2)).toEqual({ index: 2, offset: least(0, 2) + 190, length: least(2, 1) });
+  expect(heights.offsetOf(posts, 1)).toBe(least(0, 2));
+  expect(heights.offsetOf(posts, 2)).toBe(least(0, 2) + 190);
+  expect(heights.totalOf(posts)).toBe(least(0, 2) + 190 + least(2, 1));
   expect(lines).toHaveBeenCalledWith(posts[0].content, 100);
 });
 
@@ -39,11 +40,12 @@ test('a cell laid out again moves every cell after it, and a cell of the same he
   const heights = new CellHeights(lines);
   heights.report(posts[0], 0, 132, 300);
   heights.report(posts[1], 1, 132, 190);
-  expect(heights.layout(posts, 2).offset).toBe(490);
+  expect(heights.offsetOf(posts, 2)).toBe(490);
   heights.report(posts[0], 0, 132, 340);
-  expect(heights.layout(posts, 2).offset).toBe(530);
+  expect(heights.offsetOf(posts, 2)).toBe(530);
   heights.report(posts[1], 1, 132, 190);
-  expect(heights.layout(posts, 2).offset).toBe(530);
+  expect(heights.offsetOf(posts, 2)).toBe(530);
+  expect([0, 339, 340, 529, 530, 10_000].map((offset) => heights.indexAt(posts, offset))).toEqual([0, 0, 1, 1, 2, 2]);
 });
 
 test('a new width drops the heights laid out at the old one', () => {
@@ -53,12 +55,19 @@ test('a new width drops the heights laid out at the old one', () => {
   // At 232 px the text box is 200 px wide: 150 characters take one line.
   expect(heights.heightOf(posts[0])).toBe(least(0, 1));
   expect(heights.heightOf(posts[1])).toBe(190);
+  expect(heights.offsetOf(posts, 2)).toBe(least(0, 1) + 190);
 });
 
-test('a new list of posts is placed afresh', () => {
+test('a page added to the list places only its own posts, and a new list is placed afresh', () => {
   const heights = new CellHeights(lines);
   heights.report(posts[0], 0, 132, 300);
-  expect(heights.layout(posts, 1).offset).toBe(300);
+  const firstPage = posts.slice(0, 2);
+  expect(heights.totalOf(firstPage)).toBe(300 + least(1, 1));
+  lines.mockClear();
+  expect(heights.offsetOf(posts, 3)).toBe(300 + least(1, 1) + least(2, 1));
+  expect(lines.mock.calls).toEqual([[posts[2].content, 100]]);
+
   const reset = [posts[2], posts[0]];
-  expect(heights.layout(reset, 1)).toEqual({ index: 1, offset: least(2, 1), length: 300 });
+  expect(heights.offsetOf(reset, 1)).toBe(least(2, 1));
+  expect(heights.totalOf(reset)).toBe(least(2, 1) + 300);
 });

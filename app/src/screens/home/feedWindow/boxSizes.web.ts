@@ -5,10 +5,10 @@ let observer: ResizeObserver | null = null;
 
 /**
  * Tells `listener` the box's size once the browser has laid it out and whenever it changes.
- * One observer serves every cell: its callbacks run after layout, so reading the sizes costs
- * no extra layout. Returns the call that stops it.
+ * One observer serves every box of the list: its callbacks run after layout, so reading the
+ * sizes costs no extra layout. Returns the call that stops it.
  */
-export function trackCellSize(node: HTMLElement, listener: SizeListener): () => void {
+export function trackBoxSize(node: HTMLElement, listener: SizeListener): () => void {
   observer ??= new ResizeObserver((entries) => {
     for (const { target, borderBoxSize } of entries) {
       const [box] = borderBoxSize;

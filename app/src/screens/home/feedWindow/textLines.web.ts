@@ -10,12 +10,20 @@ const { fontFamily, fontSize } = AppTheme.lightTheme.fonts.bodyLarge;
  */
 const SHARE_OF_LINE_FILLED = 0.97;
 
+/**
+ * Characters outside the Latin letters, punctuation and signs the card's face draws. The browser
+ * draws them in a fallback face, which it finds again at every measurement: one paragraph can
+ * take longer to measure than a whole page of Latin text, so such a paragraph counts at its one
+ * line.
+ */
+const OUTSIDE_THE_FACE = /[^\s!-\u024f\u1e00-\u1eff\u2000-\u206f\u20a0-\u20cf\u2100-\u214f]/;
+
 let canvas: CanvasRenderingContext2D | null | undefined;
 
 /**
  * The fewest lines a card's text can take in a box `width` wide, counted up to the lines the
  * collapsed card shows: each paragraph takes at least one line, and at least as many as its
- * width in the card's face, measured once without breaks, fills.
+ * width in the card's face, measured once without breaks, fills (for a paragraph the face draws).
  */
 export function leastTextLines(text: string, width: number): number {
   if (text === '') return 0;
@@ -26,7 +34,8 @@ export function leastTextLines(text: string, width: number): number {
   canvas.font = `${fontSize}px ${fontFamily}`;
   let lines = 0;
   for (const paragraph of shown.split('\n')) {
-    lines += Math.max(1, Math.ceil((canvas.measureText(paragraph).width * SHARE_OF_LINE_FILLED) / width));
+    const filled = OUTSIDE_THE_FACE.test(paragraph) ? 0 : canvas.measureText(paragraph).width * SHARE_OF_LINE_FILLED;
+    lines += Math.max(1, Math.ceil(filled / width));
     if (lines >= COLLAPSED_LINES) return COLLAPSED_LINES;
   }
   return lines;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/config/AppTheme';
-import { CARD_MARGIN, CARD_MAX_WIDTH } from './cardGeometry';
-import { cardStyles } from './cardStyles';
+import { CARD_MARGIN, CARD_MAX_WIDTH } from '../cardGeometry';
+import { cardStyles } from '../cardStyles';
 
 /**
  * The place of a post card not drawn yet: a plain box of the card's shape and colour, `height`
