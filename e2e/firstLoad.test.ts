@@ -189,3 +189,26 @@ test('a visitor with a stored sign-in (also as an older app kept it) sees the sh
     await inJourneyContext(hosts.browser, PHONE, (context) => seesShellUntilFeed(context, prefix));
   }
 });
+
+test('a password asked for before the files the screens behind the sign-in share have come shows its QR code once they come', async () => {
+  await inJourneyContext(hosts.browser, PHONE, async (context) => {
+    const publicKey = Buffer.from(secp256k1.getPublicKey(secp256k1.utils.randomSecretKey(), true)).toString('hex');
+    const { publicKeyHash } = await call<{ publicKeyHash: string }>(hosts.service.url, 'POST', '/api/dev/keys', { publicKey, name: 'Quick' });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(hosts.service.url);
+    await waitUntilReady(page);
+    await page.getByLabel('Public Key Hash').fill(publicKeyHash);
+    await page.getByRole('button', { name: 'Request OTP' }).click();
+    await page.getByRole('heading', { name: 'Verify OTP' }).waitFor();
+
+    release();
+    await page.getByRole('img', { name: 'Encrypted OTP QR code' }).locator('svg').waitFor();
+    assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0);
+  });
+});

@@ -18,7 +18,7 @@ import { FieldError } from '@/widgets/FieldError';
 const QR_SIZE = 240;
 
 // The QR code's drawing code is loaded when the card first shows one, not with the login page.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+const QRCode = lazy(() => import('./LoginQrCode'));
 
 type VerifyCardProps = Pick<
   LoginController,

@@ -18,6 +18,7 @@ const SHARE_OF_LINE_FILLED = 0.97;
  */
 const OUTSIDE_THE_FACE = /[^\s!-\u024f\u1e00-\u1eff\u2000-\u206f\u20a0-\u20cf\u2100-\u214f]/;
 
+/** The measuring context, once asked for: `null` where the browser has none. */
 let canvas: CanvasRenderingContext2D | null | undefined;
 
 /**
@@ -29,7 +30,7 @@ export function leastTextLines(text: string, width: number): number {
   if (text === '') return 0;
   const shown = collapsedText(text, COLLAPSED_LINES);
   if (shown.length < text.length) return COLLAPSED_LINES;
-  canvas ??= document.createElement('canvas').getContext('2d');
+  if (canvas === undefined) canvas = document.createElement('canvas').getContext('2d');
   if (canvas === null || width <= 0) return 1;
   canvas.font = `${fontSize}px ${fontFamily}`;
   let lines = 0;
