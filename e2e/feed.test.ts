@@ -63,32 +63,41 @@ async function scrollUntil(app: Page, reached: () => Promise<boolean>, what: str
   }
 }
 
+/** The feed list's own box: its view starts below the app bar, and what lies above it is hidden. */
+const FEED_LIST = '[data-testid="feed-list"]';
+
 /**
- * How far the first match of `card` lies from being wholly in view: 0 when it is, null while the
- * list has not drawn it. A card drawn ahead of the view may be dropped again when the list
- * settles its window, so only a card in view counts as shown.
+ * How far the first match of `card` lies from being wholly in the list's view: 0 when it is,
+ * null while the list has not drawn it. A card drawn ahead of the view may be dropped again when
+ * the list settles its window, so only a card in view counts as shown.
  */
 function distanceIntoView(card: Locator): Promise<number | null> {
-  return card.evaluateAll((elements) => {
+  return card.evaluateAll((elements, listSelector) => {
     const box = elements[0]?.getBoundingClientRect();
     if (box === undefined) return null;
-    if (box.top >= 0 && box.bottom <= window.innerHeight) return 0;
-    return Math.round(box.top - Math.max(0, (window.innerHeight - box.height) / 2));
-  });
+    const view = document.querySelector(listSelector)!.getBoundingClientRect();
+    if (box.top >= view.top && box.bottom <= view.bottom) return 0;
+    return Math.round(box.top - view.top - Math.max(0, (view.height - box.height) / 2));
+  }, FEED_LIST);
 }
 
 /** One card is drawn a frame, and a busy machine draws few frames a second. */
 const CARDS_DRAWN_MS = 60_000;
 
-/** Waits until no card in view is still an outline: the list draws them once it holds still. */
+/**
+ * Waits until no card in the list's view is still an outline: the list draws them once it holds
+ * still. An outline just above the view, under the app bar, waits for the list to come back up.
+ */
 function cardsInViewDrawn(app: Page): Promise<unknown> {
   return app.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="post-card-placeholder"]')).every((outline) => {
+    (listSelector) => {
+      const view = document.querySelector(listSelector)!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[data-testid="post-card-placeholder"]')).every((outline) => {
         const box = outline.getBoundingClientRect();
-        return box.bottom <= 0 || box.top >= window.innerHeight;
-      }),
-    undefined,
+        return box.bottom <= view.top || box.top >= view.bottom;
+      });
+    },
+    FEED_LIST,
     { timeout: CARDS_DRAWN_MS },
   );
 }
