@@ -124,16 +124,16 @@ describe('a post address opened while the service cannot be reached', () => {
   });
 
   test.each([
-    ['nothing was kept of the post', '/posts/abc', 'no connection', NO_CONNECTION_TEXT],
-    ['the edit address, which never takes a kept copy', '/posts/abc/edit', 'kept', POST_NOT_FOUND],
-  ])('says so over the feed when %s', async (_case, path, kept, message) => {
-    jest.spyOn(SavedPostsService.prototype, 'readPost').mockResolvedValue(kept === 'kept' ? { post: post('abc', 'me'), comments: null, supporters: null } : null);
+    ['a post nothing was kept of', '/posts/abc', null],
+    ['the edit address, which never takes a kept copy', '/posts/abc/edit', { post: post('abc', 'me'), comments: null, supporters: null }],
+  ])('says there is no connection over the feed for %s', async (_case, path, kept) => {
+    jest.spyOn(SavedPostsService.prototype, 'readPost').mockResolvedValue(kept);
     const { signIn } = openAt(path);
     const snackbars = recordSnackbars();
     await waitFor(() => expect(shows('Login screen')).toBe(true));
     signIn();
     await waitFor(() => expect(shows('Home feed')).toBe(true));
-    expect(snackbars.mock.calls).toEqual([[message, 'plain', 3000]]);
+    expect(snackbars.mock.calls).toEqual([[NO_CONNECTION_TEXT, 'plain', 3000]]);
   });
 });
 

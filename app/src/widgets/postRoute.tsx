@@ -20,14 +20,14 @@ const TITLES: Record<PostRouteName, string> = { [Routes.postDetails]: 'Post Deta
 
 /**
  * The post a route names, from the service; for details without a connection, the copy kept
- * when it was last opened. `unreachable` says the service gave no answer and nothing was kept.
+ * when it was last opened. `unreachable` says the service gave no answer and no copy serves.
  */
 async function loadNamedPost(registry: StoreRegistry, name: PostRouteName, postId: string): Promise<Post | 'unreachable' | null> {
   if (!isPostId(postId)) return null;
   const post = await registry.get(PostProvider).fetchPostById(postId);
-  if (post !== null || name !== Routes.postDetails || (await isServiceReachable())) return post;
+  if (post !== null || (await isServiceReachable())) return post;
   const owner = registry.get(AuthProvider).publicKeyHash;
-  const saved = owner === undefined ? null : await SavedPostsService.shared.readPost(owner, postId);
+  const saved = name === Routes.postDetails && owner !== undefined ? await SavedPostsService.shared.readPost(owner, postId) : null;
   return saved?.post ?? 'unreachable';
 }
 
