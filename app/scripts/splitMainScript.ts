@@ -6,6 +6,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/**
+ * Asks the browser to compile every function of a part as it streams the part in, off the page's
+ * thread, instead of the first time each is called: on the page's thread compiling the modules
+ * and the first render's functions took a good share of start-up's tasks. A browser that does not
+ * know the comment ignores it. The whole bundle's source map counts one line more per part.
+ */
+export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
+
 /** About as much script as runs in a short task on a slow phone. */
 const PART_BYTES = 200 * 1024;
 const MAIN_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
@@ -40,8 +48,9 @@ export function splitMainScript(buildDir: string): void {
   const scriptFile = join(buildDir, folder, script);
   const parts = cutAtModules(readFileSync(scriptFile, 'utf8'));
   const names = parts.map((part) => {
-    const name = `${folder}index-${createHash('md5').update(part).digest('hex')}.js`;
-    writeFileSync(join(buildDir, name), part);
+    const source = COMPILE_EAGERLY + part;
+    const name = `${folder}index-${createHash('md5').update(source).digest('hex')}.js`;
+    writeFileSync(join(buildDir, name), source);
     return name;
   });
   rmSync(scriptFile);
