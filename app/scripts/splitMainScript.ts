@@ -7,10 +7,11 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * Asks the browser to compile every function of a part as it streams the part in, off the page's
- * thread, instead of the first time each is called: on the page's thread compiling the modules
- * and the first render's functions took a good share of start-up's tasks. A browser that does not
- * know the comment ignores it. The whole bundle's source map counts one line more per part.
+ * The first line of every part: asks the browser to compile all of the part's functions while it
+ * streams the part in, off the page's thread, instead of each at its first call on the page's
+ * thread, where compiling the modules and the first render's functions made most of start-up's
+ * long tasks. A browser that does not know the comment ignores it. Each part has this one line
+ * more than its lines in the whole bundle's source map.
  */
 export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
 
