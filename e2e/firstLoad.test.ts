@@ -68,6 +68,27 @@ test('with scripts off the page shows the login screen: the card on a phone, bot
   });
 });
 
+test('with scripts off only the drawn screen for the window and scheme is laid out: every other drawn part is display none', async () => {
+  // Widths either side of the tablet (600 px) and desktop (900 px) classes' least widths.
+  const widths: Array<[number, string]> = [[420, 'phone'], [599, 'phone'], [600, 'tablet'], [899, 'tablet'], [900, 'desktop'], [1280, 'desktop']];
+  await withOptions({ javaScriptEnabled: false, viewport: PHONE }, async (context) => {
+    const page = await context.newPage();
+    await page.goto(hosts.service.url);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      for (const [width, widthClass] of widths) {
+        await page.setViewportSize({ width, height: PHONE.height });
+        const laidOut = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('.prerendered'))
+            .filter((part) => getComputedStyle(part).display !== 'none')
+            .map((part) => part.id),
+        );
+        assert.deepEqual(laidOut, [`login-page-${colorScheme}-${widthClass}`], `${colorScheme}, ${width} px`);
+      }
+    }
+  });
+});
+
 /**
  * The login screen as it stands once the app has drawn it, for comparing two drawings: every
  * element with its attributes (styles as the browser reads them) and every text, without the
