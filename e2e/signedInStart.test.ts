@@ -14,6 +14,13 @@ const hosts = journeyHosts({ seed: true });
 const PROFILE = '/api/profiles/me';
 const FEED = '/api/posts/feed';
 const HOME_SCREEN_FILE = /\/_expo\/static\/js\/web\/HomeScreen-[0-9a-f]{32}\.js$/;
+/** The files the home screen is drawn with besides the main script: its own, the screens' shared one, its text's and icons' fonts. */
+const HOME_FILES: Record<string, RegExp> = {
+  home: HOME_SCREEN_FILE,
+  shared: /\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/,
+  text: /\/poppins-latin-400-normal\.[0-9a-f]{32}\.woff2$/,
+  icons: /\/AppIcons\.[0-9a-f]{32}\.ttf$/,
+};
 
 /** Holds the app's main script back until the returned function is called. */
 async function holdAppScript(context: BrowserContext): Promise<() => void> {
@@ -28,6 +35,8 @@ async function holdAppScript(context: BrowserContext): Promise<() => void> {
 
 interface Start {
   page: Page;
+  /** Which of `HOME_FILES` the page has asked for so far. */
+  homeFiles: Set<string>;
   profile: RequestCounter;
   feed: RequestCounter;
   release: () => void;
@@ -40,16 +49,21 @@ async function startHeld(context: BrowserContext, user: SignedInUser): Promise<S
   await storeSignIn(page, user);
   const [profile, feed] = [await countServiceRequests(page, PROFILE), await countServiceRequests(page, FEED)];
   const release = await holdAppScript(context);
+  const homeFiles = new Set<string>();
+  page.on('request', (request) => {
+    for (const [name, file] of Object.entries(HOME_FILES)) if (file.test(request.url())) homeFiles.add(name);
+  });
   await page.reload({ waitUntil: 'commit' });
-  return { page, profile, feed, release };
+  return { page, homeFiles, profile, feed, release };
 }
 
 const feedShown = (page: Page) => page.getByTestId('post-card').first().waitFor();
 
-test('a stored sign-in: the profile and the first feed page are asked for before the app runs, and only then', async () => {
+test('a stored sign-in: the home screen\'s files, the profile and the first feed page are asked for before the app runs, and only then', async () => {
   await inJourneyContext(hosts.browser, PHONE, async (context) => {
-    const { page, profile, feed, release } = await startHeld(context, await signInOverHttp(hosts.service.url, 'Early'));
+    const { page, homeFiles, profile, feed, release } = await startHeld(context, await signInOverHttp(hosts.service.url, 'Early'));
     await eventuallyEqual(async () => [profile.count, feed.count], [1, 1], 'asked while the app script is held');
+    await eventuallyEqual(async () => [...homeFiles].sort(), Object.keys(HOME_FILES).sort());
 
     release();
     await feedShown(page);

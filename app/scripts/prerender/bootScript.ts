@@ -6,7 +6,7 @@
 // sign-in needs all three) and "theme_preference" (0 system, 1 light, 2 dark). It also adds the font of the drawn icons
 // (drawnIconFont.ts), made from its bytes, so that they show from the first paint. For a stored
 // sign-in at the app's address it asks at once for what the home feed is drawn from: the files of
-// the screens behind the sign-in and the service's first answers, which the app takes over as its
+// the screens behind the sign-in, the fonts and the service's first answers, which the app takes over as its
 // own requests (platform/earlyAnswers). At the end of
 // the body, the pick script leaves only the drawn part that shows (so the page holds one login
 // screen), and the start script runs the app's scripts after the first paint. Without scripts
@@ -27,8 +27,9 @@ interface BootChoices {
 }
 
 export interface SignedInHome {
-  /** The scripts the home screen is drawn with, besides the main script. */
+  /** The scripts the home screen is drawn with, besides the main script, and the fonts of its text and icons. */
   scripts: string[];
+  fonts: string[];
   /** The service's REST prefix (null: the page's origin's), and the requests under it that the home screen makes first. */
   apiUrl: string | null;
   requests: readonly string[];
@@ -70,13 +71,17 @@ function bootPage(choices: BootChoices): void {
  * if that request carries the same authorization (a sign-in changed meanwhile asks afresh).
  */
 function askForHome(home: SignedInHome, token: string): void {
-  for (const href of home.scripts) {
+  const preload = (href: string, as: 'script' | 'font') => {
     const link = document.createElement('link');
     link.rel = 'preload';
-    link.as = 'script';
+    link.as = as;
     link.href = href;
+    // A page fetches its fonts without credentials: the preload must ask as it will.
+    if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
-  }
+  };
+  for (const href of home.scripts) preload(href, 'script');
+  for (const href of home.fonts) preload(href, 'font');
   const authorization = `Bearer ${token}`;
   const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: authorization };
   const apiUrl = home.apiUrl ?? `${window.location.origin}/api`;

@@ -138,6 +138,9 @@ function homeScreenScript(buildDir: string): string {
   return SCRIPT_FOLDER + found[0];
 }
 
+/** The files of the Poppins faces for Latin text, which the home screen's first view draws with. */
+const LATIN_FACE = /url\('([^']+\/poppins-latin-\d+-normal\.[0-9a-f]{32}\.woff2)'\)/g;
+
 /** The REST prefix the build's service client uses, where the build names the service (else the page's origin's). */
 function buildApiUrl(): string | null {
   const base = process.env.EXPO_PUBLIC_BASE_URL;
@@ -165,6 +168,7 @@ async function writePage(buildDir: string, drawing: PageDrawing): Promise<void> 
       icons: icons && { family, ...icons },
       signedInHome: {
         scripts: [sharedChunk[1], homeScreenScript(buildDir)],
+        fonts: [...[...drawing.fontFaces().matchAll(LATIN_FACE)].map(([, face]) => face), url],
         apiUrl: buildApiUrl(),
         requests: SIGNED_IN_HOME_REQUESTS,
         answersGlobal: EARLY_ANSWERS_GLOBAL,
