@@ -6,10 +6,10 @@
 // sign-in needs all three) and "theme_preference" (0 system, 1 light, 2 dark). It also adds the font of the drawn icons
 // (drawnIconFont.ts), made from its bytes, so that they show from the first paint. For a stored
 // sign-in at the app's address it asks at once for what the home feed is drawn from: the files of
-// the screens behind the sign-in, the fonts and the service's first answers, which the app takes over as its
-// own requests (platform/earlyAnswers). At the end of
-// the body, the pick script leaves only the drawn part that shows (so the page holds one login
-// screen), and the start script runs the app's scripts after the first paint. Without scripts
+// the screens behind the sign-in, the fonts and the service's first answers, which the app's
+// service client takes as its own (platform/earlyAnswers). At the end of the body, the pick
+// script leaves only the drawn part that shows (so the page holds one login screen), and the
+// start script runs the app's scripts after the first paint. Without scripts
 // the page's style alone shows the drawn part for the window and the device's scheme.
 // Each function here is serialised into the page: nothing outside its own body (and the helpers
 // written beside it) is reachable.
@@ -66,8 +66,8 @@ function bootPage(choices: BootChoices): void {
 }
 
 /**
- * Fetches the home screen's scripts, and sends its first requests as the app's service client
- * would, with the same headers. An answer is handed once, to the first request of its address,
+ * Fetches the home screen's scripts and fonts, and sends its first requests as the app's service
+ * client would, with the headers of its `getHeaders`. An answer is handed once, to the first request of its address,
  * if that request carries the same authorization (a sign-in changed meanwhile asks afresh).
  */
 function askForHome(home: SignedInHome, token: string): void {
