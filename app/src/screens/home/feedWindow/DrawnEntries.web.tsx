@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type Dispatch, type MutableRefObject, type ReactElement, type SetStateAction } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useState, type Dispatch, type MutableRefObject, type ReactElement, type SetStateAction } from 'react';
 import type { Post } from '@/models/Post';
 import type { CellHeights } from './cellHeights';
 import { FeedCell } from './FeedCell.web';
@@ -35,6 +35,16 @@ export function DrawnEntries({ posts, heights, renderEntry, setRangeRef, onChang
     };
   }, [setRangeRef]);
   useEffect(() => onChanged(), [range, posts, onChanged]);
+  // At a new width the entries out of the window count at other heights: the blocks standing
+  // for them are drawn again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const onResized = useCallback(
+    (newWidth: boolean) => {
+      if (newWidth) redraw();
+      onChanged();
+    },
+    [onChanged],
+  );
 
   const onFocusChange = useCallback((post: Post, index: number, holdsFocus: boolean) => {
     setFocused((current) => (holdsFocus ? { index, id: post.id } : current?.id === post.id ? null : current));
@@ -50,7 +60,7 @@ export function DrawnEntries({ posts, heights, renderEntry, setRangeRef, onChang
     for (let index = run.first; index <= run.last; index++) {
       const post = posts[index];
       drawn.push(
-        <FeedCell key={post.id} post={post} index={index} heights={heights} renderEntry={renderEntry} onResized={onChanged} onFocusChange={onFocusChange} />,
+        <FeedCell key={post.id} post={post} index={index} heights={heights} renderEntry={renderEntry} onResized={onResized} onFocusChange={onFocusChange} />,
       );
     }
     end = heights.offsetOf(posts, run.last + 1);

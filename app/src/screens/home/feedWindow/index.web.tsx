@@ -76,16 +76,25 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
     const content = column.current as unknown as HTMLElement | null;
     if (node === null || content === null) return;
     const cover = shield.current;
+    // Events come every frame while the list scrolls: each moves the end of the scroll on, and
+    // one timer at a time looks whether it has come, rather than a timer set again at every event.
+    let scrollingUntil = 0;
     let scrolling: ReturnType<typeof setTimeout> | null = null;
     const scrolled = () => {
+      const left = scrollingUntil - performance.now();
+      if (left > 0) {
+        scrolling = setTimeout(scrolled, left);
+        return;
+      }
       scrolling = null;
       if (cover) cover.style.display = 'none';
     };
     // The wheel comes before the scroll it makes: the cover is up before the browser looks for
     // the card the scroll brings under the pointer.
     const holdPointer = () => {
-      if (scrolling !== null) clearTimeout(scrolling);
-      else if (cover) Object.assign(cover.style, coverOver(list.current.viewportLength));
+      scrollingUntil = performance.now() + SCROLLING_MS;
+      if (scrolling !== null) return;
+      if (cover) Object.assign(cover.style, coverOver(list.current.viewportLength));
       scrolling = setTimeout(scrolled, SCROLLING_MS);
     };
     const onScroll = () => {
