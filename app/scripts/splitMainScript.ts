@@ -6,6 +6,15 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/**
+ * The first line of every part: asks the browser to compile all of the part's functions while it
+ * streams the part in, off the page's thread, instead of each at its first call on the page's
+ * thread, where compiling the modules and the first render's functions made most of start-up's
+ * long tasks. A browser that does not know the comment ignores it. Each part has this one line
+ * more than its lines in the whole bundle's source map.
+ */
+export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad\n';
+
 /** About as much script as runs in a short task on a slow phone. */
 const PART_BYTES = 200 * 1024;
 const MAIN_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
@@ -40,8 +49,9 @@ export function splitMainScript(buildDir: string): void {
   const scriptFile = join(buildDir, folder, script);
   const parts = cutAtModules(readFileSync(scriptFile, 'utf8'));
   const names = parts.map((part) => {
-    const name = `${folder}index-${createHash('md5').update(part).digest('hex')}.js`;
-    writeFileSync(join(buildDir, name), part);
+    const source = COMPILE_EAGERLY + part;
+    const name = `${folder}index-${createHash('md5').update(source).digest('hex')}.js`;
+    writeFileSync(join(buildDir, name), source);
     return name;
   });
   rmSync(scriptFile);

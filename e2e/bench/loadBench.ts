@@ -5,8 +5,11 @@
 // login page's long tasks at 4x CPU until the app holds a typed key (the floor page's beside
 // them, until it has drawn its text), and the bytes a first and a second visit of the login
 // page move, by kind. Prints the figures beside their targets; never fails on them.
+// LOAD_BENCH_REPORTS=<folder> also writes each page's Lighthouse report there (login.json,
+// feed.json, floor.json), with the largest paint's element, the requests and the main thread's tasks.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -45,7 +48,7 @@ interface NetworkRequest {
   url: string;
 }
 
-async function audit(port: number, url: string, keepStorage: boolean): Promise<PageScores> {
+async function audit(port: number, url: string, name: string, keepStorage: boolean): Promise<PageScores> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -55,6 +58,8 @@ async function audit(port: number, url: string, keepStorage: boolean): Promise<P
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  const reports = process.env.LOAD_BENCH_REPORTS;
+  if (reports) writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr));
   if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
   const millis = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const requests = (lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)?.items ?? [];
@@ -94,11 +99,11 @@ async function main(): Promise<void> {
     chromeFlags: ['--headless=new', ...quietBrowserArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    const floor = await audit(chrome.port, floorService.url, false);
-    const login = await audit(chrome.port, service.url, false);
+    const floor = await audit(chrome.port, floorService.url, 'floor', false);
+    const login = await audit(chrome.port, service.url, 'login', false);
     const user = await signInOverHttp(service.url, 'Lighthouse');
     await signInBrowser(chrome, service.url, user);
-    const feed = await audit(chrome.port, service.url, true);
+    const feed = await audit(chrome.port, service.url, 'feed', true);
     const tasks = await measureLoginTasks(service.url, TASK_RUNS);
     const floorTasks = await measureFloorTasks(floorService.url, TASK_RUNS, FLOOR_TEXT);
     const visits = await countVisitBytes(service.url);

@@ -15,11 +15,14 @@ export function recordWorkerTransfers(context: BrowserContext): WorkerTransfers 
   context.on('requestfinished', (request) => {
     if (request.serviceWorker() === null) return;
     pending.push(
-      Promise.all([request.sizes(), request.response()]).then(([{ responseBodySize, responseHeadersSize }, response]) => {
+      Promise.all([request.sizes(), request.response(), request.allHeaders()]).then(([{ responseBodySize, responseHeadersSize }, response, sent]) => {
         // A negative body size marks an answer from the browser's cache.
         if (responseBodySize < 0) return;
+        // A revalidation that moved no body was answered 304: the browser's cache gave the body,
+        // whose length the answer's headers still declare.
+        const revalidated = responseBodySize === 0 && ('if-none-match' in sent || 'if-modified-since' in sent);
         // The worker's own script is reported without its body: its declared length stands in.
-        const body = Math.max(responseBodySize, Number(response?.headers()['content-length'] ?? 0));
+        const body = revalidated ? 0 : Math.max(responseBodySize, Number(response?.headers()['content-length'] ?? 0));
         bytes += body + Math.max(0, responseHeadersSize);
         requests.push(new URL(request.url()).pathname);
       }),

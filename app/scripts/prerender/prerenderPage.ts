@@ -4,17 +4,19 @@
 // the login screen for each theme and width class, the shell for visitors with a stored
 // sign-in, React Native for Web's style sheet, the font faces (and the drawn icons' font
 // inside the boot script), and the name of the file of modules that only the screens behind the
-// sign-in gate share, which it no longer loads. The page's scripts (the main one cut into parts
+// sign-in gate share, which it no longer loads (the boot script asks for it, and for the home
+// screen's file, at once for a stored sign-in). The page's scripts (the main one cut into parts
 // that run as separate tasks) are fetched and run once the page has been painted: whatever the
 // network, the drawn page is the first paint and the largest.
 // Usage: tsx scripts/prerender/prerenderPage.ts <build folder>
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import * as asyncHooks from 'node:async_hooks';
 import { runInNewContext } from 'node:vm';
+import { validateBaseUrl } from '../../src/config/ApiConfig';
 import {
   FONT_STYLE_ID,
   loginPageId,
@@ -27,6 +29,7 @@ import {
   START_ATTRIBUTE,
   THEME_ATTRIBUTE,
 } from '../../src/platform/appRoot/pageMarkup';
+import { EARLY_ANSWERS_GLOBAL, SIGNED_IN_HOME_REQUESTS } from '../../src/platform/earlyAnswers/earlyRequests';
 import { WEB_STORAGE_PREFIX } from '../../src/platform/preferences/storagePrefix';
 import type { WidthClass } from '../../src/utils/ResponsiveLayout';
 import { splitMainScript } from '../splitMainScript';
@@ -41,6 +44,9 @@ const ENTRY = 'scripts/prerender/pageEntry.web.tsx';
 const FONT_LOADER_STYLE_ID = 'expo-generated-fonts';
 /** The script tag of the file of modules that the lazily loaded screens share. */
 const SHARED_CHUNK_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+/** The folder of the app's scripts, as the page names them, and the file of the home screen in it. */
+const SCRIPT_FOLDER = '/_expo/static/js/web/';
+const HOME_SCREEN_FILE = /^HomeScreen-[0-9a-f]{32}\.js$/;
 /** The page's other script tags: the bundler's runtime and the main script's parts. */
 const APP_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
@@ -126,6 +132,21 @@ function drawnParts(drawing: PageDrawing): string {
   return [...logins, ...shells, `<script>${pick}</script>`].join('');
 }
 
+function homeScreenScript(buildDir: string): string {
+  const found = readdirSync(join(buildDir, SCRIPT_FOLDER)).filter((name) => HOME_SCREEN_FILE.test(name));
+  if (found.length !== 1) throw new Error(`Expected one home screen script in ${buildDir}, found ${found.length}`);
+  return SCRIPT_FOLDER + found[0];
+}
+
+/** The files of the Poppins faces for Latin text, which the home screen's first view draws with. */
+const LATIN_FACE = /url\('([^']+\/poppins-latin-\d+-normal\.[0-9a-f]{32}\.woff2)'\)/g;
+
+/** The REST prefix the build's service client uses, where the build names the service (else the page's origin's). */
+function buildApiUrl(): string | null {
+  const base = process.env.EXPO_PUBLIC_BASE_URL;
+  return base ? `${validateBaseUrl(base)}/api` : null;
+}
+
 async function writePage(buildDir: string, drawing: PageDrawing): Promise<void> {
   splitMainScript(buildDir);
   const file = join(buildDir, 'index.html');
@@ -140,7 +161,19 @@ async function writePage(buildDir: string, drawing: PageDrawing): Promise<void> 
   const icons = await drawnIconFont(parts);
   const { family, url } = drawing.iconFont;
   const head = [
-    `<script>${bootScript({ start: START_ATTRIBUTE, theme: THEME_ATTRIBUTE, storagePrefix: WEB_STORAGE_PREFIX, icons: icons && { family, ...icons } })}</script>`,
+    `<script>${bootScript({
+      start: START_ATTRIBUTE,
+      theme: THEME_ATTRIBUTE,
+      storagePrefix: WEB_STORAGE_PREFIX,
+      icons: icons && { family, ...icons },
+      signedInHome: {
+        scripts: [sharedChunk[1], homeScreenScript(buildDir)],
+        fonts: [...[...drawing.fontFaces().matchAll(LATIN_FACE)].map(([, face]) => face), url],
+        apiUrl: buildApiUrl(),
+        requests: SIGNED_IN_HOME_REQUESTS,
+        answersGlobal: EARLY_ANSWERS_GLOBAL,
+      },
+    })}</script>`,
     `<meta name="${SHARED_CHUNK_META}" content="${sharedChunk[1]}">`,
     `<style id="${sheet.id}">${sheet.textContent}</style>`,
     `<style id="${FONT_STYLE_ID}">${drawing.fontFaces()}</style>`,

@@ -21,8 +21,8 @@ function buildWith(named: string[]): string {
 let dir: string | undefined;
 afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
 
-test('files named by their content hash are precached without a revision, so the install takes them from the browser cache', async () => {
-  dir = buildWith([`_expo/static/js/web/index-${HASH}.js`, `assets/icons/AppIcons.${HASH}.ttf`, 'manifest.webmanifest']);
+test('files named by their content hash are precached without a revision, so the install takes them from the browser cache; a screen\'s own script is not precached', async () => {
+  dir = buildWith([`_expo/static/js/web/index-${HASH}.js`, `assets/icons/AppIcons.${HASH}.ttf`, 'manifest.webmanifest', `_expo/static/js/web/HomeScreen-${HASH}.js`]);
   const { entries } = await precacheList(dir);
   const revisions = Object.fromEntries(entries.map((entry) => [entry.url, entry.revision === null ? 'none' : 'revision']));
   expect(revisions).toEqual({

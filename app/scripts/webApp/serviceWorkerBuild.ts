@@ -3,8 +3,9 @@
 // the page and every file it names (its scripts, icon font, manifest and icon), and the Poppins
 // faces the app loads as it starts. The page registers the worker once it has loaded its own
 // files, and the install takes the hashed ones from the browser's cache: a first visit fetches
-// only the page and the web app's small files once more. The screens' own scripts, and the fonts
-// and pictures drawn later, are kept by the worker when they are first used.
+// only the page and the web app's small files once more. The screens' own scripts (also the home
+// screen's, which the page asks for ahead for a stored sign-in), and the fonts and pictures drawn
+// later, are kept by the worker when they are first used.
 import { build } from 'esbuild';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,9 @@ const HASHED_NAME = /[.-][0-9a-f]{32}\./;
  */
 const KEPT_FOR_GOOD = /^(_expo\/static|assets)\//;
 
+/** A screen's own script, which the worker keeps once it is used. */
+const SCREEN_SCRIPT = /^_expo\/static\/js\/web\/\w+Screen-[0-9a-f]{32}\.js$/;
+
 /**
  * Where the page names a file by its path from the root: an element's source or link ("/_expo/...",
  * "/manifest.webmanifest"), a meta element's content (the screens' shared script), the scripts its
@@ -29,11 +33,11 @@ const KEPT_FOR_GOOD = /^(_expo\/static|assets)\//;
  */
 const NAMED_FILE = [/\s(?:src|href|content)="\/([^"?#]+)"/g, /["[,]"\/(_expo\/static\/js\/[^"]+\.js)"/g, /url\('\/([^']+\.ttf)'\)/g];
 
-/** The build's files that the page names by their paths from the root. */
+/** The build's files that the page names by their paths from the root, but for the screens' own scripts. */
 function filesNamedByPage(buildDir: string): string[] {
   const page = readFileSync(join(buildDir, 'index.html'), 'utf8');
   const named = NAMED_FILE.flatMap((pattern) => [...page.matchAll(pattern)].map(([, path]) => decodeURIComponent(path)));
-  return [...new Set(named)].filter((path) => existsSync(join(buildDir, path)));
+  return [...new Set(named)].filter((path) => !SCREEN_SCRIPT.test(path) && existsSync(join(buildDir, path)));
 }
 
 /**

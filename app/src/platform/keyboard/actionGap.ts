@@ -2,8 +2,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 export interface ActionAboveKeyboard {
-  onFieldLayout: (event: LayoutChangeEvent) => void;
-  onActionLayout: (event: LayoutChangeEvent) => void;
+  /** Left out where the platform keeps the button in view itself: nothing to measure. */
+  onFieldLayout?: (event: LayoutChangeEvent) => void;
+  onActionLayout?: (event: LayoutChangeEvent) => void;
   /** How far below the field's bottom its action button ends; 0 until both are laid out. */
   actionGap: number;
 }

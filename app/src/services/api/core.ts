@@ -1,4 +1,5 @@
 import { FormatError, jsonKind, JsonObject, JsonValue, isJsonObject } from '@/models/json';
+import { takeEarlyAnswer } from '@/platform/earlyAnswers';
 import { tokenStore } from '@/platform/tokenStore';
 import { debugLog } from '@/utils/debugLog';
 import { NavigationService } from '@/utils/NavigationService';
@@ -81,7 +82,10 @@ export interface RequestOptions {
   form?: FormData;
 }
 
-/** Sends one request and reads the whole answer; no answer at all fails as a `ConnectionFailure`. */
+/**
+ * Sends one request and reads the whole answer; no answer at all fails as a `ConnectionFailure`.
+ * A GET that the page sent ahead of the app (the same address and authorization) takes that answer.
+ */
 export async function send(url: string, options: RequestOptions): Promise<ApiAnswer> {
   const headers = { ...options.headers };
   let body: string | FormData | undefined = options.form;
@@ -91,7 +95,8 @@ export async function send(url: string, options: RequestOptions): Promise<ApiAns
     headers['Content-Type'] = `${contentType}; charset=utf-8`;
   }
   try {
-    return await readAnswer(await fetch(url, { method: options.method, headers, body }));
+    const early = options.method === 'GET' ? takeEarlyAnswer(url, headers.Authorization ?? '') : null;
+    return await readAnswer(await (early ?? fetch(url, { method: options.method, headers, body })));
   } catch (error) {
     throw new ConnectionFailure(error);
   }
