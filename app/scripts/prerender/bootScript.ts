@@ -93,6 +93,7 @@ function askForHome(home: SignedInHome, token: string): void {
     answers.set(apiUrl + path, answer);
   }
   (window as unknown as Record<string, unknown>)[home.answersGlobal] = {
+    sentAt: performance.now(),
     take(url: string, requestAuthorization: string): Promise<Response> | null {
       const answer = answers.get(url) ?? null;
       answers.delete(url);

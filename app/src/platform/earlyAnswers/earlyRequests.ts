@@ -11,3 +11,9 @@ export const SIGNED_IN_HOME_REQUESTS: readonly string[] = ['/profiles/me', '/pos
 
 /** The global under which the page keeps the answers until the app asks. */
 export const EARLY_ANSWERS_GLOBAL = '__tesslyEarlyAnswers';
+
+/**
+ * How long after the page sent them its answers may stand for the app's own requests: one asked
+ * later (a start held up, a profile retried after no connection) asks afresh.
+ */
+export const EARLY_ANSWERS_KEPT_MS = 30_000;
