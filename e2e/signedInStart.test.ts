@@ -42,10 +42,12 @@ interface Start {
   release: () => void;
 }
 
-/** Stores `user`'s sign-in and loads the app again with its main script held back. */
+/** Stores `user`'s sign-in and loads the app with its main script held back. */
 async function startHeld(context: BrowserContext, user: SignedInUser): Promise<Start> {
   const page = await context.newPage();
-  await page.goto(hosts.service.url);
+  // Stored from the wallet page, on the app's origin: an app started here could still read the
+  // sign-in and ask for the profile itself, counted as if the held load had asked twice.
+  await page.goto(`${hosts.service.url}/wallet`);
   await storeSignIn(page, user);
   const [profile, feed] = [await countServiceRequests(page, PROFILE), await countServiceRequests(page, FEED)];
   const release = await holdAppScript(context);
@@ -53,7 +55,7 @@ async function startHeld(context: BrowserContext, user: SignedInUser): Promise<S
   page.on('request', (request) => {
     for (const [name, file] of Object.entries(HOME_FILES)) if (file.test(request.url())) homeFiles.add(name);
   });
-  await page.reload({ waitUntil: 'commit' });
+  await page.goto(hosts.service.url, { waitUntil: 'commit' });
   return { page, homeFiles, profile, feed, release };
 }
 

@@ -63,6 +63,16 @@ test('while the view moves on by a whole view of entries within a quarter second
   expect(drawn).toEqual([12, 42, 41, 40]);
 });
 
+test('a wall clock set back during the hold does not lengthen it', () => {
+  const { queue, drawn, frame } = queueOf([10, 11, 12, 40, 41, 42]);
+  queue.setView({ first: 10, last: 12, direction: 1 });
+  frame();
+  queue.setView({ first: 40, last: 42, direction: 1 });
+  jest.setSystemTime(Date.now() - 60_000);
+  for (let i = 0; i < 20; i++) frame();
+  expect(drawn).toEqual([12, 42, 41, 40]);
+});
+
 test('a list read slowly, a few entries at a time, draws its cards as they come', () => {
   const { queue, drawn, frame } = queueOf([0, 1, 2, 3, 4, 5]);
   for (let first = 0; first < 3; first++) {

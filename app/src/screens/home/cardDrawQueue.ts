@@ -40,7 +40,7 @@ export class CardDrawQueue {
 
   setView(view: ListView): void {
     this.view = view;
-    const now = Date.now();
+    const now = performance.now();
     while (this.recentViews.length > 0 && now - this.recentViews[0].at > PASSING_MS) this.recentViews.shift();
     this.recentViews.push({ at: now, first: view.first });
     const shown = view.last - view.first + 1;
@@ -68,7 +68,7 @@ export class CardDrawQueue {
 
   private askForTurn(): void {
     if (this.drawing !== null || this.frameAsked || this.holdTimer !== null || this.waiting.size === 0) return;
-    const held = this.heldUntil - Date.now();
+    const held = this.heldUntil - performance.now();
     if (held > 0) {
       this.holdTimer = setTimeout(() => {
         this.holdTimer = null;
@@ -82,7 +82,7 @@ export class CardDrawQueue {
       setTimeout(() => {
         this.frameAsked = false;
         // The list may have sped up since the turn was asked for.
-        if (this.heldUntil > Date.now()) this.askForTurn();
+        if (this.heldUntil > performance.now()) this.askForTurn();
         else this.drawNext();
       }, 0),
     );

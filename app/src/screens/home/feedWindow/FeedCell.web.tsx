@@ -8,17 +8,17 @@ interface FeedCellProps {
   index: number;
   heights: CellHeights;
   renderEntry: (post: Post, index: number, outlineHeight: number) => ReactElement;
-  /** Called after the cell has reported a new size. */
-  onResized: () => void;
+  /** Called after the cell has reported a new size; `newWidth` when the list's width changed with it. */
+  onResized: (newWidth: boolean) => void;
   /** Called when the keyboard focus comes into the cell and when it leaves it. */
   onFocusChange: (post: Post, index: number, holdsFocus: boolean) => void;
 }
 
 /**
- * The box of one entry of the feed on the web: a plain block that holds its entry's margins,
- * and a layer of its own, so that when an entry above changes height the browser moves the ones
- * below instead of painting them again. It reports its size from one shared observer, whose
- * readings cost no layout of their own.
+ * The box of one entry of the feed on the web: a plain block that holds its entry's margins. It
+ * is drawn in the list's own layer: a layer for each cell made every frame's layer and compositor
+ * work grow with the cells drawn. It reports its size from one shared observer, whose readings
+ * cost no layout of their own.
  */
 export const FeedCell = memo(function FeedCell({ post, index, heights, renderEntry, onResized, onFocusChange }: FeedCellProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -31,15 +31,14 @@ export const FeedCell = memo(function FeedCell({ post, index, heights, renderEnt
     const node = ref.current;
     if (node === null) return;
     return trackBoxSize(node, (width, height) => {
-      heights.report(cell.current.post, cell.current.index, width, height);
-      cell.current.onResized();
+      cell.current.onResized(heights.report(cell.current.post, cell.current.index, width, height));
     });
   }, [heights]);
 
   return (
     <div
       ref={ref}
-      style={layer}
+      style={box}
       onFocus={() => onFocusChange(post, index, true)}
       onBlur={({ currentTarget, relatedTarget }) => {
         if (!currentTarget.contains(relatedTarget)) onFocusChange(post, index, false);
@@ -50,4 +49,4 @@ export const FeedCell = memo(function FeedCell({ post, index, heights, renderEnt
   );
 });
 
-const layer = { display: 'flow-root', willChange: 'transform' } as const;
+const box = { display: 'flow-root' } as const;

@@ -72,6 +72,8 @@ function renderWindow() {
   };
   const column: Box = { offsetWidth: 400, offsetHeight: posts.length * CELL };
   const cover: Box & { style: Partial<CSSStyleDeclaration> } = { offsetWidth: 400, offsetHeight: 0, style: {} };
+  /** The box every cell is laid out in. */
+  const cellBox: Box = { offsetWidth: 400, offsetHeight: CELL };
   const onReading = jest.fn<void, [ListReading]>();
   const onView = jest.fn();
   const renderEntry = (_post: Post, index: number) => <Entry index={index} />;
@@ -93,7 +95,7 @@ function renderWindow() {
         if (props['data-testid'] === 'feed-list') return scroller;
         if (props['aria-hidden'] === true) return cover;
         if (Array.isArray(props.children) && props.children.some((child: ReactElement) => child?.type === DrawnEntries)) return column;
-        return { offsetWidth: 400, offsetHeight: props.style?.display === 'flow-root' ? CELL : 0 };
+        return props.style?.display === 'flow-root' ? cellBox : { offsetWidth: 400, offsetHeight: 0 };
       },
     },
   );
@@ -109,8 +111,11 @@ function renderWindow() {
       scrollListeners.forEach((listener) => listener());
     });
   const drawn = () => screen.UNSAFE_queryAllByType(Entry).map((entry) => (entry.props as { index: number }).index);
-  return { view, layOut, scrollTo, drawn, onReading, onView, cover };
+  return { view, layOut, scrollTo, drawn, onReading, onView, cover, cellBox };
 }
+
+/** The height of the empty block above the drawn entries. */
+const gapAbove = () => (screen.UNSAFE_getByType(DrawnEntries).children[0] as { props: { style: { height: number } } }).props.style.height;
 
 test('the window holds a screen of entries each way of the view and moves there in steps of at most eight', onFakeTimers(() => {
   const { layOut, scrollTo, drawn } = renderWindow();
@@ -168,8 +173,7 @@ test('the entry holding the keyboard focus stays drawn in its place while the wi
   for (let i = 0; i < 6; i++) layOut();
   expect(drawn()).toEqual([2, ...entries(at(10_000 - VIEWPORT), at(10_000 + 2 * VIEWPORT))]);
   // The empty block above it is as high as the entries before it.
-  const gap = screen.UNSAFE_getByType(DrawnEntries).children[0] as { props: { style: { height: number } } };
-  expect(gap.props.style.height).toBe(2 * CELL);
+  expect(gapAbove()).toBe(2 * CELL);
   act(() => cellOf(2).props.onBlur({ currentTarget: { contains: () => false }, relatedTarget: null }));
   expect(drawn()).toEqual(entries(at(10_000 - VIEWPORT), at(10_000 + 2 * VIEWPORT)));
 }));
@@ -184,4 +188,23 @@ test('cells taken off the list are no longer watched', onFakeTimers(() => {
   expect(watched()).toBeLessThanOrEqual(whileNear + 8);
   view.unmount();
   expect(watched()).toBe(0);
+}));
+
+test('after the list changes width, the block above the window is as high as the entries above it at the new width', onFakeTimers(() => {
+  const { layOut, scrollTo, drawn, cellBox } = renderWindow();
+  // Drawn cards come out a little higher than their outlines.
+  cellBox.offsetHeight = CELL + 4;
+  for (let i = 0; i < 5; i++) layOut();
+  // Halfway into an entry, so the few pixels the entries above lose keep the same entries in view.
+  scrollTo(60.5 * CELL);
+  for (let i = 0; i < 6; i++) layOut();
+  const first = drawn()[0];
+  // The entries laid out near the top count at their drawn height.
+  expect(gapAbove()).toBeGreaterThan(first * CELL);
+
+  // At the new width the entries above count at their least height again until laid out.
+  cellBox.offsetWidth = 300;
+  layOut();
+  expect(drawn()[0]).toBe(first);
+  expect(gapAbove()).toBe(first * CELL);
 }));

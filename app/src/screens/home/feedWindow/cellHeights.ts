@@ -24,17 +24,23 @@ export class CellHeights {
 
   constructor(private readonly textLines: TextLines) {}
 
-  /** Records the cell of `post` at `index` as laid out; a new width makes every height known so far stale. */
-  report(post: Post, index: number, width: number, height: number): void {
-    if (width !== this.width) {
+  /**
+   * Records the cell of `post` at `index` as laid out; a new width makes every height known so
+   * far stale. Returns whether it did, which moves the cells not laid out again as well.
+   */
+  report(post: Post, index: number, width: number, height: number): boolean {
+    const newWidth = width !== this.width;
+    if (newWidth) {
       this.width = width;
       this.measured.clear();
       this.estimated.clear();
       this.heights.truncate(0);
     }
-    if (this.measured.get(post.id) === height) return;
-    this.measured.set(post.id, height);
-    if (this.list?.[index] === post && index < this.heights.length) this.heights.set(index, height);
+    if (this.measured.get(post.id) !== height) {
+      this.measured.set(post.id, height);
+      if (this.list?.[index] === post && index < this.heights.length) this.heights.set(index, height);
+    }
+    return newWidth;
   }
 
   /** The height the cell of `post` is counted at: as last laid out, or else its card's least height. */

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useTaskOfItsOwn } from '@/hooks/useTaskOfItsOwn';
 import { trackBoxSize } from './boxSizes.web';
 import { CellHeights } from './cellHeights';
-import { DrawnEntries, type RangeSetter } from './DrawnEntries.web';
+import { DrawnEntries, type RangeControl } from './DrawnEntries.web';
 import { leastTextLines } from './textLines.web';
 import type { FeedWindowProps } from './types';
 import { nextRange, type EntryRange } from './windowRange';
@@ -33,7 +33,7 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
   const scroller = useRef<HTMLDivElement>(null);
   const column = useRef<View>(null);
   const shield = useRef<HTMLDivElement>(null);
-  const setRange = useRef<RangeSetter | null>(null);
+  const drawnRange = useRef<RangeControl | null>(null);
   const list = useRef({ offset: 0, viewportLength: 0, contentLength: 0, direction: 0 as -1 | 0 | 1, view: { first: 0, last: -1 } });
   const latest = useRef({ posts, onReading, onView });
   useLayoutEffect(() => {
@@ -54,7 +54,8 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
   const step = useCallback(() => {
     const { posts: entries, onView: viewChanged } = latest.current;
     const { offset, viewportLength, direction } = list.current;
-    if (viewportLength === 0 || setRange.current === null) return;
+    const range = drawnRange.current;
+    if (viewportLength === 0 || range === null) return;
     const at = (position: number) => heights.indexAt(entries, position);
     const view = entries.length === 0 ? { first: 0, last: -1 } : { first: at(offset), last: at(offset + viewportLength - 1) };
     if (!sameRange(view, list.current.view)) {
@@ -62,10 +63,8 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
       if (view.last >= view.first) viewChanged({ ...view, direction });
     }
     const keep = entries.length === 0 ? view : { first: at(offset - viewportLength), last: at(offset + 2 * viewportLength) };
-    setRange.current((current) => {
-      const next = nextRange(current, { view, keep, direction }, STEP_ENTRIES);
-      return sameRange(next, current) ? current : next;
-    });
+    const next = nextRange(range.current, { view, keep, direction }, STEP_ENTRIES);
+    if (!sameRange(next, range.current)) range.set(next);
   }, [heights]);
 
   const stepSoon = useTaskOfItsOwn(step);
@@ -76,16 +75,25 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
     const content = column.current as unknown as HTMLElement | null;
     if (node === null || content === null) return;
     const cover = shield.current;
+    // Events come every frame while the list scrolls: each moves the end of the scroll on, and
+    // one timer at a time looks whether it has come, rather than a timer set again at every event.
+    let scrollingUntil = 0;
     let scrolling: ReturnType<typeof setTimeout> | null = null;
     const scrolled = () => {
+      const left = scrollingUntil - performance.now();
+      if (left > 0) {
+        scrolling = setTimeout(scrolled, left);
+        return;
+      }
       scrolling = null;
       if (cover) cover.style.display = 'none';
     };
     // The wheel comes before the scroll it makes: the cover is up before the browser looks for
     // the card the scroll brings under the pointer.
     const holdPointer = () => {
-      if (scrolling !== null) clearTimeout(scrolling);
-      else if (cover) Object.assign(cover.style, coverOver(list.current.viewportLength));
+      scrollingUntil = performance.now() + SCROLLING_MS;
+      if (scrolling !== null) return;
+      if (cover) Object.assign(cover.style, coverOver(list.current.viewportLength));
       scrolling = setTimeout(scrolled, SCROLLING_MS);
     };
     const onScroll = () => {
@@ -122,7 +130,7 @@ export function FeedWindow({ posts, renderEntry, footer, onReading, onView, cont
     <div ref={scroller} style={scrollerStyle} data-testid={testID}>
       <div ref={shield} style={coverStyle} aria-hidden />
       <View ref={column} style={contentStyle}>
-        <DrawnEntries posts={posts} heights={heights} renderEntry={renderEntry} setRangeRef={setRange} onChanged={stepSoon} />
+        <DrawnEntries posts={posts} heights={heights} renderEntry={renderEntry} rangeRef={drawnRange} onChanged={stepSoon} />
         {footer}
       </View>
     </div>
