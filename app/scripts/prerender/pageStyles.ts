@@ -3,6 +3,7 @@
 // device's scheme), the shell for visitors with a stored sign-in, and drawn controls that take
 // no clicks until the app has taken the page over.
 import {
+  FIELD_LABEL_TEST_ID,
   loginPageId,
   PAGE_THEMES,
   PAGE_WIDTHS,
@@ -40,17 +41,10 @@ function loginRules(minimums: PageDrawing['widthClassMinimums']): string[] {
   });
 }
 
-/**
- * The UI kit shows a text field's label only once the browser has measured it, and places it
- * by its height; until then the drawn field shows its resting label (centred by its own
- * height), and hides it while the field has the focus or a text.
- */
+/** Until the app draws it, the drawn field keeps its label at rest: it hides it while the field has the focus or a text. */
 function fieldLabelRules(scope: string): string[] {
-  const label = '[data-testid$="-label-inactive"]';
-  return [
-    `${scope} ${label}{opacity:1!important;max-width:none!important;translate:0 -50%}`,
-    `${scope} div:has(~ input:focus) ${label},${scope} div:has(~ input:not(:placeholder-shown)) ${label}{opacity:0!important}`,
-  ];
+  const label = `[data-testid="${FIELD_LABEL_TEST_ID}"]`;
+  return [`${scope} div:has(~ input:focus) ${label},${scope} div:has(~ input:not(:placeholder-shown)) ${label}{opacity:0!important}`];
 }
 
 export function pageStyles(drawing: PageDrawing): string {

@@ -38,3 +38,6 @@ export const SHARED_CHUNK_META = 'tessly-shared-chunk';
 
 /** The style element of the app's font faces, in the page or added by the app. */
 export const FONT_STYLE_ID = 'app-fonts';
+
+/** The test id of a text field's label: the drawn page hides it while the field has the focus or a text, until the app draws it. */
+export const FIELD_LABEL_TEST_ID = 'field-label';

@@ -12,7 +12,6 @@ import { AppIcon } from '@/widgets/AppIcon';
 import { BusyButton, busyButtonContent } from './BusyButton';
 import { FieldTextInput } from './FieldTextInput';
 import type { LoginController } from './useLoginController';
-import { fieldIcon } from '@/widgets/fieldIcon';
 import { FieldError } from '@/widgets/FieldError';
 
 const QR_SIZE = 240;
@@ -91,7 +90,7 @@ export function VerifyCard({ otpInput, ...props }: VerifyCardProps) {
             onChangeText={props.changeOtp}
             onSubmitEditing={props._verifyOtp}
             error={error !== undefined}
-            left={fieldIcon('lock-outline', colors.muted)}
+            icon="lock-outline"
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
