@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { Author } from '@/models/Author';
 import { Comment } from '@/models/Comment';
@@ -8,6 +8,8 @@ import { Post } from '@/models/Post';
 import { Timestamp } from '@/models/Timestamp';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { CreatePostErrorBox } from '@/screens/createPost/CreatePostErrorBox';
+import { fieldText } from '@/screens/login/fieldText';
+import { FieldTextInput as WebFieldTextInput } from '@/screens/login/FieldTextInput.web';
 import { CreatePostScreen } from '@/screens/createPost/CreatePostScreen';
 import { CommentItem } from '@/screens/postDetails/CommentItem';
 import { DetailsActionButtons } from '@/screens/postDetails/DetailsActions';
@@ -19,6 +21,7 @@ import { ErrorBox } from '@/widgets/ErrorBox';
 import { FieldError } from '@/widgets/FieldError';
 import { PostCard } from '@/widgets/postCard/PostCard';
 import { PointsPill } from '@/widgets/supporters/PointsPill';
+import { contrastRatio, over, parseColor } from '@test/contrast';
 import { drawnTexts, type Look } from '@test/drawnContrast';
 import { renderScreen } from '@test/test-utils';
 import { AppTheme, type AppThemeType } from './AppTheme';
@@ -83,7 +86,24 @@ function ButtonLooks({ looks }: AppThemeType) {
   ));
 }
 
+/** The login card's web text field, empty, filled and with its error, on a card. */
+function WebFields() {
+  return (
+    <>
+      <WebFieldTextInput text={fieldText()} label="Empty" placeholder="Your key" accessibilityLabel="Empty" />
+      <WebFieldTextInput text={fieldText('a1b2')} label="Filled" accessibilityLabel="Filled" icon="lock-outline" />
+      <WebFieldTextInput text={fieldText()} label="Wrong" accessibilityLabel="Wrong" error />
+      <FieldError message="Please enter your public key hash" />
+    </>
+  );
+}
+
+const focusField = (label: string) => () => void fireEvent(screen.getByLabelText(label), 'focus');
+
 const scenes: Record<string, Scene> = {
+  "the login card's web text fields": { page: 'surface', shows: 'Please enter your public key hash', draw: () => <WebFields /> },
+  "the login card's web text fields, one focused": { page: 'surface', shows: 'Empty', draw: () => <WebFields />, prepare: focusField('Empty') },
+  "the login card's web text fields, the one with an error focused": { page: 'surface', shows: 'Wrong', draw: () => <WebFields />, prepare: focusField('Wrong') },
   'buttons and text fields of the shared looks': { page: 'surface', shows: 'Save', draw: (theme) => <ButtonLooks {...theme} /> },
   'a text field with its error': {
     page: 'background',
@@ -193,5 +213,24 @@ describe.each([
         .map(({ kind, text, color, background, ratio }) => `${look}: ${kind} ${JSON.stringify(text)} ${color} on ${background} ${ratio.toFixed(2)}:1`),
     );
     expect([...new Set(faults)]).toEqual([]);
+  });
+});
+
+describe.each([
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+])("in the %s theme, the login card's web text field", (name, theme) => {
+  test.each([
+    ['focused', false],
+    ['with an error', true],
+  ])('%s draws its outline at 3:1 against the card and the field', (_state, error) => {
+    renderScreen(() => <WebFieldTextInput text={fieldText()} label="Key" accessibilityLabel="Key" error={error} />, { dark: name === 'dark' });
+    fireEvent(screen.getByLabelText('Key'), 'focus');
+    const outline = screen.UNSAFE_root.find((node: typeof screen.UNSAFE_root) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderWidth === 2);
+    const { borderColor, backgroundColor } = StyleSheet.flatten(outline.props.style);
+    const card = parseColor(theme.colors.surface);
+    const line = over(parseColor(borderColor), card);
+    expect(contrastRatio(line, card)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(line, over(parseColor(backgroundColor), card))).toBeGreaterThanOrEqual(3);
   });
 });

@@ -25,9 +25,7 @@ const SETTLE_MS = 150;
 /** The placeholder shows this long after the focus, once the label has begun to float away. */
 const PLACEHOLDER_DELAY_MS = 50;
 
-type Transition = { transitionProperty?: string; transitionDuration?: string; transitionTimingFunction?: string };
-
-function transition(properties: readonly [string, number][]): Transition {
+function transition(properties: readonly [string, number][]) {
   return {
     transitionProperty: properties.map(([property]) => property).join(', '),
     transitionDuration: properties.map(([, ms]) => `${ms}ms`).join(', '),
@@ -97,7 +95,7 @@ export function FieldTextInput({ text, label, error = false, icon, contentStyle,
   const move = floated ? FLOAT_MS : SETTLE_MS;
   // The kit cross-fades to the focused colour as the label rises; every other change is at once.
   const fades = focused && value === '' ? FLOAT_MS : 0;
-  const labelStyle: TextStyle & Transition = {
+  const labelStyle: TextStyle = {
     ...look.font,
     color: labelColor,
     writingDirection: 'ltr',
@@ -109,7 +107,7 @@ export function FieldTextInput({ text, label, error = false, icon, contentStyle,
       ['color', fades],
     ]),
   };
-  const notchStyle: ViewStyle & Transition = {
+  const notchStyle: ViewStyle = {
     ...geometry.notch,
     backgroundColor: look.background,
     opacity: floated ? 1 : 0,
