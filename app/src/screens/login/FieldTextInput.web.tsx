@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type Ref, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { type AppThemeType, useAppTheme } from '@/config/AppTheme';
 import { FIELD_LABEL_TEST_ID } from '@/platform/appRoot/pageMarkup';
 import { fieldIconAccess } from '@/widgets/fieldIcon';
-import { useFieldText } from './fieldText';
+import { type FieldText, useFieldText } from './fieldText';
 import type { FieldTextInputProps } from './fieldTextInputProps';
 
 // The UI kit's outlined field, measured as it draws it: the outline starts below the floated
@@ -69,17 +69,27 @@ function fieldLook(theme: AppThemeType) {
   };
 }
 
+/** The text box: it alone draws each keystroke. */
+function FieldInput({ text, ...props }: TextInputProps & { text: FieldText; ref: Ref<TextInput> }) {
+  return <TextInput {...props} value={useFieldText(text)} />;
+}
+
 /**
  * The login card's text field on the web: drawn as the UI kit's outlined field, with the
- * label's float and colours in CSS transitions, so that the focus and a keystroke render a few
- * elements of this field alone. The kit's field animates a tree of its own on every frame.
+ * label's float and colours in CSS transitions. The focus draws the outline and the label
+ * again, a keystroke only the text box (and the first one its frame); the kit's field draws
+ * a tree of its own on every frame of its animations.
  */
-export function FieldTextInput({ text, label, error = false, icon, contentStyle, ref, placeholder, ...props }: FieldTextInputProps) {
-  const value = useFieldText(text);
+export function FieldTextInput({ text, label, error = false, icon, contentStyle, ref, ...props }: FieldTextInputProps) {
+  const isFilled = () => text.get() !== '';
+  const filled = useSyncExternalStore(text.subscribe, isFilled, isFilled);
   const theme = useAppTheme();
   const look = useMemo(() => fieldLook(theme), [theme]);
   const input = useRef<TextInput | null>(null);
   const [focused, setFocused] = useState(false);
+  // The kit cross-fades to the focused colour as the label rises from an empty field; a filled
+  // field's label changes colour at once.
+  const [fadesIn, setFadesIn] = useState(false);
   const [showsPlaceholder, setShowsPlaceholder] = useState(false);
 
   useEffect(() => {
@@ -88,35 +98,55 @@ export function FieldTextInput({ text, label, error = false, icon, contentStyle,
     return () => clearTimeout(timer);
   }, [focused]);
 
-  const floated = focused || value !== '';
+  const floated = focused || filled;
   const active = focused || error;
-  const { geometry } = look;
-  const labelColor = error ? look.error : focused ? look.active : look.label;
-  const move = floated ? FLOAT_MS : SETTLE_MS;
-  // The kit cross-fades to the focused colour as the label rises; every other change is at once.
-  const fades = focused && value === '' ? FLOAT_MS : 0;
-  const labelStyle: TextStyle = {
-    ...look.font,
-    color: labelColor,
-    writingDirection: 'ltr',
-    transform: floated
-      ? [{ translateX: geometry.floated.x }, { translateY: geometry.floated.y }, { scale: geometry.floated.scale }]
-      : [{ translateX: icon ? ICON_SIZE + ICON_OFFSET : 0 }, { translateY: 0 }, { scale: 1 }],
-    ...transition([
-      ['transform', move],
-      ['color', fades],
-    ]),
-  };
-  const notchStyle: ViewStyle = {
-    ...geometry.notch,
-    backgroundColor: look.background,
-    opacity: floated ? 1 : 0,
-    transform: [{ scaleY: floated ? 0.2 : 1 }],
-    ...transition([
-      ['transform', move],
-      ['opacity', move],
-    ]),
-  };
+  const outline = useMemo(
+    () => (
+      <View
+        pointerEvents="none"
+        style={[
+          styles.outline,
+          { backgroundColor: look.background, borderRadius: look.radius, borderWidth: active ? 2 : 1, borderColor: active ? (error ? look.error : look.active) : look.outline },
+        ]}
+      />
+    ),
+    [look, active, error],
+  );
+  const floatingLabel = useMemo(() => {
+    const { geometry } = look;
+    const move = floated ? FLOAT_MS : SETTLE_MS;
+    const labelStyle: TextStyle = {
+      ...look.font,
+      top: geometry.top,
+      color: error ? look.error : focused ? look.active : look.label,
+      writingDirection: 'ltr',
+      transform: floated
+        ? [{ translateX: geometry.floated.x }, { translateY: geometry.floated.y }, { scale: geometry.floated.scale }]
+        : [{ translateX: icon ? ICON_SIZE + ICON_OFFSET : 0 }, { translateY: 0 }, { scale: 1 }],
+      ...transition([
+        ['transform', move],
+        ['color', focused && fadesIn ? FLOAT_MS : 0],
+      ]),
+    };
+    const notchStyle: ViewStyle = {
+      ...geometry.notch,
+      backgroundColor: look.background,
+      opacity: floated ? 1 : 0,
+      transform: [{ scaleY: floated ? 0.2 : 1 }],
+      ...transition([
+        ['transform', move],
+        ['opacity', move],
+      ]),
+    };
+    return (
+      <View pointerEvents="none" style={styles.labelClip}>
+        <Text testID={FIELD_LABEL_TEST_ID} numberOfLines={1} style={[styles.label, labelStyle]}>
+          <View style={[styles.notch, notchStyle]} />
+          {label}
+        </Text>
+      </View>
+    );
+  }, [look, floated, focused, fadesIn, error, icon, label]);
   const setInput = useCallback(
     (node: TextInput | null) => {
       input.current = node;
@@ -137,27 +167,18 @@ export function FieldTextInput({ text, label, error = false, icon, contentStyle,
 
   return (
     <View>
-      <View
-        pointerEvents="none"
-        style={[
-          styles.outline,
-          { backgroundColor: look.background, borderRadius: look.radius, borderWidth: active ? 2 : 1, borderColor: active ? (error ? look.error : look.active) : look.outline },
-        ]}
-      />
+      {outline}
       <View style={styles.content}>
-        <View pointerEvents="none" style={styles.labelClip}>
-          <Text testID={FIELD_LABEL_TEST_ID} numberOfLines={1} style={[styles.label, { top: geometry.top }, labelStyle]}>
-            <View style={[styles.notch, notchStyle]} />
-            {label}
-          </Text>
-        </View>
-        <TextInput
+        {floatingLabel}
+        <FieldInput
           {...props}
+          text={text}
           ref={setInput}
-          value={value}
-          placeholder={placeholder}
           placeholderTextColor={focused && showsPlaceholder ? look.placeholder : 'transparent'}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            setFadesIn(!isFilled());
+          }}
           onBlur={() => {
             setFocused(false);
             setShowsPlaceholder(false);
