@@ -138,7 +138,7 @@ export function formatLighthouseTable({ login, feed, floor }: AuditedPages): str
 
 /** The login page's runs with the floor page's beside them, measured the same way. */
 export function formatTaskTable(login: readonly TaskRun[], floor: readonly TaskRun[]): string {
-  const longest = (run: TaskRun) => (run.longTasks.length ? `${Math.round(Math.max(...run.longTasks))} ms` : 'none');
+  const longest = (run: TaskRun) => (run.longTasks.length ? `${Math.round(Math.max(...run.longTasks.map((task) => task.durationMs)))} ms` : 'none');
   const runNames = (runs: readonly TaskRun[], page: string) => runs.map((_, index) => `${page} ${index + 1}`);
   return [
     table([
@@ -146,7 +146,7 @@ export function formatTaskTable(login: readonly TaskRun[], floor: readonly TaskR
       ['held after', ...[...login, ...floor].map((run) => seconds(run.keystrokeAccepted))],
       ['tasks over 50 ms', ...[...login, ...floor].map((run) => String(run.longTasks.length))],
       ['longest task', ...[...login, ...floor].map(longest)],
-      ['all over 50 ms', ...[...login, ...floor].map((run) => run.longTasks.map((task) => Math.round(task)).join(' ') || '-')],
+      ['all over 50 ms, by step', ...[...login, ...floor].map((run) => run.longTasks.map((task) => `${Math.round(task.durationMs)} ${task.step}`).join(', ') || '-')],
     ]),
     '',
     `no task over 50 ms on the login page: ${verdict(login.every((run) => run.longTasks.length === 0))}`,

@@ -1,15 +1,32 @@
 // The login page's main-thread tasks at 4x CPU, from navigation to the first keystroke the
 // app has taken in, and the floor page's until it has drawn its text: every task of 50 ms or
-// more, as the browser's long-task log reports them.
+// more, as the browser's long-task log reports them, with the step of the visit it began in.
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../support/browser.ts';
+
+/** What the visit was doing when a task began: loading until the app is ready, then focusing the key field, then the key. */
+export type VisitStep = 'loading' | 'focus' | 'key';
+
+export interface LongTask {
+  durationMs: number;
+  step: VisitStep;
+}
 
 export interface TaskRun {
   /** Milliseconds from navigation until the app held the first key typed (the floor page: drew its text). */
   keystrokeAccepted: number;
-  /** Durations of the tasks over 50 ms before that (the browser's long tasks), in milliseconds. */
-  longTasks: number[];
+  /** The tasks over 50 ms before that (the browser's long tasks). */
+  longTasks: LongTask[];
 }
+
+/** Page-clock times: when the key was held, and when each step after loading began. */
+interface HeldAt {
+  accepted: number;
+  steps: ReadonlyArray<[VisitStep, number]>;
+}
+
+const stepAt = (start: number, steps: HeldAt['steps']): VisitStep =>
+  steps.reduce<VisitStep>((step, [next, from]) => (start >= from ? next : step), 'loading');
 
 /** The long-task log, installed before the page's own scripts. */
 function logLongTasks(): void {
@@ -24,7 +41,7 @@ function logLongTasks(): void {
  * `runs` first visits of `url` at 4x CPU, each in a fresh context: `untilHeld` acts on the page
  * and yields the page-clock time it counts the tasks until.
  */
-async function measureTasks(url: string, runs: number, untilHeld: (page: Page) => Promise<number>): Promise<TaskRun[]> {
+async function measureTasks(url: string, runs: number, untilHeld: (page: Page) => Promise<HeldAt>): Promise<TaskRun[]> {
   const browser = await launchBrowser();
   try {
     const results: TaskRun[] = [];
@@ -35,9 +52,12 @@ async function measureTasks(url: string, runs: number, untilHeld: (page: Page) =
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url, { waitUntil: 'commit' });
-      const accepted = await untilHeld(page);
+      const { accepted, steps } = await untilHeld(page);
       const tasks = await page.evaluate(() => (window as Window & { longTasks?: Array<{ start: number; duration: number }> }).longTasks ?? []);
-      results.push({ keystrokeAccepted: accepted, longTasks: tasks.filter((task) => task.start < accepted).map((task) => task.duration) });
+      results.push({
+        keystrokeAccepted: accepted,
+        longTasks: tasks.filter((task) => task.start < accepted).map((task) => ({ durationMs: task.duration, step: stepAt(task.start, steps) })),
+      });
       await context.close();
     }
     return results;
@@ -85,13 +105,18 @@ const KEY_FIELD = 'input[aria-label="Public Key Hash"]';
 export function measureLoginTasks(serviceUrl: string, runs: number): Promise<TaskRun[]> {
   return measureTasks(serviceUrl, runs, async (page) => {
     await appReady(page);
-    await page.evaluate((field) => document.querySelector<HTMLInputElement>(field)?.focus(), KEY_FIELD);
+    const focusAt = await page.evaluate((field) => {
+      const at = performance.now();
+      document.querySelector<HTMLInputElement>(field)?.focus();
+      return at;
+    }, KEY_FIELD);
+    const keyAt = await page.evaluate(() => performance.now());
     await page.keyboard.press('a');
     // The app holds the key once its own render of the field shows it: the login form's state.
     const accepted = await nextFrameTime(page);
     const value = await page.evaluate((field) => document.querySelector<HTMLInputElement>(field)?.value, KEY_FIELD);
     if (value !== 'a') throw new Error('The key typed did not reach the field');
-    return accepted;
+    return { accepted, steps: [['focus', focusAt], ['key', keyAt]] };
   });
 }
 
@@ -99,6 +124,6 @@ export function measureLoginTasks(serviceUrl: string, runs: number): Promise<Tas
 export function measureFloorTasks(floorUrl: string, runs: number, text: string): Promise<TaskRun[]> {
   return measureTasks(floorUrl, runs, async (page) => {
     await loadedWithText(page, text);
-    return nextFrameTime(page);
+    return { accepted: await nextFrameTime(page), steps: [] };
   });
 }
