@@ -39,7 +39,7 @@ function logLongTasks(): void {
 
 /**
  * `runs` first visits of `url` at 4x CPU, each in a fresh context: `untilHeld` acts on the page
- * and yields the page-clock time it counts the tasks until.
+ * and yields the page-clock time it counts the tasks until, and when each of its steps began.
  */
 async function measureTasks(url: string, runs: number, untilHeld: (page: Page) => Promise<HeldAt>): Promise<TaskRun[]> {
   const browser = await launchBrowser();
